@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+import defaults from './src/app/settingDefaults.json';
+
+// Build settings come from the environment at build time, with the defaults beside the app.
+function fromEnv(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined ? fallback : value;
+}
+
+const extra = {
+  serviceHost: fromEnv('TAVIO_SERVICE_HOST', defaults.serviceHost),
+  appRefId: fromEnv('TAVIO_APP_REF_ID', defaults.appRefId),
+  pushSenderId: fromEnv('TAVIO_PUSH_SENDER_ID', defaults.pushSenderId),
+  webPortalUrl: fromEnv('TAVIO_WEB_PORTAL_URL', defaults.webPortalUrl),
+  defaultWebUrl: fromEnv('TAVIO_DEFAULT_WEB_URL', defaults.defaultWebUrl),
+  webSearchUrl: fromEnv('TAVIO_WEB_SEARCH_URL', defaults.webSearchUrl),
+  registrationGuideUrl: fromEnv('TAVIO_REGISTRATION_GUIDE_URL', defaults.registrationGuideUrl),
+  appStoreUrl: fromEnv('TAVIO_APP_STORE_URL', defaults.appStoreUrl),
+  playStoreUrl: fromEnv('TAVIO_PLAY_STORE_URL', defaults.playStoreUrl),
+  secondRootName: fromEnv('TAVIO_SECOND_ROOT_NAME', defaults.secondRootName),
+  requestTimeoutMs: Number(fromEnv('TAVIO_REQUEST_TIMEOUT_MS', String(defaults.requestTimeoutMs))),
+};
+
+const config: ExpoConfig = {
+  name: 'Tavio Pro',
+  slug: 'tavio-pro',
+  version: '2.5.10',
+  scheme: 'mynotification',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  ios: { bundleIdentifier: 'com.tavio.pro', buildNumber: '78', supportsTablet: true },
+  android: { package: 'com.tavio.pro', versionCode: 78 },
+  web: { bundler: 'metro', output: 'single', name: 'Tavio Pro' },
+  updates: { checkAutomatically: 'ON_LOAD' },
+  runtimeVersion: { policy: 'appVersion' },
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-camera'],
+  extra,
+};
+
+export default config;

@@ -1,0 +1,23 @@
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './src/app/AppRoot';
+import { appRecord, settings } from './src/app/settings';
+import { startRoot } from './src/app/startRoot';
+import { pushAdapter } from './src/platform/push';
+import { withOverTheAirUpdates } from './src/platform/updater';
+
+const Root = withOverTheAirUpdates(AppRoot);
+
+AppRegistry.registerComponent(appRecord.name, () => Root);
+AppRegistry.registerComponent(settings.secondRootName, () => Root);
+
+pushAdapter
+  .isHuaweiAvailable()
+  .then((available) => {
+    if (available) pushAdapter.registerHuaweiBackgroundHandler();
+  })
+  .catch(() => undefined);
+
+pushAdapter.registerFirebaseBackgroundHandlers();
+
+startRoot(appRecord.name);

@@ -1,0 +1,10 @@
+/** App tests run in the jest-expo environment; the demo service has its own runner. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/src/testing/realFetch.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-async-storage/.*|js-md5))',
+  ],
+};

@@ -1,0 +1,56 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { PlayerScreen } from './PlayerScreen';
+import type { RootStackParamList } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const headerColours: StackNavigationOptions = {
+  headerStyle: { backgroundColor: '#22B2BD' },
+  headerTintColor: '#fff',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+/** The screen map: nine routes, starting at the start-up check. */
+export function RootStack(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="AuthLoading" screenOptions={{ headerMode: 'screen' }}>
+      <Stack.Screen name="Home" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen
+        name="Player"
+        component={PlayerScreen}
+        options={({ route }) => ({ ...headerColours, title: route.params?.title ?? '' })}
+      />
+      <Stack.Screen name="Login" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="Directory" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="AuthLoading" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen
+        name="Notification"
+        component={PlaceholderScreen}
+        options={{ ...headerColours, title: 'Notification', headerLeft: () => null }}
+      />
+      <Stack.Screen
+        name="Web"
+        component={PlaceholderScreen}
+        options={({ route }) => ({
+          headerBackButtonDisplayMode: 'minimal',
+          title: route.params?.navigationTitle ?? 'Web',
+        })}
+      />
+      <Stack.Screen
+        name="Register"
+        component={PlaceholderScreen}
+        options={{ ...headerColours, title: 'Register' }}
+      />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={PlaceholderScreen}
+        options={{ ...headerColours, title: 'Forgot Password' }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,26 @@
+/** Every route of the screen map with the inputs it takes. */
+export type RootStackParamList = {
+  Home: undefined;
+  Player: { filepath: string; title?: string };
+  Login: undefined;
+  Directory: undefined;
+  AuthLoading: undefined;
+  Notification: { notification?: string } | undefined;
+  Web: { webLink?: string; navigationTitle?: string } | undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const routeNames: RouteName[] = [
+  'Home',
+  'Player',
+  'Login',
+  'Directory',
+  'AuthLoading',
+  'Notification',
+  'Web',
+  'Register',
+  'ForgotPassword',
+];

@@ -1,0 +1,2 @@
+/** Native hosts start the registered root themselves. */
+export function startRoot(_name: string): void {}

@@ -1,0 +1,2 @@
+export type { LoadedSound, SoundAdapter } from './types';
+export { expoAudioSound as soundAdapter } from './expoAudioSound';

@@ -1,0 +1,7 @@
+import { showOverlayToast } from '../../ui/toast';
+
+import type { ToastAdapter } from './types';
+
+export type { ToastAdapter } from './types';
+
+export const toastAdapter: ToastAdapter = { show: showOverlayToast };

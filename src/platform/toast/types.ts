@@ -1,0 +1,3 @@
+export interface ToastAdapter {
+  show(message: string): void;
+}

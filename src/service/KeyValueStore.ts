@@ -1,0 +1,54 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The storage operations the ordered store needs; AsyncStorage in the app, a map in tests. */
+export interface TextStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * The persistent text store. Most writers do not wait for their writes, so every operation
+ * runs strictly after the ones issued before it: a read issued after an unawaited write sees it.
+ */
+export class OrderedKeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly storage: TextStorage) {}
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** The stored text, or undefined when absent; rejects when the store cannot be read. */
+  get(key: string): Promise<string | undefined> {
+    return this.enqueue(async () => (await this.storage.getItem(key)) ?? undefined);
+  }
+
+  /** Writes the text; resolves false when the write failed. */
+  set(key: string, value: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      try {
+        await this.storage.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.enqueue(async () => {
+      try {
+        await this.storage.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+}
+
+export const KeyValueStore = new OrderedKeyValueStore(AsyncStorage);

@@ -1,0 +1,44 @@
+import React, { useSyncExternalStore } from 'react';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+
+import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
+
+/** Draws queued alerts one at a time (used where the platform has no system alert). */
+export function AlertHost(): React.JSX.Element | null {
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  if (!alert) return null;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={alert.cancelable}
+        onDismiss={() => dismissAlert(alert.id)}
+        testID="alert"
+        style={{ backgroundColor: '#fff', maxWidth: 480, alignSelf: 'center', width: '90%' }}
+      >
+        <Dialog.Title testID="alert-title" style={{ color: '#000' }}>
+          {alert.title}
+        </Dialog.Title>
+        {alert.message !== '' && (
+          <Dialog.Content>
+            <Paragraph testID="alert-message" style={{ color: '#333' }}>
+              {alert.message}
+            </Paragraph>
+          </Dialog.Content>
+        )}
+        <Dialog.Actions>
+          {alert.buttons.map((button, index) => (
+            <Button
+              key={`${alert.id}-${index}`}
+              testID={`alert-button-${button.text}`}
+              textColor="#22B2BD"
+              onPress={() => pressAlertButton(alert.id, index)}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,28 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { currentToast, subscribeToasts } from './toast';
+
+export function ToastHost(): React.JSX.Element | null {
+  const toast = useSyncExternalStore(subscribeToasts, currentToast, currentToast);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <Text testID="toast" style={styles.toast}>
+        {toast.message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    color: '#fff',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,6 @@
+import type { ShownAlert } from './alert';
+
+/** The browser build draws alerts itself (AlertHost). */
+export function presentSystemAlert(_alert: ShownAlert): boolean {
+  return false;
+}
