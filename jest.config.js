@@ -1,7 +1,7 @@
 /** App tests run in the jest-expo environment; the demo service has its own runner. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/src/testing/realFetch.js'],
+  setupFiles: ['<rootDir>/src/testing/realFetch.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [

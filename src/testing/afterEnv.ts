@@ -9,3 +9,13 @@ beforeEach(() => {
   resetAlerts();
   resetToasts();
 });
+
+// The native audio module does not exist under Jest; tests hand the player a fake sound.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('no audio under Jest');
+  },
+}));
+
+// Without the native module the provider waits for insets forever; the library's mock has them.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
