@@ -1,0 +1,31 @@
+// `npm run bench`: builds the web app if needed, starts the demo service and measures.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { bundleSize, measureStartup } from '../bench/startup.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, freePort, startService } from './lib.mjs';
+
+ensureInstalled();
+ensureWebBuild();
+if (!findChromium()) {
+  console.error('No Chromium found on PATH or in CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+const port = await freePort();
+const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
+const { child, address } = await startService({ PORT: String(port), TAVIO_DB_FILE: path.join(dir, 'db.sqlite') });
+try {
+  const size = bundleSize();
+  const startup = await measureStartup(`${address}/`);
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  console.table([
+    { measure: 'web bundle (raw)', value: kib(size.bytes) },
+    { measure: 'web bundle (gzip)', value: kib(size.gzip) },
+    { measure: 'navigation → first drawn screen, median of 5', value: `${startup.median.toFixed(0)} ms` },
+    { measure: 'all runs', value: startup.times.map((t) => t.toFixed(0)).join(', ') + ' ms' },
+  ]);
+} finally {
+  child.kill('SIGINT');
+}
