@@ -1,0 +1,46 @@
+/**
+ * The page screen's operations that component renderers call back, and the context that hands
+ * them (with the screen's own state store) to the renderers. Each page screen provides its own,
+ * so two page screens on the navigator never share state.
+ */
+import { createContext, useContext } from 'react';
+
+import type { ScreenState } from './ScreenState';
+
+export interface PageScreenOps {
+  /** The screen state of this page screen. */
+  readonly state: ScreenState;
+
+  // Loading
+  LayoutDecide(): void;
+  avoidLoading(): void;
+
+  // Actions between pages
+  ButtonAction(entry: unknown): void;
+  HomeBtnAction(): void;
+  BottomNavigationAction(tab: unknown): void;
+  loadMoreData(): void;
+  openByBrowser(address: unknown): void;
+  onLogoutFunc(): void;
+  _removeButton(address: unknown): void;
+  _removeAddAction(address: unknown): void;
+  SelectPreviousPathDB(): void;
+
+  // Submissions
+  SubmitAction(entry: unknown, suffix?: string): void;
+  SubmitDataAndImageAction(entry: unknown): void;
+  /** Writes one value of the screen state and redraws the page. */
+  chgState(key: string, value: unknown): void;
+
+  // Furniture
+  callNumber(phone: unknown): void;
+  GetAndSetBadgeCount(): void;
+}
+
+export const PageScreenContext = createContext<PageScreenOps | null>(null);
+
+export function usePageScreen(): PageScreenOps {
+  const ops = useContext(PageScreenContext);
+  if (!ops) throw new Error('usePageScreen must be used inside a page screen');
+  return ops;
+}
