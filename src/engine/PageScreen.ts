@@ -44,3 +44,28 @@ export function usePageScreen(): PageScreenOps {
   if (!ops) throw new Error('usePageScreen must be used inside a page screen');
   return ops;
 }
+
+/**
+ * What follows a "Connection Lost!" alert of the page failure report, by the operation that
+ * failed: the home action alone; the home action and an immediate restart; or, for form
+ * submissions, the restart only when the probe said the internet was reachable.
+ */
+export type FailureFollowUp = 'home' | 'homeAndRestart' | 'submission';
+
+/** What the action and submission modules need from their page screen besides its operations. */
+export interface EngineHost extends PageScreenOps {
+  /** Navigator of this screen (route names of the screen map). */
+  readonly navigation: {
+    navigate(route: string, params?: Record<string, unknown>): void;
+    dispatch(action: unknown): void;
+    goBack(): void;
+  };
+  /** The user token read when the screen was first shown ("" when none). */
+  token(): string;
+  /** The page failure report for a request that got no answer. */
+  reportPageFailure(error: unknown, followUp: FailureFollowUp, options?: { pictureSubmission?: boolean }): void;
+  /** The invalid-answer alert for an answer whose `error` is given. */
+  invalidAnswerAlert(error: string): void;
+  cancelGuardTimer(): void;
+  restartApp(): void;
+}
