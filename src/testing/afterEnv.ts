@@ -4,6 +4,10 @@ import { resetAlerts } from '../ui/alert';
 import { resetToasts } from '../ui/toast';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// NetInfo's native module is absent under Jest; its own mock reports a reachable internet.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 beforeEach(() => {
   resetAlerts();
