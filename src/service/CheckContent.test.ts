@@ -23,15 +23,31 @@ describe('CheckContent over real answers', () => {
   afterAll(() => server.close());
 
   it.each<[string, Reply, unknown]>([
-    ['200 with a JSON object', jsonReply(200, { status: true, title: 'Home' }), { status: true, title: 'Home' }],
+    [
+      '200 with a JSON object',
+      jsonReply(200, { status: true, title: 'Home' }),
+      { status: true, title: 'Home' },
+    ],
     ['200 with a JSON list', jsonReply(200, [{ data: [] }]), [{ data: [] }]],
     ['200 with a body of null', textReply(200, 'null'), null],
-    ['200 with a body that is not JSON', textReply(200, '<html>oops</html>'), errorRecord('Invalid Data Type.')],
+    [
+      '200 with a body that is not JSON',
+      textReply(200, '<html>oops</html>'),
+      errorRecord('Invalid Data Type.'),
+    ],
     ['200 with an empty body', emptyReply(200), errorRecord('Invalid Data Type.')],
-    ['201 is not success', jsonReply(201, { status: true }), errorRecord('Request unsuccessful with error code: 201')],
+    [
+      '201 is not success',
+      jsonReply(201, { status: true }),
+      errorRecord('Request unsuccessful with error code: 201'),
+    ],
     ['204 is not success', emptyReply(204), errorRecord('Request unsuccessful with error code: 204')],
     ['404', textReply(404, 'not found'), errorRecord('Request unsuccessful with error code: 404')],
-    ['500 even with a JSON body', jsonReply(500, { status: true }), errorRecord('Request unsuccessful with error code: 500')],
+    [
+      '500 even with a JSON body',
+      jsonReply(500, { status: true }),
+      errorRecord('Request unsuccessful with error code: 500'),
+    ],
   ])('%s', async (_case, reply, expected) => {
     server.reply(reply);
     const response = await sendRequest(server.origin + '/x');

@@ -26,11 +26,12 @@ export type EndpointSpec = {
   variant: FailureVariant;
 };
 
-const post = (
-  path: string,
-  fields: readonly FieldSource[],
-  variant: FailureVariant = 'A',
-): EndpointSpec => ({ path: () => path, method: 'POST', fields, variant });
+const post = (path: string, fields: readonly FieldSource[], variant: FailureVariant = 'A'): EndpointSpec => ({
+  path: () => path,
+  method: 'POST',
+  fields,
+  variant,
+});
 
 const from = (send: string, source: string): FieldSource => ({ send, from: source });
 const fixed = (send: string, value: string): FieldSource => ({ send, value });

@@ -22,10 +22,7 @@ export type SessionStoreApi = {
   readSecureItem(key: string): Promise<string | undefined>;
 };
 
-export function createSessionStore(
-  storage: SecureTextStorage,
-  keyValues: KeyRemover,
-): SessionStoreApi {
+export function createSessionStore(storage: SecureTextStorage, keyValues: KeyRemover): SessionStoreApi {
   async function readSecureItem(key: string): Promise<string | undefined> {
     try {
       const value = await storage.getItem(key);
@@ -78,5 +75,4 @@ export function createSessionStore(
 
 export const SessionStore = createSessionStore(secureStorage, KeyValueStore);
 
-export const { GetUserToken, SetUserTopic, onSignIn, onSignOut, isSignedIn, readSecureItem } =
-  SessionStore;
+export const { GetUserToken, SetUserTopic, onSignIn, onSignOut, isSignedIn, readSecureItem } = SessionStore;

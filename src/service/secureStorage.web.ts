@@ -29,9 +29,16 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 function transactionDone(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    // The failing request's error says why (a ConstraintError when the entry already exists).
+    transaction.onerror = (event) =>
+      reject(requestError(event) ?? transaction.error ?? new Error('IndexedDB write failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
   });
+}
+
+function requestError(event: Event): DOMException | null | undefined {
+  const target = event.target as Partial<IDBRequest> | null;
+  return target?.error;
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {

@@ -78,11 +78,7 @@ export function reportTransportFailure(
   });
 }
 
-async function runReport(
-  variant: FailureVariant,
-  error: unknown,
-  secrets: readonly string[],
-): Promise<void> {
+async function runReport(variant: FailureVariant, error: unknown, secrets: readonly string[]): Promise<void> {
   if (variant === 'A') simpleFailureAlert(error, secrets);
   else await reachabilityFailureAlert(error, secrets);
 }

@@ -4,6 +4,20 @@
 if (globalThis.performance && typeof globalThis.performance.markResourceTiming !== 'function') {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+// Expo's runtime installs a web-streams polyfill; undici's bodies must be Node's own streams, or
+// aborting a request after its headers arrived leaves the body waiting for ever.
+const webStreams = require('node:stream/web');
+for (const name of [
+  'ReadableStream',
+  'WritableStream',
+  'TransformStream',
+  'TextDecoderStream',
+  'TextEncoderStream',
+]) {
+  if (webStreams[name]) {
+    Object.defineProperty(globalThis, name, { value: webStreams[name], writable: true, configurable: true });
+  }
+}
 const undici = require('undici');
 
 globalThis.fetch = undici.fetch;

@@ -7,7 +7,7 @@ import { Script } from 'node:vm';
 
 type Clone = typeof structuredClone;
 
-export function useNodeStructuredClone(): void {
+export function installNodeStructuredClone(): void {
   let previous: Clone;
   beforeAll(() => {
     previous = globalThis.structuredClone;
