@@ -1,0 +1,57 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import type { ServiceConfig } from './config';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db';
+import { loggerOptions } from './logging';
+import { allPages } from './pages';
+import { registerPages } from './pages/router';
+import { registerWebApp } from './web/static';
+
+export interface BuildOptions {
+  /** Where the log goes; standard error by default. */
+  logStream?: NodeJS.WritableStream;
+  /** The clock, in milliseconds since the epoch; tests move it to check time limits. */
+  now?: () => number;
+}
+
+function statusOf(error: FastifyError): number {
+  const code = error.statusCode;
+  return typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+}
+
+/**
+ * Builds the demo service over the database named in the settings (created and seeded when
+ * missing). Throws DatabaseRefusedError when that file is not ours. The server is not started.
+ */
+export function buildServer(config: ServiceConfig, options: BuildOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(config.dbFile, { today: new Date(now()) });
+  const ctx: ServiceContext = { db, config, now };
+
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Every failure is answered in the service's own shape, so the app can show its text.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = statusOf(error);
+    if (code >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(code)
+        .send({ status: false, error: 'The school service could not answer. Please try again later.' });
+    }
+    return reply.code(code).send({ status: false, error: error.message });
+  });
+
+  app.register(formbody);
+  registerWebApp(app, config);
+  registerPages(app, ctx, allPages);
+  return app;
+}

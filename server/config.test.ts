@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { ConfigError, loadConfig, repoRoot } from './config';
+
+describe('settings', () => {
+  test('defaults', () => {
+    assert.deepEqual(loadConfig({}), {
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: path.join(repoRoot, 'server/data/tavio.sqlite'),
+      appRefId: '5F3C1A9E7B2D4C6A8E0F1B3D5C7A9E2B',
+      minBuild: 78,
+      distDir: path.join(repoRoot, 'dist'),
+      uploadDir: path.join(repoRoot, 'server/data/uploads'),
+      publicOrigin: undefined,
+      logLevel: 'info',
+    });
+  });
+
+  test('values from the environment', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      TAVIO_DB_FILE: 'some/where.sqlite',
+      TAVIO_MIN_BUILD: '79',
+      TAVIO_PUBLIC_ORIGIN: 'https://school.example/ignored/path',
+      TAVIO_APP_REF_ID: 'ABCDEF0123456789ABCDEF0123456789',
+    });
+    assert.equal(config.port, 0);
+    assert.equal(config.host, '0.0.0.0');
+    assert.equal(config.dbFile, path.resolve('some/where.sqlite'));
+    assert.equal(config.minBuild, 79);
+    assert.equal(config.publicOrigin, 'https://school.example');
+    assert.equal(config.appRefId, 'ABCDEF0123456789ABCDEF0123456789');
+  });
+
+  const malformed: [Record<string, string>, RegExp][] = [
+    [{ PORT: '65536' }, /PORT must be a whole number/],
+    [{ PORT: '-1' }, /PORT must be a whole number/],
+    [{ PORT: '80.5' }, /PORT must be a whole number/],
+    [{ TAVIO_MIN_BUILD: 'latest' }, /TAVIO_MIN_BUILD must be a whole number/],
+    [{ TAVIO_APP_REF_ID: '5f3c1a9e7b2d4c6a8e0f1b3d5c7a9e2b' }, /TAVIO_APP_REF_ID must be 32 uppercase/],
+    [{ TAVIO_APP_REF_ID: 'ABC' }, /TAVIO_APP_REF_ID must be 32 uppercase/],
+    [{ TAVIO_PUBLIC_ORIGIN: 'school.example' }, /TAVIO_PUBLIC_ORIGIN must be an address/],
+    [{ TAVIO_PUBLIC_ORIGIN: 'ftp://school.example' }, /TAVIO_PUBLIC_ORIGIN must start with http/],
+    [{ TAVIO_LOG_LEVEL: 'loud' }, /TAVIO_LOG_LEVEL must be one of/],
+  ];
+  test('malformed values are refused with the setting named', () => {
+    for (const [env, message] of malformed) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+        JSON.stringify(env),
+      );
+    }
+  });
+});

@@ -1,0 +1,95 @@
+import path from 'node:path';
+
+/** Settings of the demo service, read once from the environment at start. */
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dbFile: string;
+  appRefId: string;
+  /** The lowest app build number the service still accepts. */
+  minBuild: number;
+  distDir: string;
+  uploadDir: string;
+  /** Origin used in the page addresses handed out; unset means the origin the request came to. */
+  publicOrigin: string | undefined;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+/** The repository root: relative default paths are taken from here, not from the working folder. */
+export const repoRoot = path.resolve(__dirname, '..');
+
+export const DEFAULT_APP_REF_ID = '5F3C1A9E7B2D4C6A8E0F1B3D5C7A9E2B';
+export const DEFAULT_MIN_BUILD = 78;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number from 0 to ${max}, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function filePath(env: Env, name: string, fallback: string): string {
+  const text = setting(env, name);
+  return text === undefined ? path.join(repoRoot, fallback) : path.resolve(text);
+}
+
+function appRefId(env: Env): string {
+  const text = setting(env, 'TAVIO_APP_REF_ID') ?? DEFAULT_APP_REF_ID;
+  if (!/^[0-9A-F]{32}$/.test(text)) {
+    throw new ConfigError(`TAVIO_APP_REF_ID must be 32 uppercase hexadecimal digits, not "${text}".`);
+  }
+  return text;
+}
+
+function publicOrigin(env: Env): string | undefined {
+  const text = setting(env, 'TAVIO_PUBLIC_ORIGIN');
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(
+      `TAVIO_PUBLIC_ORIGIN must be an address such as https://school.example, not "${text}".`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`TAVIO_PUBLIC_ORIGIN must start with http:// or https://, not "${text}".`);
+  }
+  return url.origin;
+}
+
+function logLevel(env: Env): string {
+  const text = setting(env, 'TAVIO_LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(text)) {
+    throw new ConfigError(`TAVIO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}".`);
+  }
+  return text;
+}
+
+/** Reads the settings; a malformed value throws a ConfigError that names the setting. */
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  return {
+    port: wholeNumber(env, 'PORT', 8080, 65535),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dbFile: filePath(env, 'TAVIO_DB_FILE', 'server/data/tavio.sqlite'),
+    appRefId: appRefId(env),
+    minBuild: wholeNumber(env, 'TAVIO_MIN_BUILD', DEFAULT_MIN_BUILD, Number.MAX_SAFE_INTEGER),
+    distDir: filePath(env, 'TAVIO_DIST_DIR', 'dist'),
+    uploadDir: filePath(env, 'TAVIO_UPLOAD_DIR', 'server/data/uploads'),
+    publicOrigin: publicOrigin(env),
+    logLevel: logLevel(env),
+  };
+}

@@ -1,0 +1,14 @@
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+
+/** What every page builder and endpoint works with. */
+export interface ServiceContext {
+  db: Db;
+  config: ServiceConfig;
+  /** Milliseconds since the epoch; tests move it to check time limits. */
+  now: () => number;
+}
+
+export function nowIso(ctx: ServiceContext): string {
+  return new Date(ctx.now()).toISOString();
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { TestContext } from 'node:test';
+
+import { buildServer } from '../app';
+import { loadConfig, type ServiceConfig } from '../config';
+
+export const APP_REF_ID = '5F3C1A9E7B2D4C6A8E0F1B3D5C7A9E2B';
+
+export const INDEX_HTML =
+  '<!DOCTYPE html><html><head><title>Tavio</title></head><body><div id="root"></div></body></html>';
+export const BUNDLE_JS = 'console.log("tavio bundle");';
+
+/** A fresh temporary folder, removed when the test ends. */
+export function tempDir(t: TestContext, prefix = 'tavio-test-'): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** A small stand-in for the exported web app: index.html and one script. */
+export function writeDist(dir: string): string {
+  const dist = path.join(dir, 'dist');
+  mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(dist, 'index.html'), INDEX_HTML);
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'bundle.js'), BUNDLE_JS);
+  return dist;
+}
+
+/** Settings for a test: everything in the test's own folder. */
+export function testConfig(dir: string, env: Record<string, string> = {}): ServiceConfig {
+  return loadConfig({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    TAVIO_DB_FILE: path.join(dir, 'data', 'tavio.sqlite'),
+    TAVIO_DIST_DIR: path.join(dir, 'dist'),
+    TAVIO_UPLOAD_DIR: path.join(dir, 'uploads'),
+    TAVIO_LOG_LEVEL: 'info',
+    ...env,
+  });
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  config: ServiceConfig;
+  /** "http://127.0.0.1:<port>" */
+  base: string;
+  /** Everything the service has logged so far. */
+  logs: () => string;
+  /** Moves the service's clock forward. */
+  advanceClock: (ms: number) => void;
+}
+
+export interface ServiceOptions {
+  env?: Record<string, string>;
+  /** Write a stand-in web build into the test folder (default true). */
+  dist?: boolean;
+}
+
+/** Starts the service on a free loopback port over a fresh database; stopped when the test ends. */
+export async function startService(t: TestContext, options: ServiceOptions = {}): Promise<TestService> {
+  const dir = tempDir(t);
+  if (options.dist !== false) writeDist(dir);
+  const config = testConfig(dir, options.env);
+  const chunks: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk.toString());
+      done();
+    },
+  });
+  let offset = 0;
+  const app = buildServer(config, { logStream, now: () => Date.now() + offset });
+  t.after(() => app.close());
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the test service has no port');
+  return {
+    app,
+    config,
+    base: `http://127.0.0.1:${address.port}`,
+    logs: () => chunks.join(''),
+    advanceClock: (ms) => {
+      offset += ms;
+    },
+  };
+}
+
+/** A form body encoded the way the app encodes it (UTF-8, a space as %20). */
+export function formBody(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+export interface JsonAnswer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+}
+
+async function readAnswer(response: Response): Promise<JsonAnswer> {
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = text;
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+export async function getJson(url: string): Promise<JsonAnswer> {
+  return readAnswer(await fetch(url, { headers: { Accept: 'application/json' } }));
+}
+
+/** Posts a form with the headers the app sends on every request. */
+export async function postForm(url: string, fields: Record<string, string>): Promise<JsonAnswer> {
+  return readAnswer(
+    await fetch(url, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody(fields),
+    }),
+  );
+}
+
+/** Reads a field of an answer body that the test expects to be a record. */
+export function field(body: unknown, name: string): unknown {
+  if (body === null || typeof body !== 'object')
+    throw new Error(`expected a record, got ${JSON.stringify(body)}`);
+  return (body as Record<string, unknown>)[name];
+}
