@@ -46,6 +46,11 @@ export class ScreenState {
     return Object.prototype.hasOwnProperty.call(this.snapshot ?? this.values, key);
   }
 
+  /** The keys held, for operations that act on every field (the back step, form clean-up). */
+  keys(): string[] {
+    return Object.keys(this.snapshot ?? this.values);
+  }
+
   set(key: string, value: unknown): void {
     if (this.snapshot) {
       this.deferred.push([key, value]);
