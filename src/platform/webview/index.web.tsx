@@ -1,0 +1,76 @@
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppWebViewProps } from './types';
+
+export type { AppWebViewComponent, AppWebViewProps, WebViewHandle, WebViewNavigationState } from './types';
+
+const BLANK = 'about:blank';
+
+/**
+ * Only web pages go into the frame. A "javascript:" or "data:" address would run with the
+ * app's own origin inside the frame and could read the app's storage.
+ */
+export function frameAddress(uri: string, base: string): string {
+  try {
+    const address = new URL(uri, base);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : BLANK;
+  } catch {
+    return BLANK;
+  }
+}
+
+/** The frame's current address when the browser lets us read it (same origin), else the given one. */
+function frameLocation(frame: HTMLIFrameElement | null, fallback: string): string {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return typeof href === 'string' && href !== BLANK ? href : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The browser's stand-in for the native web view: an iframe. */
+export function AppWebView({ uri, onNavigationStateChange, onMessage, testID, ref }: AppWebViewProps): React.JSX.Element {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const src = frameAddress(uri, window.location.href);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => {
+        try {
+          frame.current?.contentWindow?.history.back();
+        } catch {
+          // Another origin's history is out of reach; there is nothing to go back to here.
+        }
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    // Any window can post to ours; only the frame's own page speaks for the web view.
+    const listener = (event: MessageEvent): void => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      if (typeof event.data === 'string') onMessage?.(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onMessage]);
+
+  const onLoad = (): void => {
+    onNavigationStateChange?.({ url: frameLocation(frame.current, src), canGoBack: false });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <iframe ref={frame} src={src} title={src} data-testid={testID} onLoad={onLoad} style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1 };
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
