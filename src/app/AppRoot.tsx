@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Appearance, Image, StyleSheet, Text, View } from 'react-native';
+import { Appearance, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import AppIntroSlider from 'react-native-app-intro-slider';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -71,8 +71,17 @@ function LayoutDecide(showRealApp: boolean, onDone: () => void): React.JSX.Eleme
 }
 
 function renderSlide({ item }: { item: IntroSlide }): React.JSX.Element {
+  return <Slide item={item} />;
+}
+
+function Slide({ item }: { item: IntroSlide }): React.JSX.Element {
+  // Each slide fills the window; the slider pages by the window width.
+  const { width, height } = useWindowDimensions();
   return (
-    <View style={[styles.slide, { backgroundColor: item.backgroundColor }]} testID={`slide-${item.key}`}>
+    <View
+      style={[styles.slide, { backgroundColor: item.backgroundColor, width, height, minHeight: height }]}
+      testID={`slide-${item.key}`}
+    >
       <Text style={styles.title}>{item.title}</Text>
       <Image source={item.image} style={styles.image} resizeMode="contain" />
       <Text style={styles.text}>{item.text}</Text>
