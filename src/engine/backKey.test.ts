@@ -1,0 +1,56 @@
+import { BACK_KEY_TOAST, createBackKeyHandler, installBackKeyHandler, type BackKeyFacilities } from './backKey';
+
+function fakeFacilities() {
+  const seen = { toasts: [] as string[], exits: 0, handlers: [] as (() => boolean)[] };
+  const facilities: BackKeyFacilities = {
+    toast: { show: (message) => seen.toasts.push(message) },
+    exit: {
+      exitApp: () => {
+        seen.exits += 1;
+      },
+      addBackKeyListener: (handler) => {
+        seen.handlers.push(handler);
+        return () => {
+          seen.handlers = seen.handlers.filter((h) => h !== handler);
+        };
+      },
+    },
+  };
+  return { facilities, seen };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // Let the counter's reset run, so each case starts from no recent presses.
+  jest.runAllTimers();
+  jest.useRealTimers();
+});
+
+describe('hardware back key on a page screen', () => {
+  it.each([
+    ['1 s apart exit the app', 1000, [BACK_KEY_TOAST], 1],
+    ['3 s apart show the toast twice', 3000, [BACK_KEY_TOAST, BACK_KEY_TOAST], 0],
+  ])('two presses %s', (_name, gapMs, toasts, exits) => {
+    const { facilities, seen } = fakeFacilities();
+    const press = createBackKeyHandler(facilities);
+    expect(press()).toBe(true);
+    jest.advanceTimersByTime(gapMs);
+    expect(press()).toBe(true);
+    expect(seen.toasts).toEqual(toasts);
+    expect(seen.exits).toBe(exits);
+  });
+
+  it('counts presses across page screens, and each screen removes its own handler', () => {
+    const { facilities, seen } = fakeFacilities();
+    const removeFirst = installBackKeyHandler(facilities);
+    installBackKeyHandler(facilities);
+    const [first, second] = seen.handlers;
+    first();
+    jest.advanceTimersByTime(500);
+    second();
+    expect(seen.exits).toBe(1);
+
+    removeFirst();
+    expect(seen.handlers).toEqual([second]);
+  });
+});
