@@ -1,0 +1,27 @@
+import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+
+type Props = { name: unknown; size: number; color?: unknown; testID?: string };
+
+function colourOr(color: unknown, fallback: string): string {
+  return typeof color === 'string' && color !== '' ? color : fallback;
+}
+
+type FaName = keyof typeof FontAwesome.glyphMap;
+
+function isFaName(name: unknown): name is FaName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(FontAwesome.glyphMap, name);
+}
+
+/** A Font Awesome 4 icon named by the service; an unknown name draws nothing. */
+export function FaIcon({ name, size, color, testID }: Props) {
+  if (!isFaName(name)) return null;
+  return <FontAwesome name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
+}
+
+const fa5: { hasIcon(name: string): boolean } = FontAwesome5;
+
+/** A Font Awesome 5 icon named by the service; an unknown name draws nothing. */
+export function Fa5Icon({ name, size, color, testID }: Props) {
+  if (typeof name !== 'string' || name === '' || !fa5.hasIcon(name)) return null;
+  return <FontAwesome5 name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
+}

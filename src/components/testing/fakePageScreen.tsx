@@ -1,0 +1,57 @@
+/** A page screen for component tests: a real state store and operations that record their calls. */
+import { render } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { PageScreenContext, type PageScreenOps } from '../../engine/PageScreen';
+import { ScreenState, type StateValues } from '../../engine/ScreenState';
+import { componentView } from '../componentView';
+
+export type FakeOps = PageScreenOps & { [K in Exclude<keyof PageScreenOps, 'state'>]: jest.Mock };
+
+export function fakeOps(initial: StateValues = {}): FakeOps {
+  const state = new ScreenState(initial);
+  return {
+    state,
+    LayoutDecide: jest.fn(),
+    avoidLoading: jest.fn(),
+    ButtonAction: jest.fn(),
+    HomeBtnAction: jest.fn(),
+    BottomNavigationAction: jest.fn(),
+    loadMoreData: jest.fn(),
+    openByBrowser: jest.fn(),
+    onLogoutFunc: jest.fn(),
+    _removeButton: jest.fn(),
+    _removeAddAction: jest.fn(),
+    SelectPreviousPathDB: jest.fn(),
+    SubmitAction: jest.fn(),
+    SubmitDataAndImageAction: jest.fn(),
+    chgState: jest.fn((key: string, value: unknown) => {
+      state.set(key, value);
+      state.redraw();
+    }),
+    callNumber: jest.fn(),
+    GetAndSetBadgeCount: jest.fn(),
+  };
+}
+
+/** Draws the entries again at every redraw of the state, as the page screen does. */
+function Page({ data, state }: { data: unknown; state: ScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return <View testID="page">{componentView(data)}</View>;
+}
+
+export function renderPage(data: unknown, ops: FakeOps = fakeOps()) {
+  const view = render(
+    <PageScreenContext.Provider value={ops}>
+      <Page data={data} state={ops.state} />
+    </PageScreenContext.Provider>,
+  );
+  const redrawWith = (next: unknown) =>
+    view.rerender(
+      <PageScreenContext.Provider value={ops}>
+        <Page data={next} state={ops.state} />
+      </PageScreenContext.Provider>,
+    );
+  return { ...view, ops, redrawWith };
+}
