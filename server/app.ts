@@ -1,12 +1,14 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerFixedEndpoints } from './api';
 import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { loggerOptions } from './logging';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
+import { registerDocuments } from './web/documents';
 import { registerWebApp } from './web/static';
 
 export interface BuildOptions {
@@ -53,5 +55,7 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   app.register(formbody);
   registerWebApp(app, config);
   registerPages(app, ctx, allPages);
+  registerFixedEndpoints(app, ctx);
+  registerDocuments(app);
   return app;
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { addDays, isoDay } from './dates';
 import { PAGE_KEYS } from './pages/keys';
 import { hashPasswordSync } from './passwords';
 
@@ -22,14 +23,6 @@ function generator(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-export function isoDay(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
-function addDays(date: Date, days: number): Date {
-  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() + days));
 }
 
 function isSchoolDay(date: Date): boolean {

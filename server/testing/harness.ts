@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,4 +134,47 @@ export function field(body: unknown, name: string): unknown {
   if (body === null || typeof body !== 'object')
     throw new Error(`expected a record, got ${JSON.stringify(body)}`);
   return (body as Record<string, unknown>)[name];
+}
+
+export const SIGN_IN_PATH = '/tavio/api2/home/216425DB72043141F6B035F25CDFFFBB/';
+
+/** Signs in as the app does and returns the answer. */
+export function postSignIn(service: TestService, username: string, password: string): Promise<JsonAnswer> {
+  return postForm(`${service.base}${SIGN_IN_PATH}?app_ref_id=${APP_REF_ID}`, { username, password });
+}
+
+/** Signs in and returns the session token; fails the test when sign-in is refused. */
+export async function signIn(
+  service: TestService,
+  username = 'parent',
+  password = 'tavio123',
+): Promise<string> {
+  const answer = await postSignIn(service, username, password);
+  const token = field(answer.body, 'token');
+  if (typeof token !== 'string') throw new Error(`sign-in refused: ${JSON.stringify(answer.body)}`);
+  return token;
+}
+
+/** A page address with the query the app appends after "&". */
+export function pageUrl(service: TestService, key: string, token: string, extra = ''): string {
+  return `${service.base}/tavio/api2/home/${key}${extra}&token=${token}&app_ref_id=${APP_REF_ID}`;
+}
+
+export interface OutboxMessage {
+  channel: string;
+  recipient: string;
+  subject: string;
+  body: string;
+}
+
+/** The messages the service would have sent, oldest first. */
+export function readOutbox(service: TestService): OutboxMessage[] {
+  const db = new Database(service.config.dbFile, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT channel, recipient, subject, body FROM outbox ORDER BY id')
+      .all() as OutboxMessage[];
+  } finally {
+    db.close();
+  }
 }

@@ -10,8 +10,8 @@ export const NOT_BUILT_TEXT =
   'The Tavio web app is not built yet. Run `npm run build:web` (or `npm start`), then start the service again.';
 
 // The web build keeps its history in SQLite through WebAssembly, which browsers allow only in
-// a cross-origin isolated page.
-function isolationHeaders(reply: FastifyReply): void {
+// a cross-origin isolated page; documents the app frames need the same headers to load in it.
+export function isolationHeaders(reply: FastifyReply): void {
   reply.header('Cross-Origin-Opener-Policy', 'same-origin');
   reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
   reply.header('Cross-Origin-Resource-Policy', 'same-origin');

@@ -1,0 +1,47 @@
+import { PAGE_KEYS, pagePath } from './keys';
+
+/** One tab of the app's bottom navigation bar. */
+export interface TabRecord {
+  key: 'back' | 'Home' | 'notification' | 'account';
+  label: string;
+  /** A FontAwesome icon name. */
+  icon: string;
+  /** Above 0: the tab shows the unread count. */
+  badgeCount: number;
+  url: string;
+  title: string;
+  barColor: string;
+  pressColor: string;
+}
+
+const PRESS_COLOR = 'rgba(255, 255, 255, 0.16)';
+
+/** The tab bar handed out at sign-in; the addresses are absolute on the given origin. */
+export function bottomNavigation(origin: string): TabRecord[] {
+  const tab = (
+    key: TabRecord['key'],
+    label: string,
+    icon: string,
+    pageKey: string,
+    title: string,
+    extra: Partial<TabRecord> = {},
+  ) => ({
+    key,
+    label,
+    icon,
+    badgeCount: 0,
+    url: pageKey ? origin + pagePath(pageKey) : '',
+    title,
+    barColor: '#B71C1C',
+    pressColor: PRESS_COLOR,
+    ...extra,
+  });
+  return [
+    tab('back', 'Back', 'chevron-left', '', '', { barColor: '#388E3C' }),
+    tab('Home', 'Home', 'home', PAGE_KEYS.home, 'Home'),
+    tab('notification', 'Notification', 'bell', PAGE_KEYS.notificationList, 'Notification', {
+      badgeCount: 1,
+    }),
+    tab('account', 'Account', 'user', PAGE_KEYS.account, 'Account'),
+  ];
+}
