@@ -1,5 +1,5 @@
 /** A page screen for component tests: a real state store and operations that record their calls. */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
@@ -41,17 +41,33 @@ function Page({ data, state }: { data: unknown; state: ScreenState }) {
   return <View testID="page">{componentView(data)}</View>;
 }
 
-export function renderPage(data: unknown, ops: FakeOps = fakeOps()) {
+/** Lets pending effects and promises (icon fonts, store writes) settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export async function renderPage(data: unknown, ops: FakeOps = fakeOps()) {
   const view = render(
     <PageScreenContext.Provider value={ops}>
       <Page data={data} state={ops.state} />
     </PageScreenContext.Provider>,
   );
-  const redrawWith = (next: unknown) =>
+  await settle();
+  /** Draws another page description (or the same one anew) on the same screen. */
+  const drawPage = async (next: unknown) => {
     view.rerender(
       <PageScreenContext.Provider value={ops}>
         <Page data={next} state={ops.state} />
       </PageScreenContext.Provider>,
     );
-  return { ...view, ops, redrawWith };
+    await settle();
+  };
+  /** A redraw of the page screen, as a watched write or `redraw()` asks for. */
+  const redraw = async () => {
+    act(() => ops.state.redraw());
+    await settle();
+  };
+  return { ...view, ops, drawPage, redraw };
 }
