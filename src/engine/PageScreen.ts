@@ -35,6 +35,10 @@ export interface PageScreenOps {
   // Furniture
   callNumber(phone: unknown): void;
   GetAndSetBadgeCount(): void;
+
+  // Saving files: built with the capture and saving facilities; absent until then.
+  _savePDF?(address: string): void;
+  _saveImage?(address: string): void;
 }
 
 export const PageScreenContext = createContext<PageScreenOps | null>(null);

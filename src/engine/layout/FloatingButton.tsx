@@ -1,0 +1,53 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { asText, isRecord, type JsonRecord } from '../../components/values';
+import type { PageScreenOps } from '../PageScreen';
+
+type FabOps = Pick<PageScreenOps, 'state' | 'ButtonAction' | '_savePDF'>;
+
+function downloadAddress(fab: JsonRecord): string | undefined {
+  const url = asText(fab.url);
+  return fab.download === true && url !== '' ? url : undefined;
+}
+
+/**
+ * The page record's floating button: a download button for a `fab` that downloads a file,
+ * otherwise an add button that follows the `fab` entry.
+ */
+export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element | null {
+  const fab = record.fab;
+  if (!isRecord(fab)) return null;
+  const download = downloadAddress(fab);
+  if (download !== undefined) {
+    const savePDF = ops._savePDF;
+    return (
+      <FAB
+        style={styles.fab}
+        color="#fff"
+        icon={({ size, color }) => <FontAwesome name="cloud-download" size={size} color={color} />}
+        onPress={() => {
+          if (!savePDF) return;
+          ops.state.set('spinner', true);
+          savePDF(download);
+        }}
+        testID="page-fab-download"
+      />
+    );
+  }
+  return (
+    <FAB
+      style={styles.fab}
+      color="#fff"
+      icon={({ size, color }) => <FontAwesome name="plus" size={size} color={color} />}
+      onPress={() => ops.ButtonAction(fab)}
+      testID="page-fab"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 10, bottom: 10, backgroundColor: '#22B2BD', borderRadius: 28 },
+});

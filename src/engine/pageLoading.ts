@@ -1,0 +1,250 @@
+/**
+ * Loading the page named by the stored keys (`LayoutDecide`) and the guard timer that sends the
+ * user home when no page has arrived in time (`avoidLoading`).
+ */
+import { asRecord, asText, type JsonRecord } from '../components/values';
+import { CheckContent, INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
+import { pageAddress, sendRequest } from '../service/http';
+import { KeyValueStore } from '../service/KeyValueStore';
+import { showAlert } from '../ui/alert';
+import { CONTACT_SUPPORT_PAGE } from './failureReport';
+import type { EngineHost } from './PageScreen';
+import type { ScreenState } from './ScreenState';
+
+export const GUARD_TIMEOUT_MS = 12000;
+export const SERVER_ERROR_500 = UNSUCCESSFUL_PREFIX + '500';
+/**
+ * Without a stored `redirect` every answer is dropped and the load starts again; after this
+ * many repeats in a row the screen stops and says so instead of asking for ever.
+ */
+export const MAX_UNCONFIRMED_REPEATS = 3;
+export const NO_START_PAGE_ERROR = 'The sign-in did not name the first page. Please sign in again.';
+
+export type KeyStore = {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<boolean>;
+};
+
+export type PageLoadingHost = Pick<
+  EngineHost,
+  | 'state'
+  | 'navigation'
+  | 'token'
+  | 'SubmitAction'
+  | 'HomeBtnAction'
+  | 'onLogoutFunc'
+  | 'reportPageFailure'
+  | 'invalidAnswerAlert'
+>;
+
+export type PageLoading = {
+  LayoutDecide(): Promise<void>;
+  avoidLoading(): void;
+  cancelGuardTimer(): void;
+  /** Cancels every guard timer still running and ignores answers that arrive later. */
+  dispose(): void;
+};
+
+/** The screen has a page once `dataSource` is a list with a first element. */
+export function hasPage(dataSource: unknown): boolean {
+  return Array.isArray(dataSource) && dataSource.length > 0 && dataSource[0] !== null && dataSource[0] !== undefined;
+}
+
+/** The first element of the page description when it is a record; the rest is never drawn. */
+export function pageRecordOf(dataSource: unknown): JsonRecord | undefined {
+  if (!hasPage(dataSource) || !Array.isArray(dataSource)) return undefined;
+  return asRecord(dataSource[0]);
+}
+
+type StoredKeys = {
+  redirect?: string;
+  title?: string;
+  url?: string;
+  submitParams?: string;
+  submitUrl?: string;
+  homeUrl?: string;
+};
+
+async function readKey(store: KeyStore, key: string): Promise<string | undefined> {
+  try {
+    return await store.get(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** One after the other, as the store serves them. */
+async function readStoredKeys(store: KeyStore): Promise<StoredKeys> {
+  return {
+    redirect: await readKey(store, 'redirect'),
+    title: await readKey(store, 'title'),
+    url: await readKey(store, 'url'),
+    submitParams: await readKey(store, 'submit_params'),
+    submitUrl: await readKey(store, 'submit_url'),
+    homeUrl: await readKey(store, 'homeurl'),
+  };
+}
+
+/** The remembered submission to repeat, when the stored page is the one it produced. */
+function rememberedSubmission(keys: StoredKeys): { entry: unknown } | undefined {
+  const { submitParams, url, submitUrl } = keys;
+  if (submitParams === undefined || submitParams === '' || submitParams === 'null') return undefined;
+  if (url === undefined || url !== submitUrl) return undefined;
+  try {
+    return { entry: JSON.parse(submitParams) as unknown };
+  } catch {
+    // A damaged record cannot be repeated; the page is fetched instead.
+    return undefined;
+  }
+}
+
+function textOr(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function chooseAddress(keys: StoredKeys, state: ScreenState): string | undefined {
+  const screenUrl = textOr(state.get('url'));
+  if (keys.url === keys.homeUrl || screenUrl === undefined) return keys.url;
+  return screenUrl;
+}
+
+function readField(answer: unknown, field: string): string | undefined {
+  const value = asRecord(answer)[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function createPageLoading(
+  host: PageLoadingHost,
+  store: KeyStore = KeyValueStore,
+): PageLoading {
+  const { state } = host;
+  const guardTimers = new Set<ReturnType<typeof setTimeout>>();
+  let keptGuard: ReturnType<typeof setTimeout> | undefined;
+  let unconfirmedRepeats = 0;
+  let stopped = false;
+  let open = true;
+
+  function cancelGuardTimer(): void {
+    if (keptGuard === undefined) return;
+    clearTimeout(keptGuard);
+    guardTimers.delete(keptGuard);
+    keptGuard = undefined;
+  }
+
+  function avoidLoading(): void {
+    const timer = setTimeout(() => {
+      guardTimers.delete(timer);
+      if (keptGuard === timer) keptGuard = undefined;
+      if (!open || stopped || hasPage(state.current('dataSource'))) return;
+      console.log('Avoid Loading Called');
+      host.HomeBtnAction();
+    }, GUARD_TIMEOUT_MS);
+    guardTimers.add(timer);
+    keptGuard = timer;
+  }
+
+  function showPage(answer: unknown): void {
+    cancelGuardTimer();
+    state.set('dataSource', answer);
+    state.set('student_ic', '');
+    state.set('commentVisible', false);
+    state.set('pageNumber', 1);
+    state.set('pagination', false);
+    state.set('spinner', false);
+  }
+
+  function takeRedirectRecord(answer: unknown): void {
+    const title = readField(answer, 'title');
+    const url = readField(answer, 'url');
+    if (title !== undefined) {
+      void store.set('title', title);
+      void store.set('hometitle', title);
+    }
+    if (url !== undefined) {
+      void store.set('url', url);
+      void store.set('homeurl', url);
+    }
+    void store.set('redirect', 'false');
+    void LayoutDecide();
+  }
+
+  /** The sign-in left no `redirect`: repeat a few times, then stop with an alert. */
+  function repeatUnconfirmed(): void {
+    if (unconfirmedRepeats < MAX_UNCONFIRMED_REPEATS) {
+      unconfirmedRepeats += 1;
+      void LayoutDecide();
+      return;
+    }
+    unconfirmedRepeats = 0;
+    stopped = true;
+    cancelGuardTimer();
+    const text = CONTACT_SUPPORT_PAGE + asText(state.get('title')) + '\n Error:' + NO_START_PAGE_ERROR;
+    showAlert('Something went wrong', text, [{ text: 'OK', onPress: () => host.onLogoutFunc() }], {
+      cancelable: false,
+    });
+  }
+
+  function takeAnswer(redirect: string | undefined, answer: unknown): void {
+    if (redirect === undefined || redirect === '') {
+      repeatUnconfirmed();
+      return;
+    }
+    unconfirmedRepeats = 0;
+    if (redirect === 'true') {
+      takeRedirectRecord(answer);
+      return;
+    }
+    const error = readErrorText(answer);
+    if (error === INVALID_DATA_TYPE) host.invalidAnswerAlert(error);
+    if (error === SERVER_ERROR_500) {
+      host.invalidAnswerAlert(error);
+      return;
+    }
+    showPage(answer);
+  }
+
+  async function fetchPage(address: string | undefined): Promise<unknown> {
+    if (address === undefined) throw new Error('No page address is stored');
+    const response = await sendRequest(pageAddress(address, host.token()));
+    return CheckContent(response);
+  }
+
+  async function LayoutDecide(): Promise<void> {
+    stopped = false;
+    const keys = await readStoredKeys(store);
+    if (!open) return;
+    if (keys.title !== undefined) {
+      state.set('title', keys.title);
+      state.set('url', keys.url);
+      state.set('dataSource', '');
+    }
+    const submission = rememberedSubmission(keys);
+    if (submission) {
+      state.set('commentVisible', false);
+      host.SubmitAction(submission.entry);
+      return;
+    }
+    if (state.get('title') === 'Notification') {
+      cancelGuardTimer();
+      host.navigation.navigate('Notification');
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await fetchPage(chooseAddress(keys, state));
+    } catch (error) {
+      if (open) void host.reportPageFailure(error, 'home');
+      return;
+    }
+    if (open) takeAnswer(keys.redirect, answer);
+  }
+
+  function dispose(): void {
+    open = false;
+    guardTimers.forEach((timer) => clearTimeout(timer));
+    guardTimers.clear();
+    keptGuard = undefined;
+  }
+
+  return { LayoutDecide, avoidLoading, cancelGuardTimer, dispose };
+}
