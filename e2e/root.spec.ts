@@ -1,7 +1,7 @@
 import { expect, skipIntro, test } from './fixtures';
 
 test.describe('app root', () => {
-  test('first visit shows the slides; Done shows the start-up route; a reload shows no slides', async ({ page }) => {
+  test('first visit shows the slides; Done runs the start-up route; a reload shows no slides', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Child Profile')).toBeVisible();
     for (const title of ['Annoucement', 'Discipline', 'Homework']) {
@@ -9,9 +9,10 @@ test.describe('app root', () => {
       await expect(page.getByText(title, { exact: true })).toBeVisible();
     }
     await page.getByText('Done', { exact: true }).click();
-    await expect(page.getByTestId('screen-AuthLoading')).toBeVisible();
+    // The start-up check runs and, with nobody signed in, moves on to the directory.
+    await expect(page.getByTestId('screen-Directory')).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('screen-AuthLoading')).toBeVisible();
+    await expect(page.getByTestId('screen-Directory')).toBeVisible();
     await expect(page.getByText('Child Profile')).toHaveCount(0);
   });
 

@@ -1,6 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
+import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PlayerScreen } from './PlayerScreen';
 import type { RootStackParamList } from './routes';
@@ -25,9 +29,9 @@ export function RootStack(): React.JSX.Element {
         component={PlayerScreen}
         options={({ route }) => ({ ...headerColours, title: route.params?.title ?? '' })}
       />
-      <Stack.Screen name="Login" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="Login" component={LoginScreen} options={noHeader} />
       <Stack.Screen name="Directory" component={PlaceholderScreen} options={noHeader} />
-      <Stack.Screen name="AuthLoading" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="AuthLoading" component={AuthLoadingScreen} options={noHeader} />
       <Stack.Screen
         name="Notification"
         component={PlaceholderScreen}
@@ -43,12 +47,12 @@ export function RootStack(): React.JSX.Element {
       />
       <Stack.Screen
         name="Register"
-        component={PlaceholderScreen}
+        component={RegisterScreen}
         options={{ ...headerColours, title: 'Register' }}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={PlaceholderScreen}
+        component={ForgotPasswordScreen}
         options={{ ...headerColours, title: 'Forgot Password' }}
       />
     </Stack.Navigator>
