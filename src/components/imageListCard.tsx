@@ -1,5 +1,6 @@
 /** The image list row (`list_img`): picture, texts, chip and add button, with swipe delete. */
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Platform, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { scaledSize } from '../app/sizes';
@@ -68,11 +69,17 @@ function ImageRowValue({ pair, row, identity }: { pair: Pair; row: JsonRecord; i
   return <PlainLabel content={text} style={styles[look]} />;
 }
 
+/** The server sends "" or null for a row without add button. */
 function hasAddAddress(add: unknown): boolean {
   return add !== undefined && add !== null && add !== '';
 }
 
-/** The drawn image list row (the page screen's `contentView`). */
+/** A row swipes to "Delete" unless its `remove` is "" or null; a row without the field still does. */
+function offersRemoval(remove: unknown): boolean {
+  return remove !== '' && remove !== null;
+}
+
+/** The drawn image list row: picture, values and add button. */
 export function ImageListRow({ row, identity }: { row: JsonRecord; identity: string }) {
   const ops = usePageScreen();
   // Against the values' share of 1: a third of the row, or a quarter.
@@ -102,21 +109,43 @@ export function ImageListRow({ row, identity }: { row: JsonRecord; identity: str
   );
 }
 
-export function ImageListCard({ entry, identity }: EntryProps) {
+function RowCard({ row, identity, children }: { row: JsonRecord; identity: string; children: ReactNode }) {
   const ops = usePageScreen();
-  const row = asRecord(entry.data);
   const onPress = equalsOne(row.clickable) ? () => ops.ButtonAction(row) : undefined;
-  const card = (
+  return (
     <PressableCard onPress={onPress} style={[shared.card, styles.card]} testID={identity}>
-      <ImageListRow row={row} identity={identity} />
+      {children}
     </PressableCard>
   );
-  if (row.remove === '') return card;
+}
+
+/** Draws an image list row. */
+export function contentView(row: JsonRecord, key: string): ReactElement {
+  return <ImageListRow row={row} identity={key} />;
+}
+
+/** Puts the drawn row on its card, a touch target that follows the row when it is clickable. */
+export function clickAction(drawnRow: ReactElement, row: JsonRecord, key: string): ReactElement {
   return (
-    <SwipeDeleteRow address={row.remove} testID={identity}>
-      {card}
+    <RowCard row={row} identity={key}>
+      {drawnRow}
+    </RowCard>
+  );
+}
+
+/** Gives the row its swipe control, whose one "Delete" button confirms and sends the removal. */
+export function swipeAction(drawnRow: ReactElement, address: unknown, key: string): ReactElement {
+  if (!offersRemoval(address)) return drawnRow;
+  return (
+    <SwipeDeleteRow address={address} testID={key}>
+      {drawnRow}
     </SwipeDeleteRow>
   );
+}
+
+export function ImageListCard({ entry, identity }: EntryProps) {
+  const row = asRecord(entry.data);
+  return swipeAction(clickAction(contentView(row, identity), row, identity), row.remove, identity);
 }
 
 const styles = StyleSheet.create({

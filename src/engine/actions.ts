@@ -2,8 +2,6 @@
  * The page screen's actions between pages. Every action works through the stored `title` and
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
-import { Platform } from 'react-native';
-
 import { NavigateWithoutCurrent } from '../app/navigation';
 import { asList, asNumber, asRecord, asText, equalsOne, itemsInOrder } from '../components/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
@@ -38,8 +36,6 @@ export type ActionDeps = {
   links: LinkOpener;
   push: Pick<PushAdapter, 'unsubscribeFromAllTopics' | 'deleteMessagingIdentity'>;
   signOut: () => Promise<boolean>;
-  /** The platform, for the few steps that only one platform takes. */
-  os: string;
 };
 
 export const defaultActionDeps: ActionDeps = {
@@ -48,7 +44,6 @@ export const defaultActionDeps: ActionDeps = {
   links: linkOpener,
   push: pushAdapter,
   signOut: onSignOut,
-  os: Platform.OS,
 };
 
 /**
@@ -225,8 +220,13 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     state.redraw();
   }
 
+  // The screen field shows the request; this flag is what keeps it to one at a time, since a
+  // back step sets every true field (this one too) to false while the request may still run.
+  let nextPageOutstanding = false;
+
   async function loadMoreData(): Promise<void> {
-    if (state.get('fetching_from_server') === true) return;
+    if (nextPageOutstanding) return;
+    nextPageOutstanding = true;
     state.set('fetching_from_server', true);
     state.set('spinner', true);
     const pageNumber = (asNumber(state.get('pageNumber')) ?? 1) + 1;
@@ -241,6 +241,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     } catch (error) {
       host.reportPageFailure(error, 'homeAndRestart');
     } finally {
+      nextPageOutstanding = false;
       state.set('fetching_from_server', false);
     }
   }
@@ -317,7 +318,8 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     // Runs after the stack has been replaced; it needs nothing of this screen.
     setTimeout(() => {
       writeStoredKey(store, 'topic', '');
-      if (deps.os === 'android') ignoreFailure(() => deps.push.deleteMessagingIdentity());
+      // The adapter knows on which platforms the old registration must end this way.
+      ignoreFailure(() => deps.push.deleteMessagingIdentity());
     }, SIGN_OUT_CLEANUP_MS);
     await deps.signOut().catch(() => false);
     NavigateWithoutCurrent(host.navigation, 'Login');

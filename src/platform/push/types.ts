@@ -13,5 +13,9 @@ export interface PushAdapter {
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   unsubscribeFromAllTopics(): Promise<void>;
+  /**
+   * Ends the device's push registration at sign-out by deleting its messaging identity; only
+   * Android's Firebase registration needs this, so elsewhere it resolves without doing anything.
+   */
   deleteMessagingIdentity(): Promise<void>;
 }
