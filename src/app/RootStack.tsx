@@ -1,9 +1,11 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { DirectoryScreen } from '../account/DirectoryScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
+import { WebScreen } from '../account/WebScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PlayerScreen } from './PlayerScreen';
@@ -30,7 +32,7 @@ export function RootStack(): React.JSX.Element {
         options={({ route }) => ({ ...headerColours, title: route.params?.title ?? '' })}
       />
       <Stack.Screen name="Login" component={LoginScreen} options={noHeader} />
-      <Stack.Screen name="Directory" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="Directory" component={DirectoryScreen} options={noHeader} />
       <Stack.Screen name="AuthLoading" component={AuthLoadingScreen} options={noHeader} />
       <Stack.Screen
         name="Notification"
@@ -39,7 +41,7 @@ export function RootStack(): React.JSX.Element {
       />
       <Stack.Screen
         name="Web"
-        component={PlaceholderScreen}
+        component={WebScreen}
         options={({ route }) => ({
           headerBackButtonDisplayMode: 'minimal',
           title: route.params?.navigationTitle ?? 'Web',

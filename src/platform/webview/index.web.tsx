@@ -30,6 +30,16 @@ function frameLocation(frame: HTMLIFrameElement | null, fallback: string): strin
   }
 }
 
+/**
+ * The text of a message that the frame's own page posted; undefined for anything else. Any
+ * window can post to ours (the app itself, a pop-up, a page framed inside the frame), and
+ * only the page in the web view may ask the app for a scan or to close the screen.
+ */
+export function frameMessage(event: Pick<MessageEvent, 'source' | 'data'>, frameWindow: unknown): string | undefined {
+  if (frameWindow === null || frameWindow === undefined || event.source !== frameWindow) return undefined;
+  return typeof event.data === 'string' ? event.data : undefined;
+}
+
 /** The browser's stand-in for the native web view: an iframe. */
 export function AppWebView({ uri, onNavigationStateChange, onMessage, testID, ref }: AppWebViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -50,11 +60,9 @@ export function AppWebView({ uri, onNavigationStateChange, onMessage, testID, re
   );
 
   useEffect(() => {
-    // Any window can post to ours; only the frame's own page speaks for the web view.
     const listener = (event: MessageEvent): void => {
-      const own = frame.current?.contentWindow;
-      if (!own || event.source !== own) return;
-      if (typeof event.data === 'string') onMessage?.(event.data);
+      const message = frameMessage(event, frame.current?.contentWindow);
+      if (message !== undefined) onMessage?.(message);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
