@@ -39,8 +39,9 @@ export function listRowWrites(state: ScreenState, entry: JsonRecord): void {
   if (!showLabel || clickable) return;
   for (const pair of readPairs(row.data)) {
     if (isNullOrEmpty(pair)) continue;
-    if (pair.label === 'Class') state.set('className', pair.value);
-    if (pair.label === 'Teacher') state.set('teacherName', pair.value);
+    // The text as the row shows it, with its line breaks already turned into "<br>".
+    if (pair.label === 'Class') state.set('className', markerToBr(pair.value));
+    if (pair.label === 'Teacher') state.set('teacherName', markerToBr(pair.value));
   }
 }
 
@@ -73,7 +74,7 @@ function listLine(pair: Pair, showLabel: boolean, clickable: boolean): ReactNode
     );
   }
   if (clickable) return <RichTextView html={value} bold />;
-  return pair.placeholder ? <PlainLabel content={value} /> : <RichTextView html={value} />;
+  return pair.placeholder ? <PlainLabel content={markerToNewline(pair.value)} /> : <RichTextView html={value} />;
 }
 
 export function ListRow({ entry, identity }: EntryProps) {

@@ -115,6 +115,11 @@ describe('itemsInOrder', () => {
     expect(itemsInOrder(data)).toEqual(['zero', 'two', 'ten', 'w', 'bee']);
   });
 
+  it('counts whole numbers beyond the array index range as numbers, and "01" or "-1" as words', () => {
+    const data = JSON.parse('{"word":"w","99999999999":"huge","01":"padded","4294967295":"big","-1":"minus","7":"seven"}');
+    expect(itemsInOrder(data)).toEqual(['seven', 'big', 'huge', 'w', 'padded', 'minus']);
+  });
+
   it('keeps a list in its order and gives nothing for other values', () => {
     expect(itemsInOrder(['b', 'a'])).toEqual(['b', 'a']);
     expect(itemsInOrder('text')).toEqual([]);

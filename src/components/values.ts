@@ -59,13 +59,23 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+const WHOLE_NUMBER_KEY = /^(0|[1-9][0-9]*)$/;
+
+/** Rising numeric order of whole-number keys of any length, without converting to numbers. */
+function byNumericValue(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+}
+
 /**
  * The items of a list, or the values of a keyed record in walk order: keys that are whole
- * numbers first, rising, then the others in the order received. That is the order JavaScript
- * itself gives an object's own keys, so `Object.keys` already walks it.
+ * numbers first, rising, then the others in the order received. JavaScript already orders keys
+ * this way up to 2^32 - 2, but leaves larger whole numbers among the words, hence the sort.
  */
 export function itemsInOrder(value: unknown): readonly unknown[] {
   if (Array.isArray(value)) return value;
-  if (isRecord(value)) return Object.keys(value).map((key) => value[key]);
-  return EMPTY_LIST;
+  if (!isRecord(value)) return EMPTY_LIST;
+  const keys = Object.keys(value);
+  const numbered = keys.filter((key) => WHOLE_NUMBER_KEY.test(key)).sort(byNumericValue);
+  const named = keys.filter((key) => !WHOLE_NUMBER_KEY.test(key));
+  return [...numbered, ...named].map((key) => value[key]);
 }
