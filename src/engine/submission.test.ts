@@ -240,12 +240,17 @@ describe('SubmitAction: the answer', () => {
   });
 });
 
+/** The entries of a form; Jest runs undici's FormData, whose entries React Native's type omits. */
+function formEntries(form: FormData): [string, unknown][] {
+  return [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+}
+
 /** The text fields of a multipart body, read back by the platform's own parser. */
 async function multipartFields(request: RecordedRequest): Promise<[string, string][]> {
   const type = String(request.headers['content-type']);
   expect(type).toMatch(/^multipart\/form-data; boundary=/);
   const form = await new Response(request.body, { headers: { 'content-type': type } }).formData();
-  return [...form.entries()].map(([key, value]) => [key, String(value)]);
+  return formEntries(form).map(([key, value]) => [key, String(value)]);
 }
 
 describe('SubmitDataAndImageAction', () => {
@@ -317,7 +322,7 @@ describe('SubmitDataAndImageAction', () => {
     expect(state.get('note')).toBeNull();
     expect(state.get('token')).toBe('tok-1');
     expect(state.get('imgArray')).toBeNull();
-    expect([...(state.get('uploadImgs') as FormData).keys()]).toEqual([]);
+    expect(formEntries(state.get('uploadImgs') as FormData)).toEqual([]);
     expect((await stored('url'))).toBe(NEXT);
     expect(await stored('bottom_navigation')).toBeUndefined();
     expect(shownAlerts()[0]).toMatchObject({ title: 'Tavio Pro', message: 'Uploaded.', cancelable: false });
