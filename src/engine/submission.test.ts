@@ -241,7 +241,7 @@ describe('SubmitAction: the answer', () => {
 });
 
 /** The entries of a form; Jest runs undici's FormData, whose entries React Native's type omits. */
-function formEntries(form: FormData): [string, unknown][] {
+function formEntries(form: unknown): [string, unknown][] {
   return [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
 }
 
@@ -322,7 +322,7 @@ describe('SubmitDataAndImageAction', () => {
     expect(state.get('note')).toBeNull();
     expect(state.get('token')).toBe('tok-1');
     expect(state.get('imgArray')).toBeNull();
-    expect(formEntries(state.get('uploadImgs') as FormData)).toEqual([]);
+    expect(formEntries(state.get('uploadImgs'))).toEqual([]);
     expect((await stored('url'))).toBe(NEXT);
     expect(await stored('bottom_navigation')).toBeUndefined();
     expect(shownAlerts()[0]).toMatchObject({ title: 'Tavio Pro', message: 'Uploaded.', cancelable: false });
