@@ -5,6 +5,7 @@ import { DirectoryScreen } from '../account/DirectoryScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
+import { HomeScreen } from '../engine/HomeScreen';
 import { WebScreen } from '../account/WebScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -25,7 +26,7 @@ const noHeader: StackNavigationOptions = { headerShown: false };
 export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="AuthLoading" screenOptions={{ headerMode: 'screen' }}>
-      <Stack.Screen name="Home" component={PlaceholderScreen} options={noHeader} />
+      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="Player"
         component={PlayerScreen}

@@ -2,7 +2,7 @@
  * Loading the page named by the stored keys (`LayoutDecide`) and the guard timer that sends the
  * user home when no page has arrived in time (`avoidLoading`).
  */
-import { asRecord, asText, type JsonRecord } from '../components/values';
+import { asRecord, asText, isRecord, type JsonRecord } from '../components/values';
 import { CheckContent, INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
 import { pageAddress, sendRequest } from '../service/http';
 import { KeyValueStore } from '../service/KeyValueStore';
@@ -45,15 +45,20 @@ export type PageLoading = {
   dispose(): void;
 };
 
-/** The screen has a page once `dataSource` is a list with a first element. */
-export function hasPage(dataSource: unknown): boolean {
-  return Array.isArray(dataSource) && dataSource.length > 0 && dataSource[0] !== null && dataSource[0] !== undefined;
-}
-
 /** The first element of the page description when it is a record; the rest is never drawn. */
 export function pageRecordOf(dataSource: unknown): JsonRecord | undefined {
-  if (!hasPage(dataSource) || !Array.isArray(dataSource)) return undefined;
-  return asRecord(dataSource[0]);
+  if (!Array.isArray(dataSource)) return undefined;
+  const first: unknown = dataSource[0];
+  return isRecord(first) ? first : undefined;
+}
+
+/**
+ * The screen has a page once `dataSource` is a list whose first element is a page record. A
+ * first element that is no record cannot be drawn, so it counts as no page and the guard timer
+ * still sends the user home.
+ */
+export function hasPage(dataSource: unknown): boolean {
+  return pageRecordOf(dataSource) !== undefined;
 }
 
 type StoredKeys = {
@@ -122,6 +127,9 @@ export function createPageLoading(
   let keptGuard: ReturnType<typeof setTimeout> | undefined;
   let unconfirmedRepeats = 0;
   let stopped = false;
+  // The page was handed to the notification list: the loading view that stays behind must not
+  // send the user home (and rewrite the stored page) while the list is on screen.
+  let handedOver = false;
   let open = true;
 
   function cancelGuardTimer(): void {
@@ -135,7 +143,7 @@ export function createPageLoading(
     const timer = setTimeout(() => {
       guardTimers.delete(timer);
       if (keptGuard === timer) keptGuard = undefined;
-      if (!open || stopped || hasPage(state.current('dataSource'))) return;
+      if (!open || stopped || handedOver || hasPage(state.current('dataSource'))) return;
       console.log('Avoid Loading Called');
       host.HomeBtnAction();
     }, GUARD_TIMEOUT_MS);
@@ -211,6 +219,7 @@ export function createPageLoading(
 
   async function LayoutDecide(): Promise<void> {
     stopped = false;
+    handedOver = false;
     const keys = await readStoredKeys(store);
     if (!open) return;
     if (keys.title !== undefined) {
@@ -225,6 +234,7 @@ export function createPageLoading(
       return;
     }
     if (state.get('title') === 'Notification') {
+      handedOver = true;
       cancelGuardTimer();
       host.navigation.navigate('Notification');
       return;

@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { settings } from '../app/settings';
+import { noopPush } from '../platform/push/noopPush';
+import { setNetworkProbeForTests } from '../service/networkProbe';
+import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '../testing/loopbackServer';
+import { shownAlerts } from '../ui/alert';
+import { DEFAULT_HOME_PATH } from './actions';
+import { BADGE_PATH } from './badge';
+import { createNavigationHistory } from './history';
+import { HomeScreen, type HomeNavigation } from './HomeScreen';
+import type { PageEngineDeps } from './HomeScreenEngine';
+
+const HOMEWORK_PATH = '/tavio/api2/home/4A1B2C3D4E5F60718293A4B5C6D7E8F9';
+const REPORT_PATH = '/tavio/api2/home/9F8E7D6C5B4A39281706F5E4D3C2B1A0';
+
+/** The service's pages by path; the query after the first "&" is the session. */
+type Pages = Record<string, unknown>;
+
+function pathOf(request: RecordedRequest): string {
+  return request.url.split('&')[0];
+}
+
+function servePages(pages: Pages): Reply {
+  return (request, response) => {
+    const page = pages[pathOf(request)];
+    response.writeHead(page === undefined ? 404 : 200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(page ?? { message: 'no such page' }));
+  };
+}
+
+function listRow(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return { type: 'list', data: { data, ...extra } };
+}
+
+const homePage = [
+  {
+    title: 'Welcome home',
+    data: [
+      listRow({ Subject: 'Maths homework' }, { clickable: 1, title: 'Homework', url: HOMEWORK_PATH }),
+      listRow({ Subject: 'Term report' }, { clickable: 1, title: 'Report', url: REPORT_PATH }),
+    ],
+  },
+];
+const homeworkPage = [{ title: 'Homework', data: [listRow({ Task: 'Read chapter 3' })] }];
+const reportPage = [{ title: 'Report', data: [listRow({ Grade: 'Grade A' })] }];
+
+const tabs = [
+  { key: 'Home', label: 'Home', icon: 'home', title: 'Home', url: DEFAULT_HOME_PATH, badgeCount: 0 },
+  { key: 'back', label: 'Back', icon: 'arrow-left' },
+  { key: 'notification', label: 'Inbox', icon: 'bell', badgeCount: 1, title: 'Notification', url: '/n' },
+];
+
+let server: LoopbackServer;
+let db: TestDatabase;
+const originalHost = settings.serviceHost;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(async () => {
+  settings.serviceHost = originalHost;
+  await server.close();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  settings.serviceHost = server.origin;
+  server.requests.length = 0;
+  db = createTestDatabase();
+  setNetworkProbeForTests(async () => true);
+});
+afterEach(() => {
+  setNetworkProbeForTests(undefined);
+  db.close();
+});
+
+function fakeNavigation() {
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((_event: 'focus', callback: () => void) => {
+      focusListeners.push(callback);
+      return () => focusListeners.splice(focusListeners.indexOf(callback), 1);
+    }),
+  };
+  return { navigation: navigation as HomeNavigation & typeof navigation, focus: () => focusListeners.forEach((f) => f()) };
+}
+
+function fakeDeps(extra: Partial<PageEngineDeps> = {}) {
+  const badgeCalls: number[] = [];
+  const deps: Partial<PageEngineDeps> = {
+    readToken: async () => 'tok-1',
+    history: createNavigationHistory(db.open),
+    badge: {
+      showCount: async (count) => void badgeCalls.push(count),
+      keepCountOnStateChange: async () => undefined,
+    },
+    appState: { current: () => 'active', subscribe: () => () => undefined },
+    restart: { restart: jest.fn() },
+    push: { ...noopPush, subscribeToTopic: jest.fn(async () => undefined), unsubscribeFromTopic: jest.fn(async () => undefined) },
+    links: { openExternal: jest.fn(async () => true) },
+    backKey: { exit: { addBackKeyListener: () => () => undefined, exitApp: jest.fn() }, toast: { show: jest.fn() } },
+    ...extra,
+  };
+  return { deps, badgeCalls };
+}
+
+async function storeKeys(keys: Record<string, string>): Promise<void> {
+  await AsyncStorage.multiSet(Object.entries(keys));
+}
+
+/** Waits for the loopback answers and the drawings they cause. */
+async function until(check: () => void, tries = 100): Promise<void> {
+  for (let i = 0; ; i += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i >= tries) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
+}
+
+function pageRequests(): string[] {
+  return server.requests.map(pathOf).filter((path) => path !== BADGE_PATH);
+}
+
+describe('HomeScreen rendering a page from the service', () => {
+  it('draws the list rows; a row loads its page, the back tab returns, the home tab goes home', async () => {
+    server.reply(
+      servePages({
+        [DEFAULT_HOME_PATH]: homePage,
+        [HOMEWORK_PATH]: homeworkPage,
+        [REPORT_PATH]: reportPage,
+        [BADGE_PATH]: [{ count: 3 }],
+      }),
+    );
+    await storeKeys({
+      redirect: 'false',
+      hometitle: 'Home',
+      homeurl: DEFAULT_HOME_PATH,
+      bottom_navigation: JSON.stringify(tabs),
+    });
+    const { navigation } = fakeNavigation();
+    const { deps, badgeCalls } = fakeDeps();
+    render(<HomeScreen navigation={navigation} engineDeps={deps} />);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+    expect(screen.getByText('Welcome home')).toBeTruthy();
+    expect(server.requests.find((r) => pathOf(r) === DEFAULT_HOME_PATH)?.url).toBe(
+      `${DEFAULT_HOME_PATH}&token=tok-1&app_ref_id=${settings.appRefId}`,
+    );
+    // The unread count: on the icon, and on the tab that asks for it only.
+    await until(() => expect(screen.getByTestId('bottom-tab-notification-badge')).toHaveTextContent('3'));
+    expect(screen.queryByTestId('bottom-tab-Home-badge')).toBeNull();
+    expect(badgeCalls).toEqual([3]);
+
+    fireEvent.press(screen.getByText('Maths homework'));
+    await until(() => expect(screen.getByText('Read chapter 3')).toBeTruthy());
+    expect(screen.queryByText('Maths homework')).toBeNull();
+    await expect(AsyncStorage.getItem('title')).resolves.toBe('Homework');
+
+    fireEvent.press(screen.getByTestId('bottom-tab-back'));
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+
+    fireEvent.press(screen.getByText('Term report'));
+    await until(() => expect(screen.getByText('Grade A')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('bottom-tab-Home'));
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+
+    expect(pageRequests()).toEqual([
+      DEFAULT_HOME_PATH,
+      HOMEWORK_PATH,
+      DEFAULT_HOME_PATH,
+      REPORT_PATH,
+      DEFAULT_HOME_PATH,
+    ]);
+    // Every home action empties the history.
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM navigation').get()).toEqual({ n: 0 });
+    expect(shownAlerts()).toEqual([]);
+  });
+});

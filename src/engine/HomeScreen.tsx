@@ -1,0 +1,69 @@
+/**
+ * The page screen (route `Home`): it shows whatever page the stored keys name, drawn from the
+ * page description the service sends. Loading, actions and submissions live in the engine;
+ * this component draws the engine's screen state and hands its operations to the renderers.
+ */
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createPageEngine, type EngineNavigation, type PageEngine, type PageEngineDeps } from './HomeScreenEngine';
+import { LoadingView } from './layout/LoadingView';
+import { PageView } from './layout/PageView';
+import { firstLevelProcess, type Walked } from './layout/pageWalk';
+import { pageRecordOf } from './pageLoading';
+import { PageScreenContext } from './PageScreen';
+
+export type HomeNavigation = EngineNavigation & {
+  addListener(event: 'focus', callback: () => void): () => void;
+};
+
+type Props = {
+  navigation: HomeNavigation;
+  /** Stand-ins for the device and the stores, for tests. */
+  engineDeps?: Partial<PageEngineDeps>;
+};
+
+const nothingWalked: Walked = { pieces: [], effects: [] };
+
+function walkPage(engine: PageEngine): { record: ReturnType<typeof pageRecordOf>; walked: Walked } {
+  const record = pageRecordOf(engine.state.get('dataSource'));
+  return { record, walked: record ? firstLevelProcess(record, engine.walkContext) : nothingWalked };
+}
+
+/** Start-up, the return to view and the closing of the screen. */
+function useScreenLife(engine: PageEngine, navigation: HomeNavigation): void {
+  useEffect(() => {
+    const removeFocus = navigation.addListener('focus', () => engine.becameVisible());
+    void engine.firstShowing();
+    return () => {
+      removeFocus();
+      engine.close();
+    };
+  }, [engine, navigation]);
+}
+
+export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element {
+  const [engine] = useState(() => createPageEngine(navigation, engineDeps));
+  const { state, ops } = engine;
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useScreenLife(engine, navigation);
+
+  // Reads during the drawing see one snapshot; writes made meanwhile apply once it is on screen.
+  state.beginDrawing();
+  const { record, walked } = walkPage(engine);
+  useLayoutEffect(() => state.endDrawing());
+  useEffect(() => {
+    engine.drawn(record !== undefined);
+    walked.effects.forEach((effect) => effect());
+  });
+
+  return (
+    <PageScreenContext.Provider value={ops}>
+      <View style={styles.screen} testID="screen-Home">
+        {record ? <PageView ops={ops} record={record} pieces={walked.pieces} /> : <LoadingView />}
+      </View>
+    </PageScreenContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,25 @@
+/** Leaving the page for the web screen or the phone's dialer. Failures are never shown. */
+import { asText } from '../../components/values';
+import type { LinkOpener } from '../../platform/links';
+import type { EngineHost } from '../PageScreen';
+
+export const WEB_SCREEN_TITLE = 'TAVIO PRO';
+
+/** Opens the web screen on the address. */
+export function onWebAction(navigation: EngineHost['navigation'], address: string): void {
+  try {
+    navigation.navigate('Web', { webLink: address, navigationTitle: WEB_SCREEN_TITLE });
+  } catch {
+    // A navigator that cannot open the web screen leaves the page as it is.
+  }
+}
+
+/**
+ * Dials the address of a dial button. Only "tel:" addresses are opened: the address comes from
+ * the service, and another scheme ("javascript:" in a browser) would run or open anything.
+ */
+export async function callNumber(address: unknown, links: LinkOpener): Promise<void> {
+  const text = asText(address);
+  const opened = /^tel:/i.test(text) ? await links.openExternal(text).catch(() => false) : false;
+  if (!opened) console.log('An error occurred');
+}

@@ -1,0 +1,175 @@
+/**
+ * The first-level walk over the page record: its `img`, `title` and `data` become the body's
+ * pieces in the record's own order (the service decides what stands above what); its other
+ * fields become side effects, run after the drawing that found them.
+ */
+import React, { type ReactElement, type ReactNode } from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import { componentView } from '../../components/componentView';
+import { asText, equalsOne, type JsonRecord } from '../../components/values';
+import type { PushAdapter } from '../../platform/push';
+import type { KeyStore } from '../history';
+import type { EngineHost } from '../PageScreen';
+import type { ScreenState } from '../ScreenState';
+import { onWebAction } from './outsideLinks';
+import type { ScrollMetrics } from './endZone';
+import { updateTopics } from './topics';
+
+export type WalkContext = {
+  state: ScreenState;
+  navigation: EngineHost['navigation'];
+  store: KeyStore;
+  push: Pick<PushAdapter, 'subscribeToTopic' | 'unsubscribeFromTopic'>;
+};
+
+export type Walked = {
+  pieces: ReactElement[];
+  /** What the record's other fields ask for, in the record's order. */
+  effects: (() => void)[];
+};
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function PictureCard({ address }: { address: string }) {
+  return (
+    <View style={styles.card} testID="page-img">
+      <Image source={{ uri: address }} style={styles.picture} resizeMode="contain" />
+    </View>
+  );
+}
+
+function TitleCard({ title }: { title: string }) {
+  return (
+    <View style={styles.card} testID="page-title">
+      <Text style={styles.title} allowFontScaling={false}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** 1 or true switches next-page loading on, 0 or false off; other values leave it. */
+function paginationSwitch(value: unknown): boolean | undefined {
+  if (equalsOne(value)) return true;
+  if (value === 0 || value === '0' || value === false) return false;
+  return undefined;
+}
+
+/** An address for the web screen; "false", null and values equal to 0 open nothing. */
+function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  return value === '' || value === 'false' || value === '0' || Number(value) === 0 ? undefined : value;
+}
+
+function setIfDifferent(state: ScreenState, key: string, value: unknown, redraw: boolean): void {
+  if (Object.is(state.get(key), value)) return;
+  state.set(key, value);
+  if (redraw) state.redraw();
+}
+
+export function firstLevelProcess(record: JsonRecord, context: WalkContext): Walked {
+  const { state, store } = context;
+  const pieces: ReactElement[] = [];
+  const effects: (() => void)[] = [];
+  for (const field of Object.keys(record)) {
+    const value = record[field];
+    switch (field) {
+      case 'img':
+        if (asText(value) !== '') pieces.push(<PictureCard key="img" address={asText(value)} />);
+        break;
+      case 'title':
+        if (asText(value) !== '') pieces.push(<TitleCard key="title" title={asText(value)} />);
+        break;
+      case 'data':
+        pieces.push(<React.Fragment key="data">{componentView(value)}</React.Fragment>);
+        break;
+      case 'background_color':
+        effects.push(() => setIfDifferent(state, 'backgroundColor', asText(value), true));
+        break;
+      case 'pagination': {
+        const on = paginationSwitch(value);
+        if (on !== undefined) effects.push(() => setIfDifferent(state, 'pagination', on, false));
+        break;
+      }
+      case 'web_view': {
+        const address = webAddress(value);
+        if (address !== undefined) effects.push(() => onWebAction(context.navigation, address));
+        break;
+      }
+      case 'topic':
+        effects.push(() => void updateTopics(value, context.push, store).catch(() => undefined));
+        break;
+      case 'advertisement':
+        effects.push(() => void store.set('advertisement', jsonText(value)).catch(() => undefined));
+        break;
+      default:
+        break;
+    }
+  }
+  return { pieces, effects };
+}
+
+type BodyProps = {
+  record: JsonRecord;
+  pieces: ReactElement[];
+  /** False while `title` is "Home". */
+  scrollable: boolean;
+  /** Scroll events of the inner scroll area, for its end zone. */
+  onInnerScroll: (metrics: ScrollMetrics) => void;
+};
+
+/** The inner scroll area a page record with `scrollView` 1 asks for. */
+function scrollControl(
+  body: ReactNode,
+  scrollable: boolean,
+  onScroll: (metrics: ScrollMetrics) => void,
+): ReactElement {
+  return (
+    <ScrollView
+      scrollEnabled={scrollable}
+      scrollEventThrottle={10}
+      onScroll={(event) => onScroll(event.nativeEvent)}
+      testID="page-inner-scroll"
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+/** Keeps the focused input clear of the on-screen keyboard; taps reach controls meanwhile. */
+function keyboardAwareControl(body: ReactNode, scrollable: boolean): ReactElement {
+  return (
+    <KeyboardAwareScrollView scrollEnabled={scrollable} keyboardShouldPersistTaps="handled" testID="page-keyboard-aware">
+      {body}
+    </KeyboardAwareScrollView>
+  );
+}
+
+/** The drawn body of a page record. */
+export function controlView({ record, pieces, scrollable, onInnerScroll }: BodyProps): ReactElement {
+  let body: ReactElement = <>{pieces}</>;
+  if (equalsOne(record.scrollView)) body = scrollControl(body, scrollable, onInnerScroll);
+  if (equalsOne(record.keyboardAwareScrollView)) body = keyboardAwareControl(body, scrollable);
+  return body;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    marginHorizontal: 8,
+    marginVertical: 5,
+    borderRadius: 4,
+    padding: 8,
+    elevation: 2,
+  },
+  picture: { width: '100%', height: Dimensions.get('window').height * 0.18 },
+  title: { textAlign: 'center', fontSize: 22, color: '#22B2BD', fontFamily: 'Poppins-Medium' },
+});
