@@ -7,6 +7,7 @@ import RenderHTML, {
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type RenderersProps,
+  type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { openAllowedLink } from './links';
@@ -42,6 +43,8 @@ type Props = {
   bold?: boolean;
   /** Horizontal room the fragment may take; defaults to the window width. */
   contentWidth?: number;
+  /** CSS properties of the fragment's own styles to disregard (camel case, e.g. "fontFamily"). */
+  ignoredStyles?: string[];
 };
 
 function baseStyleFor(bold: boolean | undefined, style: TextStyle | undefined): MixedStyleDeclaration {
@@ -55,7 +58,7 @@ function baseStyleFor(bold: boolean | undefined, style: TextStyle | undefined): 
 }
 
 /** An HTML fragment of service content; links open with the system for allowed schemes only. */
-export const RichTextView = memo(function RichTextView({ html, baseStyle, bold, contentWidth }: Props) {
+export const RichTextView = memo(function RichTextView({ html, baseStyle, bold, contentWidth, ignoredStyles }: Props) {
   const window = useWindowDimensions();
   return (
     <RenderHTML
@@ -66,6 +69,7 @@ export const RichTextView = memo(function RichTextView({ html, baseStyle, bold, 
       renderers={renderers}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}
+      ignoredStyles={ignoredStyles as RenderHTMLProps['ignoredStyles']}
       enableExperimentalMarginCollapsing
     />
   );

@@ -36,6 +36,10 @@ export interface PageScreenOps {
   callNumber(phone: unknown): void;
   GetAndSetBadgeCount(): void;
 
+  // Capture: built with the camera and picker facilities; absent until then.
+  chooseImage?(maxFiles: unknown): void;
+  capturePhoto?(entry?: unknown): void;
+
   // Saving files: built with the capture and saving facilities; absent until then.
   _savePDF?(address: string): void;
   _saveImage?(address: string): void;

@@ -11,6 +11,9 @@ import { asNumber, asRecord, asText, isSet } from '../components/values';
 
 import type { ScreenState } from './ScreenState';
 
+/** What the routines use of the screen state; views hand in scopes that defer or guard writes. */
+export type FormState = Pick<ScreenState, 'get' | 'set' | 'redraw'>;
+
 /** The state key that an entry names in one of its fields. */
 function keyIn(config: unknown, field: string): string {
   return asText(asRecord(config)[field]);
@@ -20,7 +23,7 @@ function defaultOf(config: unknown): unknown {
   return asRecord(config).default;
 }
 
-function changed(state: ScreenState, config: unknown): boolean {
+function changed(state: FormState, config: unknown): boolean {
   return isSet(state.get(keyIn(config, 'isValueChange')));
 }
 
@@ -29,17 +32,17 @@ function isMissing(value: unknown): boolean {
 }
 
 /** Writes one value and redraws: what most families do after a change. */
-export function chgState(state: ScreenState, key: string, value: unknown): void {
+export function chgState(state: FormState, key: string, value: unknown): void {
   state.set(key, value);
   state.redraw();
 }
 
 /** The write routine without a redraw, for families that show the change themselves. */
-export function writeValue(state: ScreenState, key: string, value: unknown): void {
+export function writeValue(state: FormState, key: string, value: unknown): void {
   state.set(key, value);
 }
 
-export function setInputValue(state: ScreenState, config: unknown): unknown {
+export function setInputValue(state: FormState, config: unknown): unknown {
   const valueKey = keyIn(config, 'value');
   const fallback = defaultOf(config);
   if (changed(state, config)) {
@@ -51,24 +54,24 @@ export function setInputValue(state: ScreenState, config: unknown): unknown {
 }
 
 /** As `setInputValue`, as a number (0 when the value holds none). */
-export function setInputNumberValue(state: ScreenState, config: unknown): number {
+export function setInputNumberValue(state: FormState, config: unknown): number {
   return asNumber(setInputValue(state, config)) ?? 0;
 }
 
-export function inputOnChange(state: ScreenState, text: string, config: unknown): void {
+export function inputOnChange(state: FormState, text: string, config: unknown): void {
   state.set(keyIn(config, 'isValueChange'), true);
   state.set(keyIn(config, 'value'), text);
   state.redraw();
 }
 
-export function setDateDefaultVal(state: ScreenState, config: unknown): unknown {
+export function setDateDefaultVal(state: FormState, config: unknown): unknown {
   if (changed(state, config)) return state.get(keyIn(config, 'value'));
   const fallback = defaultOf(config);
   state.set(keyIn(config, 'value'), fallback);
   return asText(fallback);
 }
 
-export function setRadioDefaultVal(state: ScreenState, config: unknown): unknown {
+export function setRadioDefaultVal(state: FormState, config: unknown): unknown {
   if (changed(state, config)) return state.get(keyIn(config, 'value'));
   const fallback = defaultOf(config);
   state.set(keyIn(config, 'value'), fallback);
@@ -76,7 +79,7 @@ export function setRadioDefaultVal(state: ScreenState, config: unknown): unknown
 }
 
 /** A date picker's choice: `date` under the key `v`, and the flag under the key `vChange`. */
-export function ChangeValue(state: ScreenState, change: unknown): void {
+export function ChangeValue(state: FormState, change: unknown): void {
   const record = asRecord(change);
   state.set(asText(record.v), record.date);
   state.set(asText(record.vChange), true);
@@ -84,7 +87,7 @@ export function ChangeValue(state: ScreenState, change: unknown): void {
 }
 
 /** A whole-number field; text that holds no number is ignored rather than stored as NaN. */
-export function checkINTValue(state: ScreenState, value: unknown, config: unknown): void {
+export function checkINTValue(state: FormState, value: unknown, config: unknown): void {
   const number = asNumber(value);
   if (number === undefined) return;
   state.set(keyIn(config, 'value'), number);
@@ -93,12 +96,12 @@ export function checkINTValue(state: ScreenState, value: unknown, config: unknow
 }
 
 /** Opens a picker. */
-export function pickerDecide(state: ScreenState, config: unknown): void {
+export function pickerDecide(state: FormState, config: unknown): void {
   state.set(keyIn(config, 'isVisible'), true);
   state.redraw();
 }
 
-export function pickerValueChange(state: ScreenState, value: unknown, key: string, flagKey: string): void {
+export function pickerValueChange(state: FormState, value: unknown, key: string, flagKey: string): void {
   state.set(flagKey, true);
   state.set(key, value);
   state.redraw();
@@ -106,7 +109,7 @@ export function pickerValueChange(state: ScreenState, value: unknown, key: strin
 
 /** A picker's choice confirmed: closes it, and submits at once when the entry asks to. */
 export function ValueChange(
-  state: ScreenState,
+  state: FormState,
   config: unknown,
   SubmitAction: (entry: unknown) => void,
 ): void {
@@ -117,7 +120,7 @@ export function ValueChange(
 }
 
 /** Typing into the input half of a dropdown-and-input entry. */
-export function ValChange(state: ScreenState, value: unknown, config: unknown): void {
+export function ValChange(state: FormState, value: unknown, config: unknown): void {
   const input = asRecord(config).input;
   state.set(keyIn(input, 'isValueChange'), true);
   state.set(keyIn(input, 'value'), value);
@@ -129,7 +132,7 @@ function optionLabel(config: unknown, key: unknown): unknown {
 }
 
 /** The dropdown half's shown label; a chosen key hands the input half back to its default. */
-export function setDropdownValue(state: ScreenState, config: unknown): unknown {
+export function setDropdownValue(state: FormState, config: unknown): unknown {
   const { dropdown, input } = asRecord(config);
   if (changed(state, dropdown)) {
     state.set(keyIn(input, 'isValueChange'), false);
@@ -140,7 +143,7 @@ export function setDropdownValue(state: ScreenState, config: unknown): unknown {
   return fallback;
 }
 
-export function setDropdownOnChange(state: ScreenState, choice: unknown, config: unknown): void {
+export function setDropdownOnChange(state: FormState, choice: unknown, config: unknown): void {
   const { dropdown, input } = asRecord(config);
   state.set(keyIn(dropdown, 'value'), choice);
   state.set(keyIn(dropdown, 'isValueChange'), true);
@@ -148,7 +151,7 @@ export function setDropdownOnChange(state: ScreenState, choice: unknown, config:
   state.redraw();
 }
 
-export function setCallbackDropdownDefault(state: ScreenState, config: unknown): unknown {
+export function setCallbackDropdownDefault(state: FormState, config: unknown): unknown {
   if (changed(state, config)) {
     const held = state.get(keyIn(config, 'value'));
     return isMissing(held) ? defaultOf(config) : optionLabel(config, held);
@@ -171,7 +174,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /** The dot colour of one radio button. */
 export function setdecideRadioSelectedColor(
-  state: ScreenState,
+  state: FormState,
   item: unknown,
   config: unknown,
   index: number,
@@ -182,7 +185,7 @@ export function setdecideRadioSelectedColor(
 }
 
 /** Opens or closes the single picture zoom of an `img` entry. */
-export function toggleModal(state: ScreenState): void {
+export function toggleModal(state: FormState): void {
   state.set('imgZoom', !isSet(state.get('imgZoom')));
   state.redraw();
 }

@@ -32,6 +32,8 @@ export function fakeOps(initial: StateValues = {}): FakeOps {
     }),
     callNumber: jest.fn(),
     GetAndSetBadgeCount: jest.fn(),
+    chooseImage: jest.fn(),
+    capturePhoto: jest.fn(),
     _savePDF: jest.fn(),
     _saveImage: jest.fn(),
   };
