@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { addDays, isoDay } from './dates';
+import { seedTrips } from './forms/seed';
 import { PAGE_KEYS } from './pages/keys';
 import { hashPasswordSync } from './passwords';
 
@@ -703,4 +704,5 @@ export function seedDatabase(db: Database.Database, today: Date = new Date()): v
   insertLessonPlans(db, classIds, day);
   insertBills(db, pupilIds, day);
   insertNotifications(db, parentIds, day);
+  seedTrips(db, day);
 }
