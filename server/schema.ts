@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 
 import { addFormTables } from './forms/schema';
 
+import { addFormTables } from './forms/schema';
+
 /** Marks a database file as ours; a file without it is never written to. */
 export const SCHEMA_MARKER = { key: 'schema', value: 'tavio-demo-school' };
 

@@ -1,4 +1,5 @@
 import { accountPages } from './account';
+import { formPages } from './forms';
 import { announcementPages } from './announcements';
 import { badgePages } from './badge';
 import { classPages } from './classDetails';
@@ -17,6 +18,7 @@ export const allPages: PageTable = {
   ...signInPages,
   ...homePages,
   ...accountPages,
+  ...formPages,
   ...badgePages,
   ...announcementPages,
   ...pupilPages,
