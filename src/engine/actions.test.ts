@@ -18,7 +18,7 @@ import { createMemoryStore, createRecordingHost } from '../testing/recordingEngi
 import type { StateValues } from './ScreenState';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 
-import { createPageActions, DEFAULT_HOME_PATH, type ActionDeps } from './actions';
+import { answerKind, createPageActions, DEFAULT_HOME_PATH, type ActionDeps } from './actions';
 import { createNavigationHistory, type NavigationHistoryApi } from './history';
 
 const REF = 'ABCDEF0123456789ABCDEF0123456789';
@@ -364,6 +364,22 @@ describe('openByBrowser', () => {
     settings.serviceHost = await unusedOrigin();
     await actions.openByBrowser(PAGE_A);
     expect(record.failures.map((f) => f.followUp)).toEqual(['homeAndRestart']);
+  });
+});
+
+describe('answerKind', () => {
+  it.each<[unknown, string]>([
+    [{ status: true }, 'success'],
+    [{ status: 1 }, 'success'],
+    [{ status: 'true' }, 'success'],
+    [{ status: false }, 'failure'],
+    [{ status: 'false' }, 'failure'],
+    [{ status: 0 }, 'failure'],
+    [{ status: null }, 'failure'],
+    [{ alert: 'no status' }, 'page'],
+    [[{ title: 'Page' }], 'page'],
+  ])('%j is a %s', (answer, kind) => {
+    expect(answerKind(answer)).toBe(kind);
   });
 });
 

@@ -3,7 +3,7 @@
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
 import { NavigateWithoutCurrent } from '../app/navigation';
-import { asList, asNumber, asRecord, asText, equalsOne, itemsInOrder } from '../components/values';
+import { asList, asNumber, asRecord, asText, equalsOne, isRedirectFlag, itemsInOrder } from '../components/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
 import { CheckContent, INVALID_DATA_TYPE, isRecord } from '../service/CheckContent';
@@ -66,7 +66,8 @@ export type AnswerKind = 'success' | 'page' | 'failure';
 
 export function answerKind(answer: unknown): AnswerKind {
   if (!isRecord(answer) || !('status' in answer)) return 'page';
-  return answer.status ? 'success' : 'failure';
+  // Only a true value succeeds: a status of "false" or 0 is a refusal, not a success.
+  return isRedirectFlag(answer.status) ? 'success' : 'failure';
 }
 
 /** JSON text for a stored key; a value JSON cannot write gives "". */
