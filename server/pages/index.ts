@@ -1,13 +1,6 @@
 import { accountPages } from './account';
 import { formPages } from './forms';
-import { announcementPages } from './announcements';
-import { badgePages } from './badge';
-import { classPages } from './classDetails';
-import { formPages } from './forms';
 import { homePages } from './home';
-import { noticePages } from './notices';
-import { pupilPages } from './pupils';
-import { reportPages } from './reports';
 import type { PageTable } from './router';
 import { signInPages } from './signIn';
 import { versionPages } from './version';
@@ -18,12 +11,5 @@ export const allPages: PageTable = {
   ...signInPages,
   ...homePages,
   ...accountPages,
-  ...formPages,
-  ...badgePages,
-  ...announcementPages,
-  ...pupilPages,
-  ...classPages,
-  ...reportPages,
-  ...noticePages,
   ...formPages,
 };
