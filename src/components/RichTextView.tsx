@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
+  defaultSystemFonts,
   domNodeToHTMLString,
   useContentWidth,
   type CustomBlockRenderer,
@@ -32,6 +33,9 @@ const renderersProps: Partial<RenderersProps> = {
 };
 
 const defaultTextProps = { allowFontScaling: false };
+
+// The renderer drops every font family it is not told about, the app's own fonts included.
+const systemFonts = [...defaultSystemFonts, ...Object.values(fonts)];
 
 const baseFont: MixedStyleDeclaration = { color: 'black', fontFamily: fonts.poppinsRegular, fontSize: 14 };
 const boldFont: MixedStyleDeclaration = { ...baseFont, fontFamily: fonts.poppinsBold, fontWeight: 'bold' };
@@ -69,6 +73,7 @@ export const RichTextView = memo(function RichTextView({ html, baseStyle, bold, 
       renderers={renderers}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}
+      systemFonts={systemFonts}
       ignoredStyles={ignoredStyles as RenderHTMLProps['ignoredStyles']}
       enableExperimentalMarginCollapsing
     />
