@@ -79,6 +79,26 @@ export function jsonText(value: unknown): string {
   }
 }
 
+/**
+ * Writes the stored `params` (the last values submitted). The plain key-value store is not the
+ * place for the session token, which a sent record carries under `token`: it is left out.
+ */
+export function storeParams(store: KeyStore, params: unknown): void {
+  let kept: unknown = params;
+  if (typeof params === 'string') {
+    try {
+      kept = JSON.parse(params);
+    } catch {
+      kept = params;
+    }
+  }
+  if (isRecord(kept) && 'token' in kept) {
+    const { token: _token, ...rest } = kept;
+    kept = rest;
+  }
+  writeStoredKey(store, 'params', jsonText(kept));
+}
+
 /** Writes the stored key from a screen field; a field that is not text leaves the key as it was. */
 export function storeField(store: KeyStore, state: ScreenState, key: string, field = key): void {
   const value = state.get(field);
@@ -277,7 +297,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     // The overlay is the screen's own: an answer must not be able to leave it up.
     state.set('spinner', false);
     storeField(store, state, 'url');
-    writeStoredKey(store, 'params', jsonText(state.get('params')));
+    storeParams(store, state.get('params'));
   }
 
   async function _removeAddAction(address: unknown): Promise<void> {

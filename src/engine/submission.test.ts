@@ -72,9 +72,11 @@ describe('SubmitAction: the sent record', () => {
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(request.headers.accept).toBe('application/json');
     expect(request.body).toBe('0=token&1=name&token=tok%201%26x%3Dy&name=Ali');
-    expect((await stored('params'))).toBe('{"0":"token","1":"name","token":"tok 1&x=y","name":"Ali"}');
-    expect((await stored('url'))).toBe(FORM);
-    expect((await stored('title'))).toBe('Form');
+    // The session token stays out of the plain key-value store.
+    expect(await stored('params')).toBe('{"0":"token","1":"name","name":"Ali"}');
+    expect(state.get('params')).toEqual({ 0: 'token', 1: 'name', token: 'tok 1&x=y', name: 'Ali' });
+    expect(await stored('url')).toBe(FORM);
+    expect(await stored('title')).toBe('Form');
   });
 
   it.each<[string, StateValues, unknown, string]>([
@@ -145,9 +147,10 @@ describe('SubmitAction: the answer', () => {
     expect(state.get('name_changed')).toBe(true);
     expect(state.get('ref')).toBe(9);
     expect(state.get('tabs')).toEqual(tabs);
-    expect((await stored('url'))).toBe(NEXT);
-    expect((await stored('title'))).toBe('Next');
-    expect((await stored('bottom_navigation'))).toBe(JSON.stringify(tabs));
+    expect(await stored('url')).toBe(NEXT);
+    expect(await stored('title')).toBe('Next');
+    expect(await stored('bottom_navigation')).toBe(JSON.stringify(tabs));
+    expect(await stored('params')).toBe('{"0":"token","1":"name","2":"pick[]","name":"Ali","pick[2]":"x"}');
 
     const alert = shownAlerts()[0];
     expect(alert).toMatchObject({ title: 'Tavio Pro', message: 'Saved.', cancelable: false });
@@ -204,7 +207,7 @@ describe('SubmitAction: the answer', () => {
     expect(state.get('spinner')).toBe(false);
     expect(state.get('params')).toBe('{"0":"q","q":"maths"}');
     expect(state.get('comment_text')).toBe('');
-    expect((await stored('url'))).toBe(FORM);
+    expect(await stored('url')).toBe(FORM);
     expect(await stored('submit_url')).toBeUndefined();
     expect(shownAlerts()).toEqual([]);
   });
@@ -214,7 +217,7 @@ describe('SubmitAction: the answer', () => {
     const { submissions, stored } = setUp({ q: 'x' });
     server.reply(jsonReply(200, [{ title: 'Results', save_url: true, data: [] }]));
     await submissions.SubmitAction(entry);
-    expect((await stored('submit_url'))).toBe(FORM);
+    expect(await stored('submit_url')).toBe(FORM);
     expect(JSON.parse((await stored('submit_params')) ?? '')).toEqual(entry);
   });
 
@@ -323,7 +326,7 @@ describe('SubmitDataAndImageAction', () => {
     expect(state.get('token')).toBe('tok-1');
     expect(state.get('imgArray')).toBeNull();
     expect(formEntries(state.get('uploadImgs'))).toEqual([]);
-    expect((await stored('url'))).toBe(NEXT);
+    expect(await stored('url')).toBe(NEXT);
     expect(await stored('bottom_navigation')).toBeUndefined();
     expect(shownAlerts()[0]).toMatchObject({ title: 'Tavio Pro', message: 'Uploaded.', cancelable: false });
     pressOk();

@@ -10,7 +10,7 @@ import { isRecord } from '../service/CheckContent';
 import { fieldText, serializeObject } from '../service/serializeObject';
 import { showAlert } from '../ui/alert';
 
-import { ALERT_TITLE, answerKind, jsonText, reportInvalidAnswer, requestAnswer, storeField } from './actions';
+import { ALERT_TITLE, answerKind, jsonText, reportInvalidAnswer, requestAnswer, storeField, storeParams } from './actions';
 import { chgState } from './formValues';
 import { clearTrueFields, defaultKeyStore, readStoredKey, writeStoredKey, type KeyStore } from './history';
 import type { EngineHost } from './PageScreen';
@@ -138,7 +138,7 @@ export function createSubmissions(host: EngineHost, deps: SubmissionDeps = defau
     storeField(store, state, 'url');
     storeField(store, state, 'title');
     if (keepTabsWhen(record.bottom_navigation)) await keepTabs(record.bottom_navigation);
-    writeStoredKey(store, 'params', jsonText(state.get('params')));
+    storeParams(store, state.get('params'));
   }
 
   function showFailure(record: Fields, onOk: () => void): void {
@@ -173,7 +173,7 @@ export function createSubmissions(host: EngineHost, deps: SubmissionDeps = defau
     }
     storeField(store, state, 'url');
     storeField(store, state, 'title');
-    writeStoredKey(store, 'params', jsonText(sent));
+    storeParams(store, sent);
 
     let answer: unknown;
     try {
@@ -249,7 +249,7 @@ export function createSubmissions(host: EngineHost, deps: SubmissionDeps = defau
       if (!isMissing(value)) form.append(name, fieldText(value));
     }
     if (withBracketed) state.set('params', withBracketed);
-    writeStoredKey(store, 'params', jsonText(state.get('params')));
+    storeParams(store, state.get('params'));
 
     let answer: unknown;
     try {
