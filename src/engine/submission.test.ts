@@ -15,7 +15,7 @@ import { createMemoryStore, createRecordingHost } from '../testing/recordingEngi
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 
 import { createPageActions, defaultActionDeps } from './actions';
-import { setInputValue } from './formValues';
+import { pickerValueChange, setInputValue, ValueChange } from './formValues';
 import { createNavigationHistory } from './history';
 import type { StateValues } from './ScreenState';
 import { createSubmissions, type SubmissionDeps } from './submission';
@@ -52,6 +52,11 @@ function setUp(fields: StateValues = {}, os = 'android') {
 function onlyRequest(): RecordedRequest {
   expect(server.requests).toHaveLength(1);
   return server.requests[0];
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await settle(10);
+  expect(check()).toBe(true);
 }
 
 function pressOk(): void {
@@ -115,6 +120,24 @@ describe('SubmitAction: the sent record', () => {
     expect(request.body).toBe('0=token&1=code&token=tok-1&code=QR-1');
     expect(state.get('isModalVisible')).toBe(false);
     expect(state.get('modalType')).toBe('');
+  });
+
+  it('a picker with callback submits its choice as soon as it is confirmed', async () => {
+    const { submissions, state } = setUp();
+    const picker = {
+      type: 'select',
+      value: 'class',
+      isValueChange: 'class_changed',
+      isVisible: 'class_open',
+      callback: true,
+      url: FORM,
+      params: ['token', 'class'],
+    };
+    pickerValueChange(state, '5A', 'class', 'class_changed');
+    ValueChange(state, picker, (entry) => void submissions.SubmitAction(entry));
+    await until(() => server.requests.length === 1);
+    expect(onlyRequest().body).toBe('0=token&1=class&token=tok-1&class=5A');
+    expect(state.get('class_open')).toBe(false);
   });
 
   it('sends an untouched input with the default its drawing wrote', async () => {
