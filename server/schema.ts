@@ -249,7 +249,31 @@ const createVersion1: Migration = (db) => {
   db.prepare('INSERT INTO tavio_meta (key, value) VALUES (?, ?)').run(SCHEMA_MARKER.key, SCHEMA_MARKER.value);
 };
 
+// What parents do on the pages: comments they send the school about an announcement, and the
+// children they took off their account (only the parent who took a child off may put it back
+// without asking the school).
+const addParentActivity: Migration = (db) => {
+  db.exec(`
+    CREATE TABLE announcement_comments (
+      id INTEGER PRIMARY KEY,
+      announcement_id INTEGER NOT NULL REFERENCES announcements(id),
+      parent_id INTEGER NOT NULL REFERENCES parents(id),
+      body TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX announcement_comments_parent ON announcement_comments(parent_id, announcement_id);
+
+    CREATE TABLE pupil_removals (
+      id INTEGER PRIMARY KEY,
+      parent_id INTEGER NOT NULL REFERENCES parents(id),
+      pupil_id INTEGER NOT NULL REFERENCES pupils(id),
+      removed_at TEXT NOT NULL,
+      UNIQUE (parent_id, pupil_id)
+    );
+  `);
+};
+
 /** migrations[n] takes a database from version n to n + 1. */
-export const migrations: readonly Migration[] = [createVersion1, addFormTables];
+export const migrations: readonly Migration[] = [createVersion1, addFormTables, addParentActivity];
 
 export const LATEST_VERSION = migrations.length;

@@ -1,21 +1,38 @@
 import { ok } from '../answers';
+import { pupilsOf } from '../parents';
+import { unreadNotificationCount } from '../schoolData';
+import { iconRow, pageAddress } from './entries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { PUPIL_TEXTS } from './pupils';
 
-/** The account tab: who is signed in, and the way out. */
-function account({ parent }: SignedInPageRequest) {
+/** The account tab: who is signed in, their children and messages, and the way out. */
+function account(request: SignedInPageRequest) {
+  const { ctx, parent } = request;
+  const children = pupilsOf(ctx.db, parent.id).length;
+  const unread = unreadNotificationCount(ctx.db, parent.id);
   return ok([
     {
       title: 'Account',
       data: [
-        {
-          type: 'list_icon',
-          data: {
-            icon: 'user',
-            show_label: 1,
-            data: { Name: parent.name, Username: parent.username, Phone: parent.phone, Email: parent.email },
+        iconRow(
+          'user',
+          { Name: parent.name, Username: parent.username, Phone: parent.phone, Email: parent.email },
+          { showLabel: true },
+        ),
+        iconRow(
+          'child',
+          { empty_label_1: PUPIL_TEXTS.listTitle, empty_label_2: `${children} on your account` },
+          { link: { title: PUPIL_TEXTS.listTitle, url: pageAddress(request, PAGE_KEYS.pupils) } },
+        ),
+        iconRow(
+          'bell',
+          {
+            empty_label_1: 'Notifications',
+            empty_label_2: unread === 0 ? 'All read' : `${unread} unread`,
           },
-        },
+          { badgeCount: unread },
+        ),
         {
           type: 'list_icon_sign_out',
           data: { icon: 'sign-out', clickable: 1, data: { empty_label_1: 'Sign out' } },

@@ -1,72 +1,86 @@
 import { ok } from '../answers';
 import { daysBefore, isoDay } from '../dates';
 import { pupilsOf } from '../parents';
-import { announcementsFor, attendanceSummary, school, unreadNotificationCount } from '../schoolData';
+import { announcementsFor, attendanceSummary, school } from '../schoolData';
+import { ANNOUNCEMENT_TEXTS } from './announcements';
+import { CLASS_TEXTS } from './classDetails';
+import { iconRow, pageAddress, textCard } from './entries';
 import { PAGE_KEYS, pagePath } from './keys';
+import { NOTICE_TEXTS } from './notices';
+import { PUPIL_TEXTS } from './pupils';
+import { REPORT_TEXTS } from './reports';
 import type { PageTable, SignedInPageRequest } from './router';
 
 const ATTENDANCE_DAYS = 30;
+const RECENT_DAYS = 7;
 
 /** The first page after sign-in: where the parent's home page is. */
 function landing({ origin }: SignedInPageRequest) {
   return ok({ title: 'Home', url: origin + pagePath(PAGE_KEYS.home) });
 }
 
-function pupilRows({ ctx, parent }: SignedInPageRequest) {
+function pupilRows(request: SignedInPageRequest) {
+  const { ctx, parent } = request;
   const from = daysBefore(ctx.now(), ATTENDANCE_DAYS);
   const to = isoDay(ctx.now());
   return pupilsOf(ctx.db, parent.id).map((pupil) => {
     const days = attendanceSummary(ctx.db, pupil.id, from, to);
-    return {
-      type: 'list_icon',
-      data: {
-        icon: 'child',
-        show_label: 1,
-        data: {
-          Name: pupil.name,
-          Class: pupil.class_name,
-          Attendance: `${days.present + days.late} of ${days.present + days.late + days.absent} days (last ${ATTENDANCE_DAYS} days)`,
+    return iconRow(
+      'child',
+      {
+        Name: pupil.name,
+        Class: pupil.class_name,
+        Attendance: `${days.present + days.late} of ${days.present + days.late + days.absent} days (last ${ATTENDANCE_DAYS} days)`,
+      },
+      {
+        showLabel: true,
+        link: {
+          title: CLASS_TEXTS.title,
+          url: pageAddress(request, PAGE_KEYS.classDetails, { ref: pupil.ref }),
         },
       },
-    };
+    );
   });
 }
 
-function announcementRows({ ctx, parent }: SignedInPageRequest) {
-  return announcementsFor(ctx.db, pupilsOf(ctx.db, parent.id), 3).map((a) => ({
-    type: 'list_icon',
-    data: { icon: 'bullhorn', data: { empty_label_1: a.title, empty_label_2: a.published_at.slice(0, 10) } },
-  }));
+/** Announcements of the last week, for the badge on the way to the list. */
+function recentAnnouncements({ ctx, parent }: SignedInPageRequest): number {
+  const since = daysBefore(ctx.now(), RECENT_DAYS);
+  return announcementsFor(ctx.db, pupilsOf(ctx.db, parent.id), 50).filter((a) => a.published_at >= since)
+    .length;
 }
 
-/** The signed-in parent's home page: the school, their children and the latest news. */
+/**
+ * The signed-in parent's home page: the school, their children, and the way to every other
+ * page. The app does not scroll a page titled "Home", so it stays short.
+ */
 function home(request: SignedInPageRequest) {
   const { ctx, parent } = request;
   const pupils = pupilRows(request);
-  const unread = unreadNotificationCount(ctx.db, parent.id);
   const info = school(ctx.db);
+  const link = (icon: string, title: string, hint: string, key: string, badgeCount = 0) =>
+    iconRow(
+      icon,
+      { empty_label_1: title, empty_label_2: hint },
+      { link: { title, url: pageAddress(request, key) }, badgeCount },
+    );
   return ok([
     {
       title: `Welcome, ${parent.name}`,
       background_color: '#f1f2f6',
       data: [
-        { type: 'text', status: 1, center: 1, title: info.name, data: info.local_name },
-        {
-          type: 'text',
-          title: 'My children',
-          data: pupils.length ? '' : 'No pupils are linked to your account yet.',
-        },
-        ...pupils,
-        { type: 'text', title: 'Latest announcements', data: '' },
-        ...announcementRows(request),
-        {
-          type: 'text',
-          title: 'Notifications',
-          data:
-            unread === 0
-              ? 'No unread notifications.'
-              : `${unread} unread notification${unread === 1 ? '' : 's'}.`,
-        },
+        textCard(info.name, info.local_name, { status: 1, center: 1 }),
+        ...(pupils.length ? pupils : [textCard('My children', 'No pupils are linked to your account yet.')]),
+        link(
+          'bullhorn',
+          ANNOUNCEMENT_TEXTS.listTitle,
+          'News from the school',
+          PAGE_KEYS.announcements,
+          recentAnnouncements(request),
+        ),
+        link('child', PUPIL_TEXTS.listTitle, 'Add or remove a child', PAGE_KEYS.pupils),
+        link('file-text', REPORT_TEXTS.title, 'Marks and comments', PAGE_KEYS.reports),
+        link('thumb-tack', NOTICE_TEXTS.title, 'Contacts and office hours', PAGE_KEYS.notices),
       ],
     },
   ]);

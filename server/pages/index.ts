@@ -1,6 +1,12 @@
 import { accountPages } from './account';
+import { announcementPages } from './announcements';
+import { badgePages } from './badge';
+import { classPages } from './classDetails';
 import { formPages } from './forms';
 import { homePages } from './home';
+import { noticePages } from './notices';
+import { pupilPages } from './pupils';
+import { reportPages } from './reports';
 import type { PageTable } from './router';
 import { signInPages } from './signIn';
 import { versionPages } from './version';
@@ -11,5 +17,11 @@ export const allPages: PageTable = {
   ...signInPages,
   ...homePages,
   ...accountPages,
+  ...badgePages,
+  ...announcementPages,
+  ...pupilPages,
+  ...classPages,
+  ...reportPages,
+  ...noticePages,
   ...formPages,
 };

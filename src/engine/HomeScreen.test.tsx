@@ -7,7 +7,7 @@ import { noopPush } from '../platform/push/noopPush';
 import { setNetworkProbeForTests } from '../service/networkProbe';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '../testing/loopbackServer';
-import { shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { DEFAULT_HOME_PATH } from './actions';
 import { BADGE_PATH } from './badge';
 import { createNavigationHistory } from './history';
@@ -130,8 +130,58 @@ async function until(check: () => void, tries = 100): Promise<void> {
   }
 }
 
+/** As `until`, for fake timers: yields to the event loop without waiting on a timer. */
+async function untilImmediate(check: () => void, tries = 500): Promise<void> {
+  for (let i = 0; ; i += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (i >= tries) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function yieldTurns(turns: number): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 function pageRequests(): string[] {
   return server.requests.map(pathOf).filter((path) => path !== BADGE_PATH);
+}
+
+const signedIn = { redirect: 'false', hometitle: 'Home', homeurl: DEFAULT_HOME_PATH };
+
+/** The screen after sign-in, over the given pages; resolves once the first page is drawn. */
+async function showScreen(pages: Pages, keys: Record<string, string> = {}, extra: Partial<PageEngineDeps> = {}) {
+  server.reply(servePages({ [BADGE_PATH]: [{ count: 0 }], ...pages }));
+  await storeKeys({ ...signedIn, ...keys });
+  const nav = fakeNavigation();
+  const fakes = fakeDeps(extra);
+  const view = render(<HomeScreen navigation={nav.navigation} engineDeps={fakes.deps} />);
+  return { ...view, ...nav, ...fakes };
+}
+
+/** Test ids of the drawn page in screen order. */
+function drawnIds(ids: readonly string[]): string[] {
+  const found: string[] = [];
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(visit);
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    const id = props?.testID;
+    if (id !== undefined && ids.some((wanted) => id.startsWith(wanted))) found.push(id);
+    visit(children);
+  };
+  visit(screen.toJSON());
+  return found;
 }
 
 describe('HomeScreen rendering a page from the service', () => {
@@ -189,5 +239,82 @@ describe('HomeScreen rendering a page from the service', () => {
     // Every home action empties the history.
     expect(db.raw.prepare('SELECT COUNT(*) AS n FROM navigation').get()).toEqual({ n: 0 });
     expect(shownAlerts()).toEqual([]);
+  });
+});
+
+describe('HomeScreen first showing', () => {
+  it('opened from the notification list: loads the stored page (not home) and removes the flag', async () => {
+    await showScreen(
+      { [REPORT_PATH]: reportPage },
+      { fromNotification: 'true', title: 'Report', url: REPORT_PATH },
+    );
+    await until(() => expect(screen.getByText('Grade A')).toBeTruthy());
+    expect(pageRequests()).toEqual([REPORT_PATH]);
+    await expect(AsyncStorage.getItem('fromNotification')).resolves.toBeNull();
+  });
+
+  it('a stored "Notification" title opens the notification list instead of fetching', async () => {
+    const { navigation } = await showScreen({}, { fromNotification: 'true', title: 'Notification', url: '/n' });
+    await until(() => expect(navigation.navigate).toHaveBeenCalledWith('Notification'));
+    expect(pageRequests()).toEqual([]);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+  });
+
+  it('a bottom_navigation that is not JSON leaves the bar empty; the page still shows', async () => {
+    await showScreen({ [DEFAULT_HOME_PATH]: homePage }, { bottom_navigation: '[{"key":' });
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+    expect(drawnIds(['bottom-tab-'])).toEqual([]);
+  });
+
+  it('closing the screen removes its back key handler and app-state subscription', async () => {
+    const removed: string[] = [];
+    const { unmount } = await showScreen(
+      { [DEFAULT_HOME_PATH]: homePage },
+      {},
+      {
+        appState: { current: () => 'active', subscribe: () => () => void removed.push('appState') },
+        backKey: {
+          exit: { addBackKeyListener: () => () => void removed.push('backKey'), exitApp: jest.fn() },
+          toast: { show: jest.fn() },
+        },
+      },
+    );
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+    unmount();
+    expect(removed.sort()).toEqual(['appState', 'backKey']);
+  });
+});
+
+describe('HomeScreen without a usable page', () => {
+  it('an error record 404 shows no alert and goes home 12 000 ms after the loading view was drawn', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await showScreen({ [DEFAULT_HOME_PATH]: homePage }, { fromNotification: 'true', title: 'Lost', url: '/tavio/api2/home/DEAD' });
+      await untilImmediate(() => expect(pageRequests()).toEqual(['/tavio/api2/home/DEAD']));
+      await yieldTurns(50); // the answer is read and drawn
+      expect(screen.getByTestId('page-loading')).toBeTruthy();
+      expect(shownAlerts()).toEqual([]);
+
+      act(() => jest.advanceTimersByTime(11_000));
+      expect(pageRequests()).toEqual(['/tavio/api2/home/DEAD']);
+      act(() => jest.advanceTimersByTime(1_000));
+      await untilImmediate(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+      expect(pageRequests()).toEqual(['/tavio/api2/home/DEAD', DEFAULT_HOME_PATH]);
+      expect(log).toHaveBeenCalledWith('Avoid Loading Called');
+    } finally {
+      log.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('no answer and no internet: "Connection Lost!", and OK loads the home page', async () => {
+    setNetworkProbeForTests(async () => false);
+    await showScreen({ [DEFAULT_HOME_PATH]: homePage }, { fromNotification: 'true', title: 'Far', url: 'http://127.0.0.1:9/x' });
+    await until(() => expect(shownAlerts()).toHaveLength(1));
+    const [alert] = shownAlerts();
+    expect(alert.title).toBe('Connection Lost!');
+    act(() => pressAlertButton(alert.id, 0));
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
   });
 });

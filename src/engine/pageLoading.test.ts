@@ -232,17 +232,24 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     expect(state.get('dataSource')).toEqual(dataSource);
   });
 
-  it('the guard timer: a page in time stops it, and only the newest arming is cancelled', async () => {
+  it('the guard timer: armings while one runs send the user home once, at the first; a page stops it', async () => {
     const { loading, state, calls } = await setUp({});
     jest.useFakeTimers();
     loading.avoidLoading();
-    loading.avoidLoading();
-    loading.cancelGuardTimer(); // the older timer still runs and decides by what it finds
+    jest.advanceTimersByTime(5000);
+    loading.avoidLoading(); // a later drawing of the same loading view
+    jest.advanceTimersByTime(GUARD_TIMEOUT_MS - 5000);
+    expect(calls.home).toBe(1);
     jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
     expect(calls.home).toBe(1);
 
     loading.avoidLoading();
-    state.set('dataSource', page);
+    loading.cancelGuardTimer();
+    jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
+    expect(calls.home).toBe(1);
+
+    loading.avoidLoading();
+    state.set('dataSource', page); // a page arrived without the drawing cancelling yet
     jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
     expect(calls.home).toBe(1);
   });

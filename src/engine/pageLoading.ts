@@ -123,7 +123,6 @@ export function createPageLoading(
   store: KeyStore = KeyValueStore,
 ): PageLoading {
   const { state } = host;
-  const guardTimers = new Set<ReturnType<typeof setTimeout>>();
   let keptGuard: ReturnType<typeof setTimeout> | undefined;
   let unconfirmedRepeats = 0;
   let stopped = false;
@@ -135,19 +134,22 @@ export function createPageLoading(
   function cancelGuardTimer(): void {
     if (keptGuard === undefined) return;
     clearTimeout(keptGuard);
-    guardTimers.delete(keptGuard);
     keptGuard = undefined;
   }
 
+  /**
+   * Every drawing without a page asks for the guard. While one is already running it keeps
+   * running: the user goes home 12 000 ms after the first such drawing, and once, instead of
+   * once per drawing (a loading page draws several times).
+   */
   function avoidLoading(): void {
+    if (keptGuard !== undefined) return;
     const timer = setTimeout(() => {
-      guardTimers.delete(timer);
-      if (keptGuard === timer) keptGuard = undefined;
+      keptGuard = undefined;
       if (!open || stopped || handedOver || hasPage(state.current('dataSource'))) return;
       console.log('Avoid Loading Called');
       host.HomeBtnAction();
     }, GUARD_TIMEOUT_MS);
-    guardTimers.add(timer);
     keptGuard = timer;
   }
 
@@ -251,9 +253,7 @@ export function createPageLoading(
 
   function dispose(): void {
     open = false;
-    guardTimers.forEach((timer) => clearTimeout(timer));
-    guardTimers.clear();
-    keptGuard = undefined;
+    cancelGuardTimer();
   }
 
   return { LayoutDecide, avoidLoading, cancelGuardTimer, dispose };

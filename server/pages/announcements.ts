@@ -1,0 +1,195 @@
+import { ok, refusal } from '../answers';
+import { ANNOUNCEMENTS_PER_PAGE } from '../api/school';
+import { nowIso } from '../context';
+import { trimmed } from '../fields';
+import { pupilsOf } from '../parents';
+import {
+  addComment,
+  announcementCountFor,
+  announcementFor,
+  announcementsFor,
+  commentCounts,
+  commentsOf,
+  removeComment,
+  type AnnouncementRow,
+} from '../schoolData';
+import { dateParts, escapedPairs, noticePage, pageAddress, textCard, toolbar, withBreaks } from './entries';
+import { PAGE_KEYS } from './keys';
+import type { PageTable, SignedInPageRequest } from './router';
+
+export const ANNOUNCEMENT_TEXTS = {
+  listTitle: 'Announcements',
+  pageTitle: 'Announcement',
+  badPage: 'The page number must be a whole number from 1.',
+  notFound: 'Announcement not found.',
+  notFoundHint: 'It may be meant for another class. Go back to the list of announcements.',
+  emptyComment: 'Please write your comment first.',
+  longComment: (max: number) => `A comment can be at most ${max} characters long.`,
+  commentSent: 'Your comment has been sent to the school.',
+  commentNotFound: 'That comment is not yours or has already been removed.',
+  commentRemoved: 'Your comment has been removed.',
+  badComment: 'The comment to remove is not named.',
+};
+
+export const COMMENT_MAX_LENGTH = 1000;
+/** The screen-state key the comment bar keeps its text under; the submission posts it. */
+export const COMMENT_FIELD = 'comment_text';
+
+const COMMENT_ICON = { iconName: 'comment', iconColor: '#22B2BD', iconSize: 30 };
+
+function announcementLink(request: SignedInPageRequest, ref: string) {
+  return {
+    title: ANNOUNCEMENT_TEXTS.pageTitle,
+    url: pageAddress(request, PAGE_KEYS.announcement, { ref }),
+  };
+}
+
+function announcementRow(request: SignedInPageRequest, a: AnnouncementRow, comments: number) {
+  const link = announcementLink(request, a.ref);
+  return {
+    type: 'list_date',
+    color: '#ffffff',
+    data: {
+      show_label: 1,
+      clickable: 1,
+      ...link,
+      date: dateParts(a.published_at),
+      font_color: '#2f3640',
+      data: { Title: a.title, From: a.author, For: a.audience },
+      ...COMMENT_ICON,
+      commentCount: comments,
+      commentData: link,
+      remove: '',
+    },
+  };
+}
+
+function announcementRows(request: SignedInPageRequest, page: number) {
+  const { ctx, parent } = request;
+  const rows = announcementsFor(
+    ctx.db,
+    pupilsOf(ctx.db, parent.id),
+    ANNOUNCEMENTS_PER_PAGE,
+    (page - 1) * ANNOUNCEMENTS_PER_PAGE,
+  );
+  const counts = commentCounts(
+    ctx.db,
+    parent.id,
+    rows.map((a) => a.id),
+  );
+  return rows.map((a) => announcementRow(request, a, counts.get(a.id) ?? 0));
+}
+
+/**
+ * The announcements for the parent's children, newest first. Without `page` it is the page
+ * itself (the first ten); the app then asks for "&page=2", 3, ... as the parent scrolls, and
+ * gets the next rows, or `pagination_off` once there are no more.
+ */
+function announcementList(request: SignedInPageRequest) {
+  const { ctx, parent, fields } = request;
+  const pageText = fields.get('page') ?? '1';
+  if (!/^[1-9]\d{0,5}$/.test(pageText)) return refusal(ANNOUNCEMENT_TEXTS.badPage);
+  const page = Number(pageText);
+  const rows = announcementRows(request, page);
+  if (page > 1) return ok(rows.length ? rows : [{ pagination_off: 1 }]);
+
+  const total = announcementCountFor(ctx.db, pupilsOf(ctx.db, parent.id));
+  return ok([
+    {
+      title: ANNOUNCEMENT_TEXTS.listTitle,
+      pagination: total > ANNOUNCEMENTS_PER_PAGE ? 1 : 0,
+      data: rows.length ? rows : [textCard('There are no announcements yet.', '', { center: 1 })],
+    },
+  ]);
+}
+
+function commentRow(request: SignedInPageRequest, comment: { id: number; body: string; created_at: string }) {
+  return {
+    type: 'list_date',
+    color: '#ffffff',
+    data: {
+      show_label: 0,
+      clickable: 0,
+      date: dateParts(comment.created_at),
+      font_color: '#40739e',
+      data: { empty_label_1: comment.body, empty_label_2: `Sent at ${comment.created_at.slice(11, 16)} UTC` },
+      remove: pageAddress(request, PAGE_KEYS.commentRemove, { id: comment.id }),
+    },
+  };
+}
+
+function visibleAnnouncement(request: SignedInPageRequest) {
+  const { ctx, parent, fields } = request;
+  return announcementFor(ctx.db, pupilsOf(ctx.db, parent.id), (fields.get('ref') ?? '').trim());
+}
+
+/** One announcement, the parent's own comments on it, and the comment bar to write another. */
+function announcementPage(request: SignedInPageRequest) {
+  const a = visibleAnnouncement(request);
+  if (!a)
+    return noticePage(
+      ANNOUNCEMENT_TEXTS.pageTitle,
+      ANNOUNCEMENT_TEXTS.notFound,
+      ANNOUNCEMENT_TEXTS.notFoundHint,
+    );
+  const comments = commentsOf(request.ctx.db, request.parent.id, a.id);
+  const link = announcementLink(request, a.ref);
+  return ok([
+    {
+      title: a.title,
+      data: [
+        toolbar(ANNOUNCEMENT_TEXTS.pageTitle),
+        textCard(a.audience, withBreaks(a.body), { status: 1 }),
+        {
+          type: 'list',
+          color: '#ffffff',
+          data: {
+            show_label: 1,
+            data: escapedPairs({ From: a.author, For: a.audience, Published: a.published_at }),
+          },
+        },
+        textCard(
+          'Your comments',
+          comments.length
+            ? 'Only you and the school see them. Swipe one to the left to remove it.'
+            : 'Write to the school about this announcement below. Only you and the school see your comments.',
+        ),
+        ...comments.map((c) => commentRow(request, c)),
+        {
+          type: 'comment',
+          configuration: {
+            commentValue: COMMENT_FIELD,
+            commentPlaceholder: 'Write a comment to the school',
+            sendLabel: 'Send',
+            commentData: { ...link, params: ['token', COMMENT_FIELD] },
+          },
+        },
+      ],
+    },
+  ]);
+}
+
+/** The comment bar's submission: stores the comment and sends the app back to the announcement. */
+function sendComment(request: SignedInPageRequest) {
+  const a = visibleAnnouncement(request);
+  if (!a) return refusal(ANNOUNCEMENT_TEXTS.notFound);
+  const body = trimmed(request.form, COMMENT_FIELD);
+  if (body === '') return refusal(ANNOUNCEMENT_TEXTS.emptyComment);
+  if (body.length > COMMENT_MAX_LENGTH) return refusal(ANNOUNCEMENT_TEXTS.longComment(COMMENT_MAX_LENGTH));
+  addComment(request.ctx.db, request.parent.id, a.id, body, nowIso(request.ctx));
+  return ok({ status: true, alert: ANNOUNCEMENT_TEXTS.commentSent, ...announcementLink(request, a.ref) });
+}
+
+/** The swipe delete of a comment; the app then reloads the page it is on. */
+function deleteComment({ ctx, parent, fields }: SignedInPageRequest) {
+  const id = (fields.get('id') ?? '').trim();
+  if (!/^[1-9]\d{0,9}$/.test(id)) return refusal(ANNOUNCEMENT_TEXTS.badComment);
+  if (!removeComment(ctx.db, parent.id, Number(id))) return refusal(ANNOUNCEMENT_TEXTS.commentNotFound);
+  return ok({ status: true, alert: ANNOUNCEMENT_TEXTS.commentRemoved });
+}
+
+export const announcementPages: PageTable = {
+  [PAGE_KEYS.announcements]: { access: 'signedIn', get: announcementList },
+  [PAGE_KEYS.announcement]: { access: 'signedIn', get: announcementPage, post: sendComment },
+  [PAGE_KEYS.commentRemove]: { access: 'signedIn', get: deleteComment, post: deleteComment },
+};

@@ -1,0 +1,67 @@
+import { MESSAGES, ok } from '../answers';
+import { pupilOf, pupilsOf, type Pupil } from '../parents';
+import { reportsOf, type ReportWithMarks } from '../schoolData';
+import { html, noticePage, textCard } from './entries';
+import { PAGE_KEYS } from './keys';
+import type { PageTable, SignedInPageRequest } from './router';
+
+export const REPORT_TEXTS = {
+  title: 'Reports',
+  none: 'No reports have been published yet.',
+  notFoundHint: 'The child may have been removed from your account.',
+};
+
+/** The heading row of the marks card: the report layout sets it apart from the rows below. */
+export const SUBJECT_HEADING = '<b>Subject</b>';
+
+function average(report: ReportWithMarks): string {
+  if (report.marks.length === 0) return '-';
+  const sum = report.marks.reduce((total, m) => total + m.mark, 0);
+  return (Math.round((sum / report.marks.length) * 10) / 10).toFixed(1);
+}
+
+function reportEntries(pupil: Pupil, report: ReportWithMarks) {
+  const marks: Record<string, string> = { [SUBJECT_HEADING]: '<b>Mark</b>' };
+  for (const m of report.marks) marks[html(m.subject)] = `${m.mark} (${html(m.grade)})`;
+  marks['<b>Average</b>'] = `<b>${average(report)}</b>`;
+  return [
+    textCard(
+      `${report.title}, ${report.term} ${report.year}`,
+      `${pupil.name} | Published ${report.published_at}`,
+      {
+        status: 1,
+      },
+    ),
+    { type: 'list_flex', data: { show_label: 1, data: marks } },
+    {
+      type: 'list_flex',
+      data: { show_label: 0, data: { empty_label_1: html(`Teacher's comment: ${report.teacher_comment}`) } },
+    },
+  ];
+}
+
+/** Report cards with their marks: of one child (`ref`), or of every child on the account. */
+function reportPage(request: SignedInPageRequest) {
+  const { ctx, parent, fields } = request;
+  const ref = (fields.get('ref') ?? '').trim();
+  let pupils: Pupil[];
+  if (ref === '') pupils = pupilsOf(ctx.db, parent.id);
+  else {
+    const pupil = pupilOf(ctx.db, parent.id, ref);
+    if (!pupil) return noticePage(REPORT_TEXTS.title, MESSAGES.pupilNotFound, REPORT_TEXTS.notFoundHint);
+    pupils = [pupil];
+  }
+  const entries = pupils.flatMap((pupil) =>
+    reportsOf(ctx.db, pupil.id).flatMap((r) => reportEntries(pupil, r)),
+  );
+  return ok([
+    {
+      title: REPORT_TEXTS.title,
+      data: entries.length ? entries : [textCard(REPORT_TEXTS.none, '', { status: 1, center: 1 })],
+    },
+  ]);
+}
+
+export const reportPages: PageTable = {
+  [PAGE_KEYS.reports]: { access: 'signedIn', get: reportPage },
+};

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+
+// Checks that a page description is in the form the app reads: the fields it looks at, with the
+// value kinds it expects, for the entry types the demo pages use.
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function record(value: unknown, where: string): Rec {
+  assert.ok(isRecord(value), `${where}: expected a record, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+function text(value: unknown, where: string): string {
+  assert.equal(typeof value, 'string', `${where}: expected text, got ${JSON.stringify(value)}`);
+  return value as string;
+}
+
+function flag(value: unknown, where: string): void {
+  assert.ok(value === 0 || value === 1, `${where}: expected 0 or 1, got ${JSON.stringify(value)}`);
+}
+
+/** Pairs of label to value: values are text or numbers, never nested. */
+function pairs(value: unknown, where: string): Rec {
+  const found = record(value, where);
+  for (const [label, v] of Object.entries(found))
+    assert.ok(typeof v === 'string' || typeof v === 'number', `${where}.${label}: ${JSON.stringify(v)}`);
+  return found;
+}
+
+const PAGE_ADDRESS = /^http:\/\/127\.0\.0\.1:\d+\/tavio\/api2\/home\/[0-9A-F]{32}(&[A-Za-z_]+=[^&?#\s]*)*$/;
+
+/** A page address as the app appends its query to: the page key, then only "&" fields. */
+export function checkAddress(value: unknown, where: string): string {
+  const url = text(value, where);
+  assert.match(url, PAGE_ADDRESS, where);
+  return url;
+}
+
+function link(row: Rec, where: string): void {
+  text(row.title, `${where}.title`);
+  checkAddress(row.url, `${where}.url`);
+}
+
+/** Rows with `clickable` set must say where they lead. */
+function clickable(row: Rec, where: string): void {
+  flag(row.clickable, `${where}.clickable`);
+  if (row.clickable === 1) link(row, where);
+}
+
+const CHECKS: Record<string, (entry: Rec, where: string) => void> = {
+  text(entry, where) {
+    text(entry.title, `${where}.title`);
+    text(entry.data, `${where}.data`);
+  },
+  toolbar(entry, where) {
+    text(entry.title, `${where}.title`);
+  },
+  comment(entry, where) {
+    const config = record(entry.configuration, `${where}.configuration`);
+    const key = text(config.commentValue, `${where}.commentValue`);
+    text(config.commentPlaceholder, `${where}.commentPlaceholder`);
+    text(config.sendLabel, `${where}.sendLabel`);
+    const data = record(config.commentData, `${where}.commentData`);
+    link(data, `${where}.commentData`);
+    assert.deepEqual(data.params, ['token', key], `${where}: the submission sends the token and the comment`);
+  },
+  list(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    flag(row.show_label, `${where}.show_label`);
+    if (row.clickable !== undefined) clickable(row, where);
+    pairs(row.data, `${where}.data.data`);
+  },
+  list_color(entry, where) {
+    text(entry.color, `${where}.color`);
+    const row = record(entry.data, `${where}.data`);
+    flag(row.show_label, `${where}.show_label`);
+    pairs(row.data, `${where}.data.data`);
+  },
+  list_flex(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    flag(row.show_label, `${where}.show_label`);
+    assert.ok(Object.keys(pairs(row.data, `${where}.data.data`)).length > 0, `${where}: no pairs`);
+  },
+  list_icon(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    text(row.icon, `${where}.icon`);
+    flag(row.show_label, `${where}.show_label`);
+    clickable(row, where);
+    pairs(row.data, `${where}.data.data`);
+    if (entry.badge_count !== undefined) assert.equal(typeof entry.badge_count, 'number');
+  },
+  list_icon_sign_out(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    text(row.icon, `${where}.icon`);
+    assert.equal(row.clickable, 1, `${where}: the sign-out row can be pressed`);
+    pairs(row.data, `${where}.data.data`);
+  },
+  list_date(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    flag(row.show_label, `${where}.show_label`);
+    clickable(row, where);
+    const date = record(row.date, `${where}.date`);
+    for (const part of ['day', 'date', 'month']) assert.ok(text(date[part], `${where}.date.${part}`) !== '');
+    pairs(row.data, `${where}.data.data`);
+    const remove = text(row.remove, `${where}.remove`);
+    if (remove !== '') checkAddress(remove, `${where}.remove`);
+    if (row.iconName !== undefined) {
+      text(row.iconName, `${where}.iconName`);
+      assert.equal(typeof row.commentCount, 'number', `${where}.commentCount`);
+      link(record(row.commentData, `${where}.commentData`), `${where}.commentData`);
+    }
+  },
+  list_img(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    text(row.img, `${where}.img`);
+    flag(row.show_label, `${where}.show_label`);
+    clickable(row, where);
+    pairs(row.data, `${where}.data.data`);
+    const remove = text(row.remove, `${where}.remove`);
+    if (remove !== '') checkAddress(remove, `${where}.remove`);
+    if (row.add !== null && row.add !== '') checkAddress(row.add, `${where}.add`);
+  },
+};
+
+export const KNOWN_TYPES = Object.keys(CHECKS);
+
+export function checkEntry(entry: unknown, where: string): Rec {
+  const found = record(entry, where);
+  const type = text(found.type, `${where}.type`);
+  const check = CHECKS[type];
+  assert.ok(check, `${where}: unexpected entry type ${type}`);
+  check(found, `${where}(${type})`);
+  return found;
+}
+
+/** Checks a page description and returns its page record. */
+export function checkPage(description: unknown, where = 'page'): Rec {
+  assert.ok(
+    Array.isArray(description) && description.length === 1,
+    `${where}: ${JSON.stringify(description)}`,
+  );
+  const page = record(description[0], where);
+  if (page.title !== undefined) text(page.title, `${where}.title`);
+  if (page.pagination !== undefined) flag(page.pagination, `${where}.pagination`);
+  if (page.fab !== undefined) link(record(page.fab, `${where}.fab`), `${where}.fab`);
+  assert.ok(Array.isArray(page.data), `${where}.data is a list`);
+  page.data.forEach((entry, i) => checkEntry(entry, `${where}.data[${i}]`));
+  return page;
+}
+
+/** The entries of a page record, checked. */
+export function entriesOf(page: Rec): Rec[] {
+  return page.data as Rec[];
+}
+
+/** Every page address an entry leads to: its own, its comment button's and its page record's fab. */
+export function linksOf(page: Rec): string[] {
+  const urls: string[] = [];
+  if (isRecord(page.fab)) urls.push(String(page.fab.url));
+  for (const entry of entriesOf(page)) {
+    const row = isRecord(entry.data) ? entry.data : {};
+    if (row.clickable === 1 && typeof row.url === 'string') urls.push(row.url);
+    if (isRecord(row.commentData)) urls.push(String(row.commentData.url));
+  }
+  return urls;
+}
