@@ -88,6 +88,21 @@ describe('ListRow', () => {
     expect(Object.fromEntries(ops.state.keys().map((key) => [key, ops.state.get(key)]))).toEqual(written);
   });
 
+  it('rows with different classes on one page settle on the last one instead of redrawing each other', async () => {
+    const row = (className: string, teacher: string) => ({
+      type: 'list',
+      data: { show_label: 1, data: { Class: className, Teacher: teacher } },
+    });
+    const ops = fakeOps();
+    const view = await renderPage([row('5A', 'Siti'), row('5B', 'Ravi')], ops);
+    expect([ops.state.get('className'), ops.state.get('teacherName')]).toEqual(['5B', 'Ravi']);
+    const settled = ops.state.getVersion();
+    await view.redraw();
+    await settle();
+    expect(ops.state.getVersion()).toBe(settled + 1);
+    expect([screen.queryByText('5A'), screen.queryByText('5B')]).not.toContain(null);
+  });
+
   it.each([{ show_label: 1, clickable: 1 }, { clickable: 1 }, { clickable: '0' }])(
     'a press on a clickable row %p follows its record',
     async (flags) => {

@@ -11,7 +11,7 @@ import { markerToBr, markerToNewline, readPairs, type Pair } from './pairs';
 import { PlainLabel } from './PlainLabel';
 import { PressableCard } from './PressableCard';
 import { RichTextView } from './RichTextView';
-import { useEveryRedraw } from './screenHooks';
+import { useEveryRedraw, writeAfterDrawing } from './screenHooks';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts, shared } from './styles';
 import { asNumber, asRecord, asText, isSet, type JsonRecord } from './values';
@@ -40,8 +40,8 @@ export function listRowWrites(state: ScreenState, entry: JsonRecord): void {
   for (const pair of readPairs(row.data)) {
     if (isNullOrEmpty(pair)) continue;
     // The text as the row shows it, with its line breaks already turned into "<br>".
-    if (pair.label === 'Class') state.set('className', markerToBr(pair.value));
-    if (pair.label === 'Teacher') state.set('teacherName', markerToBr(pair.value));
+    if (pair.label === 'Class') writeAfterDrawing(state, 'className', markerToBr(pair.value));
+    if (pair.label === 'Teacher') writeAfterDrawing(state, 'teacherName', markerToBr(pair.value));
   }
 }
 
