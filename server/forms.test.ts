@@ -595,6 +595,7 @@ describe('trip consent', () => {
       ['an unknown trip', { consent_trip: 'TRIP-1999-01' }, CONSENT_MESSAGES.noTrip],
       ["another parent's pupil", { consent_pupil: 'P1004' }, MESSAGES.pupilNotFound],
       ['a switch that is neither on nor off', { consent_given: 'maybe' }, CONSENT_MESSAGES.given],
+      ['a switch sent empty', { consent_given: '' }, CONSENT_MESSAGES.given],
       ['a transport not offered', { consent_transport: 'car' }, FORM_MESSAGES.choose('transport')],
       ['too many helpers', { consent_helpers: '3' }, CONSENT_MESSAGES.helpers],
       ['helpers in words', { consent_helpers: 'two' }, CONSENT_MESSAGES.helpers],

@@ -92,7 +92,7 @@ export function readWholeNumber(
 }
 
 const YES = new Set(['true', '1', 'on', 'yes']);
-const NO = new Set(['false', '0', 'off', 'no', '']);
+const NO = new Set(['false', '0', 'off', 'no']);
 
 /** A switch position, as the app sends a true or false form value. */
 export function readYesNo(form: Fields, name: string, message: string): boolean {
