@@ -166,14 +166,26 @@ describe('page descriptions', () => {
     assert.match(String(firstMarks.Mathematics), /^\d+ \([A-E]\)$/);
   });
 
-  test('rich-text rows carry school texts escaped', async (t) => {
+  test('texts that reach the HTML rows are escaped, so markup in school data stays text', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
-    const reports = await pageByKey(service, PAGE_KEYS.reports, token);
-    const comments = rowsOfType(reports, 'list_flex').filter((r) => r.show_label === 0);
-    assert.ok(comments.length > 0);
-    // "Teacher's comment": the apostrophe must reach the HTML renderer as an entity.
-    assert.match(String((comments[0].data as Rec).empty_label_1), /^Teacher&#39;s comment: /);
+    const markup = '<img src=x onerror="alert(1)">';
+    withDb(service, (db) => {
+      db.prepare("UPDATE subjects SET teacher = ? WHERE name = 'Art'").run(markup);
+      db.prepare("UPDATE report_marks SET subject = ? WHERE subject = 'Science'").run(`Science ${markup}`);
+      db.prepare("UPDATE classes SET room = ? WHERE ref = 'C3B'").run(markup);
+    });
+    const escaped = '&#60;img src=x onerror=&#34;alert(1)&#34;&#62;';
+    const cls = await pageByKey(service, PAGE_KEYS.classDetails, token, '&ref=P1001');
+    assert.equal((rowsOfType(cls, 'list')[0].data as Rec).Room, escaped);
+    const art = rowsOfType(cls, 'list_color').find((r) => (r.data as Rec).Subject === 'Art');
+    assert.equal((art?.data as Rec).Teacher, escaped);
+
+    const reports = await pageByKey(service, PAGE_KEYS.reports, token, '&ref=P1001');
+    const [marks, comment] = rowsOfType(reports, 'list_flex');
+    assert.ok(Object.keys(marks.data as Rec).includes(`Science ${escaped}`), 'the subject label is escaped');
+    assert.match(String((comment.data as Rec).empty_label_1), /^Teacher&#39;s comment: /);
+    assert.doesNotMatch(JSON.stringify([cls, reports]), /<img/);
   });
 
   test('pages are refused without a valid session or the app reference, and name bad values', async (t) => {
