@@ -6,7 +6,12 @@ import { settings } from '../app/settings';
 import { noopPush } from '../platform/push/noopPush';
 import { setNetworkProbeForTests } from '../service/networkProbe';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest, type Reply } from '../testing/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+  type Reply,
+} from '../testing/loopbackServer';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { DEFAULT_HOME_PATH } from './actions';
 import { BADGE_PATH } from './badge';
@@ -89,7 +94,10 @@ function fakeNavigation() {
       return () => focusListeners.splice(focusListeners.indexOf(callback), 1);
     }),
   };
-  return { navigation: navigation as HomeNavigation & typeof navigation, focus: () => focusListeners.forEach((f) => f()) };
+  return {
+    navigation: navigation as HomeNavigation & typeof navigation,
+    focus: () => focusListeners.forEach((f) => f()),
+  };
 }
 
 function fakeDeps(extra: Partial<PageEngineDeps> = {}) {
@@ -103,9 +111,16 @@ function fakeDeps(extra: Partial<PageEngineDeps> = {}) {
     },
     appState: { current: () => 'active', subscribe: () => () => undefined },
     restart: { restart: jest.fn() },
-    push: { ...noopPush, subscribeToTopic: jest.fn(async () => undefined), unsubscribeFromTopic: jest.fn(async () => undefined) },
+    push: {
+      ...noopPush,
+      subscribeToTopic: jest.fn(async () => undefined),
+      unsubscribeFromTopic: jest.fn(async () => undefined),
+    },
     links: { openExternal: jest.fn(async () => true) },
-    backKey: { exit: { addBackKeyListener: () => () => undefined, exitApp: jest.fn() }, toast: { show: jest.fn() } },
+    backKey: {
+      exit: { addBackKeyListener: () => () => undefined, exitApp: jest.fn() },
+      toast: { show: jest.fn() },
+    },
     ...extra,
   };
   return { deps, badgeCalls };
@@ -160,7 +175,11 @@ function pageRequests(): string[] {
 const signedIn = { redirect: 'false', hometitle: 'Home', homeurl: DEFAULT_HOME_PATH };
 
 /** The screen after sign-in, over the given pages; resolves once the first page is drawn. */
-async function showScreen(pages: Pages, keys: Record<string, string> = {}, extra: Partial<PageEngineDeps> = {}) {
+async function showScreen(
+  pages: Pages,
+  keys: Record<string, string> = {},
+  extra: Partial<PageEngineDeps> = {},
+) {
   server.reply(servePages({ [BADGE_PATH]: [{ count: 0 }], ...pages }));
   await storeKeys({ ...signedIn, ...keys });
   const nav = fakeNavigation();
@@ -254,7 +273,10 @@ describe('HomeScreen first showing', () => {
   });
 
   it('a stored "Notification" title opens the notification list instead of fetching', async () => {
-    const { navigation } = await showScreen({}, { fromNotification: 'true', title: 'Notification', url: '/n' });
+    const { navigation } = await showScreen(
+      {},
+      { fromNotification: 'true', title: 'Notification', url: '/n' },
+    );
     await until(() => expect(navigation.navigate).toHaveBeenCalledWith('Notification'));
     expect(pageRequests()).toEqual([]);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
@@ -290,7 +312,10 @@ describe('HomeScreen without a usable page', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await showScreen({ [DEFAULT_HOME_PATH]: homePage }, { fromNotification: 'true', title: 'Lost', url: '/tavio/api2/home/DEAD' });
+      await showScreen(
+        { [DEFAULT_HOME_PATH]: homePage },
+        { fromNotification: 'true', title: 'Lost', url: '/tavio/api2/home/DEAD' },
+      );
       await untilImmediate(() => expect(pageRequests()).toEqual(['/tavio/api2/home/DEAD']));
       await yieldTurns(50); // the answer is read and drawn
       expect(screen.getByTestId('page-loading')).toBeTruthy();
@@ -310,11 +335,217 @@ describe('HomeScreen without a usable page', () => {
 
   it('no answer and no internet: "Connection Lost!", and OK loads the home page', async () => {
     setNetworkProbeForTests(async () => false);
-    await showScreen({ [DEFAULT_HOME_PATH]: homePage }, { fromNotification: 'true', title: 'Far', url: 'http://127.0.0.1:9/x' });
+    await showScreen(
+      { [DEFAULT_HOME_PATH]: homePage },
+      { fromNotification: 'true', title: 'Far', url: 'http://127.0.0.1:9/x' },
+    );
     await until(() => expect(shownAlerts()).toHaveLength(1));
     const [alert] = shownAlerts();
     expect(alert.title).toBe('Connection Lost!');
     act(() => pressAlertButton(alert.id, 0));
     await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+  });
+});
+
+/** The screen opened on one page of the service, titled `title`. */
+async function showPage(
+  record: Record<string, unknown>,
+  title = 'Homework',
+  keys: Record<string, string> = {},
+) {
+  const shown = await showScreen(
+    { [HOMEWORK_PATH]: [record], [DEFAULT_HOME_PATH]: homePage, [REPORT_PATH]: reportPage },
+    { fromNotification: 'true', title, url: HOMEWORK_PATH, bottom_navigation: JSON.stringify(tabs), ...keys },
+  );
+  await until(() => expect(screen.getByTestId('page')).toBeTruthy());
+  return shown;
+}
+
+const row = listRow({ Subject: 'Maths homework' });
+
+describe('HomeScreen drawing: the first-level walk', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'picture, title, list',
+      { img: 'https://school.test/p.png', title: 'Week 3', data: [row] },
+      ['page-img', 'page-title', 'list'],
+    ],
+    ['list above title', { data: [row], title: 'Week 3' }, ['list', 'page-title']],
+    ['empty picture and null title', { img: '', title: null, data: [row] }, ['list']],
+  ])('%s', async (_case, record, expected) => {
+    await showPage(record);
+    const ids = drawnIds(['page-img', 'page-title', 'list']).map((id) => id.replace(/^list.*/, 'list'));
+    expect(ids).toEqual(expected);
+  });
+
+  it('acts on the other fields: background, web screen, advertisement, topics, badge count', async () => {
+    const { navigation, deps } = await showPage(
+      {
+        background_color: '#123456',
+        web_view: 'https://portal.school.test/fees',
+        advertisement: { banner: 'Sports day' },
+        topic: ['class-2b', 'school'],
+        data: [row],
+      },
+      'Homework',
+      { topic: JSON.stringify(['parents', 'class-2b']) },
+    );
+    await until(() => expect(navigation.navigate).toHaveBeenCalled());
+    expect(navigation.navigate).toHaveBeenCalledWith('Web', {
+      webLink: 'https://portal.school.test/fees',
+      navigationTitle: 'TAVIO PRO',
+    });
+    await until(() => expect(screen.getByTestId('page-area')).toHaveStyle({ backgroundColor: '#123456' }));
+    await until(async () => expect(await AsyncStorage.getItem('topic')).toBe('["class-2b","school"]'));
+    expect(deps.push?.subscribeToTopic).toHaveBeenCalledWith('school');
+    expect(deps.push?.subscribeToTopic).toHaveBeenCalledTimes(1);
+    expect(deps.push?.unsubscribeFromTopic).toHaveBeenCalledWith('parents');
+    await expect(AsyncStorage.getItem('advertisement')).resolves.toBe('{"banner":"Sports day"}');
+    await expect(AsyncStorage.getItem('badgeCount')).resolves.toBe('0');
+  });
+
+  it.each<[unknown]>([['false'], ['0'], [0], [false], [''], [null]])(
+    'web_view %p opens nothing, and an empty background_color gives the default',
+    async (webView) => {
+      const { navigation } = await showPage({ web_view: webView, background_color: '', data: [row] });
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('page-area')).toHaveStyle({ backgroundColor: '#dfe6e9' });
+    },
+  );
+});
+
+describe('HomeScreen drawing: furniture', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['an entry', { title: 'Report', url: REPORT_PATH }, ['page-fab']],
+    ['a download without url', { download: true, title: 'Report', url: '' }, ['page-fab']],
+    ['a download', { download: true, url: 'https://school.test/fees.pdf' }, ['page-fab-download']],
+  ])('fab as %s', async (_case, fab, expected) => {
+    await showPage({ fab, data: [row] });
+    const buttons = drawnIds(['page-fab']).filter((id) => id === 'page-fab' || id === 'page-fab-download');
+    expect(buttons).toEqual(expected);
+  });
+
+  it('the add button follows its entry; "" draws no button', async () => {
+    await showPage({ fab: { url: REPORT_PATH, title: 'Report' }, data: [row] });
+    fireEvent.press(screen.getByTestId('page-fab'));
+    await until(() => expect(screen.getByText('Grade A')).toBeTruthy());
+    await showPage({ fab: '', data: [row] });
+    expect(screen.queryAllByTestId('page-fab')).toHaveLength(0);
+  });
+
+  it("a toolbar entry shows the header bar with the app's version until the next page", async () => {
+    await showPage({
+      data: [
+        { type: 'toolbar', title: 'Timetable' },
+        listRow({ Subject: 'Art' }, { clickable: 1, title: 'Report', url: REPORT_PATH }),
+      ],
+    });
+    await until(() => expect(screen.getByTestId('header-bar')).toBeTruthy());
+    expect(screen.getByText('Timetable')).toBeTruthy();
+    expect(screen.getByText(' v2.5.10 (78)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Art'));
+    await until(() => expect(screen.getByText('Grade A')).toBeTruthy());
+    expect(screen.queryByTestId('header-bar')).toBeNull();
+  });
+
+  it('the comment bar sends its text with the comment entry, and not while empty', async () => {
+    const chatPath = '/tavio/api2/home/C0C0C0C0C0C0C0C0C0C0C0C0C0C0C0C0';
+    server.reply(servePages({}));
+    await showPage({
+      data: [
+        {
+          type: 'comment',
+          configuration: {
+            commentValue: 'comment_text',
+            commentPlaceholder: 'Write to the teacher',
+            sendLabel: 'Send<br>now',
+            commentData: { url: chatPath, title: 'Chat', params: ['comment_text'] },
+          },
+        },
+        row,
+      ],
+    });
+    server.reply(servePages({ [chatPath]: [{ title: 'Chat', data: [listRow({ Said: 'Message sent' })] }] }));
+    await until(() => expect(screen.getByTestId('comment-input')).toBeTruthy());
+    expect(screen.getByText('Send\nnow')).toBeTruthy();
+    const before = server.requests.length;
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(server.requests).toHaveLength(before);
+
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'See you & thanks');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await until(() => expect(screen.getByText('Message sent')).toBeTruthy());
+    const post = server.requests.find((r) => r.method === 'POST');
+    expect(post && pathOf(post)).toBe(chatPath);
+    expect(post?.body).toContain('comment_text=See%20you%20%26%20thanks');
+  });
+
+  it.each<[string, boolean]>([
+    ['CheckIc', false],
+    ['Homework', true],
+  ])('title %s: bottom bar shown %p', async (title, shown) => {
+    await showPage({ data: [row] }, title);
+    expect(drawnIds(['bottom-tab-']).length > 0).toBe(shown);
+  });
+
+  it('reaching the end zone loads the next page once and appends it', async () => {
+    await showPage({ pagination: 1, data: [row] });
+    server.reply((request, response) => {
+      const body = request.url.includes('&page=2')
+        ? [listRow({ Task: 'Page two row' })]
+        : [{ pagination_off: 1 }];
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(body));
+    });
+    const atEnd = {
+      nativeEvent: {
+        layoutMeasurement: { height: 500 },
+        contentOffset: { y: 485 },
+        contentSize: { height: 1000 },
+      },
+    };
+    await until(() => expect(screen.getByTestId('page-area').props.scrollEnabled).toBe(true));
+    fireEvent.scroll(screen.getByTestId('page-area'), atEnd);
+    fireEvent.scroll(screen.getByTestId('page-area'), atEnd);
+    await until(() => expect(screen.getByText('Page two row')).toBeTruthy());
+    expect(server.requests.filter((r) => r.url.includes('&page='))).toHaveLength(1);
+    expect(screen.getByText('Maths homework')).toBeTruthy();
+  });
+
+  it('the "Home" page area does not scroll', async () => {
+    await showPage({ pagination: 1, data: [row] }, 'Home');
+    expect(screen.getByTestId('page-area').props.scrollEnabled).toBe(false);
+  });
+});
+
+describe('HomeScreen becoming visible again', () => {
+  it.each<[string, string]>([
+    ['QRCode', 'reloads the page'],
+    ['Donate', 'steps back one page'],
+    ['Website', 'steps back one page'],
+    ['Homework', 'does nothing'],
+  ])('on a %s page it %s', async (title, effect) => {
+    const { focus } = await showPage({ data: [row] }, title);
+    await db.raw
+      .prepare(
+        'CREATE TABLE IF NOT EXISTS navigation (id INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT, screen TEXT, title TEXT, params TEXT)',
+      )
+      .run();
+    db.raw
+      .prepare("INSERT INTO navigation (path, screen, title, params) VALUES (?, '', 'Home', '')")
+      .run(DEFAULT_HOME_PATH);
+    const before = pageRequests();
+    act(() => focus());
+    await yieldTurns(20);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await yieldTurns(5);
+    const added = pageRequests().slice(before.length);
+    expect(added).toEqual(
+      effect === 'reloads the page'
+        ? [HOMEWORK_PATH]
+        : effect === 'steps back one page'
+          ? [DEFAULT_HOME_PATH]
+          : [],
+    );
   });
 });

@@ -6,7 +6,12 @@
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createPageEngine, type EngineNavigation, type PageEngine, type PageEngineDeps } from './HomeScreenEngine';
+import {
+  createPageEngine,
+  type EngineNavigation,
+  type PageEngine,
+  type PageEngineDeps,
+} from './HomeScreenEngine';
 import { LoadingView } from './layout/LoadingView';
 import { PageView } from './layout/PageView';
 import { firstLevelProcess, type Walked } from './layout/pageWalk';

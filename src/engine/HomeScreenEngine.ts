@@ -17,7 +17,13 @@ import { createPageActions, defaultActionDeps, type PageActions } from './action
 import { installBackKeyHandler, type BackKeyFacilities } from './backKey';
 import { createBadgeCount, type BadgeCount } from './badge';
 import { createFailureReports, type FailureReports } from './failureReport';
-import { defaultKeyStore, NavigationHistory, readStoredKey, type KeyStore, type NavigationHistoryApi } from './history';
+import {
+  defaultKeyStore,
+  NavigationHistory,
+  readStoredKey,
+  type KeyStore,
+  type NavigationHistoryApi,
+} from './history';
 import { callNumber as dialAddress } from './layout/outsideLinks';
 import type { WalkContext } from './layout/pageWalk';
 import { createPageLoading, type PageLoading } from './pageLoading';
@@ -126,7 +132,10 @@ function parseTabs(text: string | undefined): unknown[] | undefined {
   }
 }
 
-export function createPageEngine(navigation: EngineNavigation, given: Partial<PageEngineDeps> = {}): PageEngine {
+export function createPageEngine(
+  navigation: EngineNavigation,
+  given: Partial<PageEngineDeps> = {},
+): PageEngine {
   const deps: PageEngineDeps = { ...defaultEngineDeps, ...given };
   const { store } = deps;
   const state = new ScreenState(startingFields(deps.appState.current()));

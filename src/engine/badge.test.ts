@@ -51,7 +51,9 @@ describe('GetAndSetBadgeCount', () => {
     const { state, shown, count } = setUp();
     const drawings = state.getVersion();
     await count.GetAndSetBadgeCount();
-    expect(server.requests.map((r) => r.url)).toEqual([`${BADGE_PATH}&token=tok-1&app_ref_id=${settings.appRefId}`]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${BADGE_PATH}&token=tok-1&app_ref_id=${settings.appRefId}`,
+    ]);
     expect(state.get('badgeCount')).toBe(5);
     expect(shown).toEqual([5]);
     expect(state.getVersion()).toBeGreaterThan(drawings);
@@ -109,7 +111,10 @@ describe('_handleAppStateChange', () => {
 
 describe('badgeCountsOf', () => {
   it.each<[unknown, number[]]>([
-    [[{ count: 1 }, { count: 0 }], [1, 0]],
+    [
+      [{ count: 1 }, { count: 0 }],
+      [1, 0],
+    ],
     [{ a: { count: 3 } }, [3]],
     [null, []],
     ['5', []],

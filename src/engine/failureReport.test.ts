@@ -4,7 +4,10 @@ import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { createFailureReports, RESTART_DELAY_MS } from './failureReport';
 import type { FailureFollowUp } from './PageScreen';
 
-const CONNECTION_LOST = ['Connection Lost!', 'Kindly check if the device is connected to stable cellular data plan or WiFi.'];
+const CONNECTION_LOST = [
+  'Connection Lost!',
+  'Kindly check if the device is connected to stable cellular data plan or WiFi.',
+];
 const networkFailure = new TypeError('Network request failed');
 const otherFailure = new Error('Unexpected token < in JSON');
 
@@ -95,24 +98,29 @@ describe('page failure report: "Something went wrong" when the internet is reach
   it.each<[string, { pictureSubmission?: boolean } | undefined, string]>([
     ['a page load', undefined, '\n Error:'],
     ['a picture submission', { pictureSubmission: true }, '\n Error: '],
-  ])('%s names the page and the error; OK goes home, then restarts 2000 ms later', async (_case, options, label) => {
-    setNetworkProbeForTests(probes.reachable);
-    const { reports, calls } = setUp();
-    await reports.reportPageFailure(otherFailure, 'submission', options);
-    const alert = onlyAlert();
-    expect(alert.title).toBe('Something went wrong');
-    expect(alert.message).toBe(
-      'Kindly contact support for more assistance. Page:Pupils' + label + 'Error: Unexpected token < in JSON',
-    );
+  ])(
+    '%s names the page and the error; OK goes home, then restarts 2000 ms later',
+    async (_case, options, label) => {
+      setNetworkProbeForTests(probes.reachable);
+      const { reports, calls } = setUp();
+      await reports.reportPageFailure(otherFailure, 'submission', options);
+      const alert = onlyAlert();
+      expect(alert.title).toBe('Something went wrong');
+      expect(alert.message).toBe(
+        'Kindly contact support for more assistance. Page:Pupils' +
+          label +
+          'Error: Unexpected token < in JSON',
+      );
 
-    jest.useFakeTimers();
-    pressAlertButton(alert.id, 0);
-    expect(calls.order).toEqual(['home']);
-    jest.advanceTimersByTime(RESTART_DELAY_MS - 1);
-    expect(calls.restart).toBe(0);
-    jest.advanceTimersByTime(1);
-    expect(calls.order).toEqual(['home', 'restart']);
-  });
+      jest.useFakeTimers();
+      pressAlertButton(alert.id, 0);
+      expect(calls.order).toEqual(['home']);
+      jest.advanceTimersByTime(RESTART_DELAY_MS - 1);
+      expect(calls.restart).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(calls.order).toEqual(['home', 'restart']);
+    },
+  );
 
   it('never shows the session token that an error text may carry', async () => {
     setNetworkProbeForTests(probes.reachable);

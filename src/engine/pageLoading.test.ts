@@ -9,7 +9,13 @@ import {
 } from '../testing/loopbackServer';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
-import { createPageLoading, GUARD_TIMEOUT_MS, hasPage, MAX_UNCONFIRMED_REPEATS, NO_START_PAGE_ERROR } from './pageLoading';
+import {
+  createPageLoading,
+  GUARD_TIMEOUT_MS,
+  hasPage,
+  MAX_UNCONFIRMED_REPEATS,
+  NO_START_PAGE_ERROR,
+} from './pageLoading';
 
 const HOME = '/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C';
 const PUPILS = '/tavio/api2/home/11112222333344445555666677778888';
@@ -65,7 +71,8 @@ describe('LayoutDecide: the stored redirect flag', () => {
     const { loading, state, values } = await setUp({ redirect: 'true', title: 'Home', url: HOME });
     await loading.LayoutDecide();
     // The second load runs on its own; wait for its answer.
-    for (let i = 0; i < 50 && !hasPage(state.get('dataSource')); i += 1) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 50 && !hasPage(state.get('dataSource')); i += 1)
+      await new Promise((r) => setTimeout(r, 10));
 
     expect(server.requests.map(pathOf)).toEqual([HOME, PUPILS]);
     expect(server.requests[0].url).toBe(`${HOME}&token=tok-1&app_ref_id=${settings.appRefId}`);
@@ -110,7 +117,8 @@ describe('LayoutDecide: the stored redirect flag', () => {
       if (redirect !== 'absent') keys.redirect = redirect;
       const { loading, state, calls } = await setUp(keys);
       await loading.LayoutDecide();
-      for (let i = 0; i < 100 && shownAlerts().length === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 100 && shownAlerts().length === 0; i += 1)
+        await new Promise((r) => setTimeout(r, 10));
       await new Promise((r) => setTimeout(r, 30));
 
       expect(server.requests).toHaveLength(1 + MAX_UNCONFIRMED_REPEATS);
@@ -142,9 +150,17 @@ describe('LayoutDecide: the remembered submission', () => {
   it.each<[string, Record<string, string>, 'submit' | 'fetch']>([
     ['params "null" with the same url is fetched', { submit_params: 'null', submit_url: PUPILS }, 'fetch'],
     ['params "" with the same url is fetched', { submit_params: '', submit_url: PUPILS }, 'fetch'],
-    ['a record for another url is fetched', { submit_params: JSON.stringify(remembered), submit_url: HOME }, 'fetch'],
+    [
+      'a record for another url is fetched',
+      { submit_params: JSON.stringify(remembered), submit_url: HOME },
+      'fetch',
+    ],
     ['a damaged record is fetched', { submit_params: '{"url":', submit_url: PUPILS }, 'fetch'],
-    ['a record for the same url is submitted again', { submit_params: JSON.stringify(remembered), submit_url: PUPILS }, 'submit'],
+    [
+      'a record for the same url is submitted again',
+      { submit_params: JSON.stringify(remembered), submit_url: PUPILS },
+      'submit',
+    ],
   ])('%s', async (_case, keys, expected) => {
     const { loading, state, calls } = await setUp(
       { redirect: 'false', title: 'Pupils', url: PUPILS, ...keys },
@@ -165,7 +181,11 @@ describe('LayoutDecide: the remembered submission', () => {
 
 describe('LayoutDecide: titles, addresses and answers', () => {
   it('"Notification" opens the notification list without a request, and the guard stays quiet', async () => {
-    const { loading, state, record, calls } = await setUp({ redirect: 'false', title: 'Notification', url: '/n' });
+    const { loading, state, record, calls } = await setUp({
+      redirect: 'false',
+      title: 'Notification',
+      url: '/n',
+    });
     await loading.LayoutDecide();
     expect(record.navigated).toEqual(['Notification']);
     expect(server.requests).toEqual([]);
@@ -178,8 +198,18 @@ describe('LayoutDecide: titles, addresses and answers', () => {
   });
 
   it.each<[string, Record<string, string>, Record<string, unknown>, string]>([
-    ['a stored title sets the screen url', { title: 'Pupils', url: PUPILS, homeurl: HOME }, { url: '/other' }, PUPILS],
-    ['no title: the screen url', { url: PUPILS, homeurl: HOME }, { url: '/tavio/api2/home/AB' }, '/tavio/api2/home/AB'],
+    [
+      'a stored title sets the screen url',
+      { title: 'Pupils', url: PUPILS, homeurl: HOME },
+      { url: '/other' },
+      PUPILS,
+    ],
+    [
+      'no title: the screen url',
+      { url: PUPILS, homeurl: HOME },
+      { url: '/tavio/api2/home/AB' },
+      '/tavio/api2/home/AB',
+    ],
     ['no title: the home url', { url: HOME, homeurl: HOME }, { url: '/tavio/api2/home/AB' }, HOME],
     ['no title, no screen url', { url: PUPILS }, {}, PUPILS],
   ])('address: %s', async (_case, keys, fields, expected) => {
@@ -198,14 +228,17 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     await loading.LayoutDecide();
     expect(record.invalidAnswers).toEqual([]);
     expect(shownAlerts()).toEqual([]);
-    expect(state.get('dataSource')).toEqual({ status: false, error: 'Request unsuccessful with error code: 404' });
+    expect(state.get('dataSource')).toEqual({
+      status: false,
+      error: 'Request unsuccessful with error code: 404',
+    });
     expect(hasPage(state.get('dataSource'))).toBe(false);
-    expect([state.get('spinner'), state.get('pagination'), state.get('pageNumber'), state.get('student_ic')]).toEqual([
-      false,
-      false,
-      1,
-      '',
-    ]);
+    expect([
+      state.get('spinner'),
+      state.get('pagination'),
+      state.get('pageNumber'),
+      state.get('student_ic'),
+    ]).toEqual([false, false, 1, '']);
 
     jest.useFakeTimers();
     loading.avoidLoading(); // the drawing without a page
@@ -217,10 +250,14 @@ describe('LayoutDecide: titles, addresses and answers', () => {
   });
 
   it.each<[string, () => void, unknown]>([
-    ['"Invalid Data Type." shows the alert and becomes the page', () => server.reply(textReply(200, 'not json')), {
-      status: false,
-      error: 'Invalid Data Type.',
-    }],
+    [
+      '"Invalid Data Type." shows the alert and becomes the page',
+      () => server.reply(textReply(200, 'not json')),
+      {
+        status: false,
+        error: 'Invalid Data Type.',
+      },
+    ],
     ['a 500 shows the alert and leaves no page', () => server.reply(jsonReply(500, {})), ''],
   ])('%s', async (_case, answer, dataSource) => {
     answer();

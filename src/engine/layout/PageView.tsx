@@ -115,7 +115,11 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
           onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
           testID="page-area"
         >
-          <Spinner visible={state.get('spinner') === true} textContent="Loading..." textStyle={styles.spinnerText} />
+          <Spinner
+            visible={state.get('spinner') === true}
+            textContent="Loading..."
+            textStyle={styles.spinnerText}
+          />
           {controlView({
             record,
             pieces,
@@ -129,7 +133,11 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
         {fabControl(record, ops)}
         {state.get('commentVisible') === true ? <Comment ops={ops} /> : null}
         {showBar ? (
-          <BottomBar tabs={tabs} unread={state.get('badgeCount')} onPress={(tab) => ops.BottomNavigationAction(tab)} />
+          <BottomBar
+            tabs={tabs}
+            unread={state.get('badgeCount')}
+            onPress={(tab) => ops.BottomNavigationAction(tab)}
+          />
         ) : null}
         <ModalLayer ops={ops} />
       </KeyboardAvoidingView>

@@ -147,7 +147,11 @@ function scrollControl(
 /** Keeps the focused input clear of the on-screen keyboard; taps reach controls meanwhile. */
 function keyboardAwareControl(body: ReactNode, scrollable: boolean): ReactElement {
   return (
-    <KeyboardAwareScrollView scrollEnabled={scrollable} keyboardShouldPersistTaps="handled" testID="page-keyboard-aware">
+    <KeyboardAwareScrollView
+      scrollEnabled={scrollable}
+      keyboardShouldPersistTaps="handled"
+      testID="page-keyboard-aware"
+    >
       {body}
     </KeyboardAwareScrollView>
   );

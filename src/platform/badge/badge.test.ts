@@ -25,12 +25,15 @@ describe('launcher badge routine', () => {
       async () => ({ granted: true, ios: { allowsAlert: true, allowsBadge: true, allowsSound: false } }),
     ],
     ['a failing permission check', false, async () => Promise.reject(new Error('no module'))],
-  ])('permissions %s: request them %p, and set the count in any case', async (_case, requests, permissions) => {
-    notifications.getPermissionsAsync.mockImplementation(permissions as never);
-    await launcherBadge.showCount(6);
-    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(requests ? 1 : 0);
-    expect(notifications.setBadgeCountAsync.mock.calls).toEqual([[6], [6]]);
-  });
+  ])(
+    'permissions %s: request them %p, and set the count in any case',
+    async (_case, requests, permissions) => {
+      notifications.getPermissionsAsync.mockImplementation(permissions as never);
+      await launcherBadge.showCount(6);
+      expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(requests ? 1 : 0);
+      expect(notifications.setBadgeCountAsync.mock.calls).toEqual([[6], [6]]);
+    },
+  );
 
   it('a launcher without badges does not stop the icon count', async () => {
     notifications.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
