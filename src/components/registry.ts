@@ -2,10 +2,16 @@
  * Every component type a page description may carry, and the renderer of each. The tables are
  * typed against the lists of type names, so a type without a renderer fails the type check.
  */
+import { CallbackDropdown, DropdownWithInput, RadioGroup, SelectField, SwitchField } from './choiceInputs';
+import { DateFromField, DateToField } from './dateInputs';
 import type { EntryRenderer } from './entryTypes';
+import { ActionButton, BackButton, DialButton, SubmitButton, SubmitImageButton } from './formButtons';
+import { BoldTextRow, FormCard, FormImage, FormTextRow, ImageUpload, LongTextRow } from './formCard';
 import { DateListRow, ListRow } from './listRows';
 import { ImageListCard } from './imageListCard';
+import { SearchBar } from './searchBar';
 import { ColorListCard, FlexListCard, IconListCard, SignOutListCard, TextCard } from './textCards';
+import { HiddenInput, NumberInput, TextArea, TextInputField } from './textInputs';
 
 /** Types drawn at page level, in the order the dispatch tests them. */
 export const PAGE_TYPES = [
@@ -126,7 +132,7 @@ export const pageRenderers = {
   profile_view: notYetBuilt,
   account_info: notYetBuilt,
   attendance: notYetBuilt,
-  form: notYetBuilt,
+  form: FormCard,
   collapse: notYetBuilt,
   list_icon_sign_out: SignOutListCard,
   list_color: ColorListCard,
@@ -134,7 +140,7 @@ export const pageRenderers = {
   list: ListRow,
   multi_list: notYetBuilt,
   temperature_list: notYetBuilt,
-  search_bar: notYetBuilt,
+  search_bar: SearchBar,
   list_flex: FlexListCard,
   timetable: notYetBuilt,
   list_icon: IconListCard,
@@ -143,27 +149,27 @@ export const pageRenderers = {
 
 export const formRenderers = {
   multi_list: notYetBuilt,
-  select: notYetBuilt,
-  input: notYetBuilt,
-  hidden_input: notYetBuilt,
-  input_number: notYetBuilt,
-  text_area: notYetBuilt,
-  button: notYetBuilt,
-  dial_button: notYetBuilt,
-  radio_button: notYetBuilt,
-  submit: notYetBuilt,
-  submit_img_and_data: notYetBuilt,
-  backbutton: notYetBuilt,
-  switch: notYetBuilt,
-  dropdown: notYetBuilt,
-  callback_dropdown: notYetBuilt,
-  text: notYetBuilt,
-  bold_text: notYetBuilt,
-  img_upload: notYetBuilt,
-  img: notYetBuilt,
-  longtext: notYetBuilt,
-  date_from: notYetBuilt,
-  date_to: notYetBuilt,
+  select: SelectField,
+  input: TextInputField,
+  hidden_input: HiddenInput,
+  input_number: NumberInput,
+  text_area: TextArea,
+  button: ActionButton,
+  dial_button: DialButton,
+  radio_button: RadioGroup,
+  submit: SubmitButton,
+  submit_img_and_data: SubmitImageButton,
+  backbutton: BackButton,
+  switch: SwitchField,
+  dropdown: DropdownWithInput,
+  callback_dropdown: CallbackDropdown,
+  text: FormTextRow,
+  bold_text: BoldTextRow,
+  img_upload: ImageUpload,
+  img: FormImage,
+  longtext: LongTextRow,
+  date_from: DateFromField,
+  date_to: DateToField,
   pieChart: notYetBuilt,
   donutChart: notYetBuilt,
   barChart: notYetBuilt,
