@@ -188,6 +188,29 @@ describe('page descriptions', () => {
     assert.doesNotMatch(JSON.stringify([cls, reports]), /<img/);
   });
 
+  test('document rows of the notice board open pages of the service itself in the browser', async (t) => {
+    const service = await startService(t);
+    const token = await signIn(service);
+    const board = await pageByKey(service, PAGE_KEYS.notices, token);
+    const documents = rowsOfType(board, 'list_icon').filter((r) => r.openByBrowser === 1);
+    assert.equal(documents.length, 2);
+    for (const row of documents) {
+      assert.equal(row.show_label, 0, 'the app opens the browser only for rows without labels');
+      const answer = await getJson(withToken(String(row.url), token));
+      const address = String(field((answer.body as unknown[])[0], 'web_view'));
+      assert.ok(address.startsWith(`${service.base}/`), address);
+      const opened = await fetch(address);
+      assert.equal(opened.status, 200, address);
+      assert.match(opened.headers.get('content-type') ?? '', /text\/html/);
+    }
+    for (const bad of ['', 'https://evil.example', '../policy', 'constructor']) {
+      const answer = await getJson(
+        pageUrl(service, PAGE_KEYS.schoolDocument, token, `&doc=${encodeURIComponent(bad)}`),
+      );
+      assert.equal(field(answer.body, 'status'), false, bad);
+    }
+  });
+
   test('pages are refused without a valid session or the app reference, and name bad values', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
@@ -202,6 +225,7 @@ describe('page descriptions', () => {
       PAGE_KEYS.classDetails,
       PAGE_KEYS.reports,
       PAGE_KEYS.notices,
+      PAGE_KEYS.schoolDocument,
       PAGE_KEYS.unreadCount,
     ];
     for (const key of keys) {

@@ -20,6 +20,7 @@ export const PAGE_KEYS = {
   classDetails: '86A64CCA01F87395F4A732319AC9EEE7',
   reports: 'C7F08DE262FEEEC93C7451C2508156FE',
   notices: '41B5479A23E88A13AB23AB4CF704702D',
+  schoolDocument: '37B98E87FEE469276F4E84B4E80200CC',
 } as const;
 
 export const PAGE_PATH_PREFIX = '/tavio/api2/home/';

@@ -157,13 +157,14 @@ export function entriesOf(page: Rec): Rec[] {
   return page.data as Rec[];
 }
 
-/** Every page address an entry leads to: its own, its comment button's and its page record's fab. */
+/** Every page an entry leads to: its own, its comment button's and its page record's fab. */
 export function linksOf(page: Rec): string[] {
   const urls: string[] = [];
   if (isRecord(page.fab)) urls.push(String(page.fab.url));
   for (const entry of entriesOf(page)) {
     const row = isRecord(entry.data) ? entry.data : {};
-    if (row.clickable === 1 && typeof row.url === 'string') urls.push(row.url);
+    // Rows that open in the browser lead to a `web_view` answer, not to a page.
+    if (row.clickable === 1 && typeof row.url === 'string' && row.openByBrowser !== 1) urls.push(row.url);
     if (isRecord(row.commentData)) urls.push(String(row.commentData.url));
   }
   return urls;
