@@ -42,7 +42,12 @@ type ViewerProps = {
 function ImageViewer({ images, index, onClose, onSave }: ViewerProps) {
   const addresses = images.map((image) => image.uri).join('\n');
   useEffect(() => {
-    for (const uri of addresses.split('\n')) Image.prefetch(uri).catch(() => undefined);
+    // A picture that cannot be fetched ahead is simply fetched when shown.
+    for (const uri of addresses.split('\n')) {
+      Promise.resolve()
+        .then(() => Image.prefetch(uri))
+        .catch(() => undefined);
+    }
   }, [addresses]);
   return (
     <ImageView
