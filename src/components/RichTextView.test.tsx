@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
 
 import { openAllowedLink } from './links';
 import { RichTextView } from './RichTextView';
@@ -9,7 +10,14 @@ import { settle } from './testing/fakePageScreen';
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 const openURL = Linking.openURL as jest.Mock;
 
-beforeEach(() => openURL.mockClear());
+// The native web view is not there under Jest; this one records what the table view hands it.
+jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));
+const webViews = (jest.requireMock('react-native-webview') as { WebView: jest.Mock }).WebView;
+
+beforeEach(() => {
+  openURL.mockClear();
+  webViews.mockClear();
+});
 
 describe('links in service content', () => {
   it.each<[string, string | null]>([
@@ -76,5 +84,37 @@ describe('RichTextView', () => {
     render(<RichTextView html={12.5} />);
     await settle();
     expect(screen.getByText('12.5')).toBeTruthy();
+  });
+});
+
+describe('tables', () => {
+  const table = '<table><tr><th>Subject</th></tr><tr><td><a href="https://school.test/m">Maths</a></td></tr></table>';
+
+  async function drawTable(): Promise<WebViewProps> {
+    render(<RichTextView html={`<p>Results</p>${table}<p>End</p>`} />);
+    await settle();
+    expect(webViews).toHaveBeenCalled();
+    return webViews.mock.calls[0][0] as WebViewProps;
+  }
+
+  it('go whole into a web view without scripts; the text around them is drawn natively', async () => {
+    const props = await drawTable();
+    expect(props.javaScriptEnabled).toBe(false);
+    expect((props.source as { html: string }).html).toContain(table);
+    expect([screen.getByText('Results'), screen.getByText('End')]).toHaveLength(2);
+    expect(screen.queryByText('Maths')).toBeNull();
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['about:blank', true, null],
+    ['https://school.test/m', false, 'https://school.test/m'],
+    ['tel:0312345678', false, 'tel:0312345678'],
+    ['javascript:alert(1)', false, null],
+    ['file:///etc/hosts', false, null],
+  ])('a load of %p inside the table view: allowed %p, opened with the system %p', async (url, allowed, opened) => {
+    const props = await drawTable();
+    const request = { url } as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+    expect(props.onShouldStartLoadWithRequest?.(request)).toBe(allowed);
+    expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
   });
 });

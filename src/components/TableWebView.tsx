@@ -1,13 +1,19 @@
-import { lazy, Suspense, useState } from 'react';
-import type { WebViewNavigation } from 'react-native-webview';
+import { createElement, useState, type ComponentType } from 'react';
+import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { openAllowedLink } from './links';
 import { estimatedTableHeight, tableDocument } from './tableHtml';
 
-// Loaded on first use: the native web view module is only needed once a table shows up.
-const WebView = lazy(() => import('react-native-webview').then((module) => ({ default: module.WebView })));
-
 type Props = { html: string; width: number };
+
+let webView: ComponentType<WebViewProps> | undefined;
+
+/** The native web view, required on first use: most pages never show a table. */
+function loadWebView(): ComponentType<WebViewProps> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webView ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  return webView;
+}
 
 /** Whether the web view may load the address itself: only the table document it was given. */
 function isOwnDocument(address: string): boolean {
@@ -26,16 +32,14 @@ export function TableWebView({ html, width }: Props) {
     openAllowedLink(request.url);
     return false;
   };
-  return (
-    <Suspense fallback={null}>
-      <WebView
-        originWhitelist={['*']}
-        source={{ html: tableDocument(html) }}
-        javaScriptEnabled={false}
-        onShouldStartLoadWithRequest={followLink}
-        style={{ width, height }}
-        nestedScrollEnabled
-      />
-    </Suspense>
-  );
+  // The same component every time (required once), so the web view keeps its state.
+  return createElement(loadWebView(), {
+    originWhitelist: ['*'],
+    source: { html: tableDocument(html) },
+    javaScriptEnabled: false,
+    onShouldStartLoadWithRequest: followLink,
+    style: { width, height },
+    nestedScrollEnabled: true,
+    testID: 'table-web-view',
+  });
 }
