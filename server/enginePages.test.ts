@@ -465,6 +465,22 @@ describe('children on the account', () => {
     assert.equal(field(twice.body, 'status'), false);
   });
 
+  test('with no child left on the account, the list sends the app on to Add a child', async (t) => {
+    const service = await startService(t);
+    const token = await signIn(service);
+    for (const ref of ['P1001', 'P1002'])
+      await getJson(pageUrl(service, PAGE_KEYS.pupilRemove, token, `&ref=${ref}`));
+    const [entry] = entriesOf(await pageByKey(service, PAGE_KEYS.pupils, token));
+    assert.equal(entry.redirect, 1);
+    assert.equal(entry.title, PUPIL_TEXTS.addTitle);
+    assert.equal(entry.url, `${service.base}/tavio/api2/home/${PAGE_KEYS.addChild}`);
+    const addPage = await page(String(entry.url), token);
+    assert.deepEqual(
+      rowsOfType(addPage, 'list_img').map((r) => (r.data as Rec).Name),
+      ['Haziq Azlan', 'Iman Azlan'],
+    );
+  });
+
   test('a parent cannot remove or add a child that is not theirs', async (t) => {
     const service = await startService(t);
     const token = await signIn(service, 'parent2', 'tavio456');

@@ -81,10 +81,13 @@ function pupilList(request: SignedInPageRequest) {
             ...pupils.map((p) => pupilRow(request, p)),
           ]
         : [
-            textCard('No children are on your account.', 'Press the + button to add one.', {
-              status: 1,
-              center: 1,
-            }),
+            // Nothing to show here: the entry sends the app on to the page where a child is
+            // added (its title and url name that page).
+            {
+              ...textCard(PUPIL_TEXTS.addTitle, 'No children are on your account.', { status: 1, center: 1 }),
+              redirect: 1,
+              url: pageAddress(request, PAGE_KEYS.addChild),
+            },
           ],
     },
   ]);

@@ -134,6 +134,11 @@ export function checkEntry(entry: unknown, where: string): Rec {
   const check = CHECKS[type];
   assert.ok(check, `${where}: unexpected entry type ${type}`);
   check(found, `${where}(${type})`);
+  // An entry that redirects names the page the app loads in its place.
+  if (found.redirect !== undefined) {
+    assert.equal(found.redirect, 1, `${where}.redirect`);
+    link(found, where);
+  }
   return found;
 }
 
