@@ -18,10 +18,15 @@ export function FaIcon({ name, size, color, testID }: Props) {
   return <FontAwesome name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
 }
 
-const fa5: { hasIcon(name: string): boolean } = FontAwesome5;
+const fa5: { hasIcon(name: string, style?: string): boolean } = FontAwesome5;
+
+/** The icon set draws a name from whichever of its styles has it; "barcode" is solid only. */
+function isFa5Name(name: string): boolean {
+  return ['regular', 'solid', 'brand'].some((style) => fa5.hasIcon(name, style));
+}
 
 /** A Font Awesome 5 icon named by the service; an unknown name draws nothing. */
 export function Fa5Icon({ name, size, color, testID }: Props) {
-  if (typeof name !== 'string' || name === '' || !fa5.hasIcon(name)) return null;
+  if (typeof name !== 'string' || name === '' || !isFa5Name(name)) return null;
   return <FontAwesome5 name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
 }
