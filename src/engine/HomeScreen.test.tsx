@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import React from 'react';
 
 import { settings } from '../app/settings';
@@ -547,5 +548,59 @@ describe('HomeScreen becoming visible again', () => {
           ? [DEFAULT_HOME_PATH]
           : [],
     );
+  });
+});
+
+describe('HomeScreen with whatever the service sends', () => {
+  const pageFields = fc.constantFrom(
+    'img',
+    'title',
+    'data',
+    'background_color',
+    'pagination',
+    'web_view',
+    'topic',
+    'advertisement',
+    'fab',
+    'scrollView',
+    'keyboardAwareScrollView',
+  );
+  const entry = fc.record(
+    {
+      type: fc.constantFrom('list', 'text', 'toolbar', 'comment', 'list_icon', 'params', 'nonsense'),
+      data: fc.jsonValue(),
+    },
+    { requiredKeys: ['type'] },
+  );
+  const pageRecord = fc.dictionary(pageFields, fc.oneof(fc.jsonValue(), fc.array(entry, { maxLength: 3 })), {
+    maxKeys: 6,
+  });
+  const answer = fc.oneof(fc.jsonValue(), fc.array(pageRecord, { minLength: 1, maxLength: 2 }));
+
+  it('draws a page or the loading view, never throws, and keeps the stored page keys as text', async () => {
+    // Entries that cannot be drawn are reported on the console; that is expected here.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(answer, async (body) => {
+        await AsyncStorage.clear();
+        server.requests.length = 0;
+        const view = await showScreen(
+          { [HOMEWORK_PATH]: body },
+          { fromNotification: 'true', title: 'Homework', url: HOMEWORK_PATH },
+        );
+        await until(() => expect(pageRequests()).toEqual([HOMEWORK_PATH]));
+        await yieldTurns(10);
+        const shown = screen.queryByTestId('page') ?? screen.queryByTestId('page-loading');
+        expect(shown).not.toBeNull();
+        for (const key of ['title', 'url', 'topic', 'advertisement', 'badgeCount']) {
+          const stored = await AsyncStorage.getItem(key);
+          expect(stored === null || typeof stored === 'string').toBe(true);
+        }
+        await expect(AsyncStorage.getItem('title')).resolves.toBe('Homework');
+        view.unmount();
+      }),
+      { numRuns: 40 },
+    );
+    quiet.mockRestore();
   });
 });
