@@ -243,7 +243,14 @@ describe('page descriptions', () => {
 
     // Pages named with a value that is not the parent's get a page saying so.
     const notice = (answer: Rec) => String((entriesOf(answer)[0] as Rec).title);
-    for (const query of ['', '&ref=P1003', '&ref=NOPE', "&ref='%20OR%201=1"]) {
+    for (const query of [
+      '',
+      '&ref=P1003',
+      '&ref=NOPE',
+      "&ref='%20OR%201=1",
+      `&ref=${'P'.repeat(5000)}`,
+      '&ref=&ref=',
+    ]) {
       assert.equal(
         notice(await pageByKey(service, PAGE_KEYS.classDetails, token, query)),
         MESSAGES.pupilNotFound,
@@ -253,6 +260,10 @@ describe('page descriptions', () => {
         ANNOUNCEMENT_TEXTS.notFound,
       );
     }
+    // An address that cannot be decoded at all is answered, not failed on.
+    const undecodable = await getJson(pageUrl(service, PAGE_KEYS.classDetails, token, '&ref=%'));
+    assert.equal(undecodable.status, 400);
+    assert.equal(typeof field(undecodable.body, 'message'), 'string');
     assert.equal(
       notice(await pageByKey(service, PAGE_KEYS.reports, token, '&ref=P1003')),
       MESSAGES.pupilNotFound,
