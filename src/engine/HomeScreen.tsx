@@ -35,8 +35,13 @@ function walkPage(engine: PageEngine): { record: ReturnType<typeof pageRecordOf>
   return { record, walked: record ? firstLevelProcess(record, engine.walkContext) : nothingWalked };
 }
 
-/** Start-up, the return to view and the closing of the screen. */
-function useScreenLife(engine: PageEngine, navigation: HomeNavigation): void {
+type Screen = { engine: PageEngine; navigation: HomeNavigation };
+
+/**
+ * Start-up, the return to view and the closing of the screen. Tied to the engine made for this
+ * screen, so a new navigation object never closes the engine and starts it over.
+ */
+function useScreenLife({ engine, navigation }: Screen): void {
   useEffect(() => {
     const removeFocus = navigation.addListener('focus', () => engine.becameVisible());
     void engine.firstShowing();
@@ -48,10 +53,11 @@ function useScreenLife(engine: PageEngine, navigation: HomeNavigation): void {
 }
 
 export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element {
-  const [engine] = useState(() => createPageEngine(navigation, engineDeps));
+  const [screen] = useState<Screen>(() => ({ engine: createPageEngine(navigation, engineDeps), navigation }));
+  const { engine } = screen;
   const { state, ops } = engine;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useScreenLife(engine, navigation);
+  useScreenLife(screen);
 
   // Reads during the drawing see one snapshot; writes made meanwhile apply once it is on screen.
   state.beginDrawing();
