@@ -338,7 +338,43 @@ describe('paged announcements', () => {
   });
 });
 
+/** The sample school comes with three comments on ANN-0002: two by parent, one by parent2. */
+const SEEDED_COMMENTS = 3;
+
+function commentTotal(service: TestService): number {
+  return withDb(
+    service,
+    (db) => (db.prepare('SELECT count(*) AS n FROM announcement_comments').get() as { n: number }).n,
+  );
+}
+
 describe('comments', () => {
+  test("each parent's rows count and show only that parent's comments", async (t) => {
+    const service = await startService(t);
+    const url = `${service.base}/tavio/api2/home/${PAGE_KEYS.announcement}&ref=ANN-0002`;
+    const seen: Record<string, { count: unknown; texts: unknown[] }> = {};
+    for (const [username, password] of [
+      ['parent', 'tavio123'],
+      ['parent2', 'tavio456'],
+    ]) {
+      const token = await signIn(service, username, password);
+      const list = rowsOfType(await pageByKey(service, PAGE_KEYS.announcements, token), 'list_date');
+      const row = list.find((r) => refOf(r.url) === 'ANN-0002');
+      const comments = rowsOfType(await page(url, token), 'list_date');
+      seen[username] = {
+        count: row?.commentCount,
+        texts: comments.map((c) => (c.data as Rec).empty_label_1),
+      };
+    }
+    assert.deepEqual(seen, {
+      parent: {
+        count: 2,
+        texts: ['Could I have the 10:00 slot, please?', 'My husband will come instead of me.'],
+      },
+      parent2: { count: 1, texts: ['Is parking available in the school grounds?'] },
+    });
+  });
+
   test('the comment bar sends a comment that is stored and shown to its writer only', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
@@ -412,11 +448,7 @@ describe('comments', () => {
       const answer = await postForm(at(ref), body);
       assert.deepEqual(answer.body, { status: false, error }, `${ref} ${comment?.slice(0, 10)}`);
     }
-    const count = withDb(
-      service,
-      (db) => (db.prepare('SELECT count(*) AS n FROM announcement_comments').get() as { n: number }).n,
-    );
-    assert.equal(count, 0);
+    assert.equal(commentTotal(service), SEEDED_COMMENTS);
     const accepted = await postForm(at('ANN-0001'), {
       token,
       [COMMENT_FIELD]: 'x'.repeat(COMMENT_MAX_LENGTH),

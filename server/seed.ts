@@ -687,6 +687,41 @@ function insertNotifications(db: Database.Database, parentIds: number[], today: 
   });
 }
 
+// Comments parents sent about the parent-teacher meeting; each parent sees only their own.
+const COMMENTS = [
+  {
+    parent: 0,
+    announcement: 'ANN-0002',
+    daysAgo: 1,
+    at: '09:15',
+    body: 'Could I have the 10:00 slot, please?',
+  },
+  {
+    parent: 0,
+    announcement: 'ANN-0002',
+    daysAgo: 0,
+    at: '07:40',
+    body: 'My husband will come instead of me.',
+  },
+  {
+    parent: 1,
+    announcement: 'ANN-0002',
+    daysAgo: 1,
+    at: '12:05',
+    body: 'Is parking available in the school grounds?',
+  },
+];
+
+function insertComments(db: Database.Database, parentIds: number[], today: Date): void {
+  const insert = db.prepare(`
+    INSERT INTO announcement_comments (announcement_id, parent_id, body, created_at)
+    SELECT id, ?, ?, ? FROM announcements WHERE ref = ?`);
+  for (const c of COMMENTS) {
+    const at = `${isoDay(addDays(today, -c.daysAgo))}T${c.at}:00.000Z`;
+    insert.run(parentIds[c.parent], c.body, at, c.announcement);
+  }
+}
+
 /** Fills an empty database of the current schema with the sample school. */
 export function seedDatabase(db: Database.Database, today: Date = new Date()): void {
   const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()));
@@ -704,5 +739,6 @@ export function seedDatabase(db: Database.Database, today: Date = new Date()): v
   insertLessonPlans(db, classIds, day);
   insertBills(db, pupilIds, day);
   insertNotifications(db, parentIds, day);
+  insertComments(db, parentIds, day);
   seedTrips(db, day);
 }
