@@ -289,20 +289,48 @@ describe('HomeScreen first showing', () => {
     expect(drawnIds(['bottom-tab-'])).toEqual([]);
   });
 
-  it('closing the screen removes its back key handler and app-state subscription', async () => {
+  it('the back key warns and never steps back; the app state reaches the badge rule; closing removes both', async () => {
     const removed: string[] = [];
+    const handlers: { back?: () => boolean; appState?: (next: string) => void } = {};
+    const toast = { show: jest.fn() };
+    const badge = {
+      showCount: jest.fn(async () => undefined),
+      keepCountOnStateChange: jest.fn(async () => undefined),
+    };
     const { unmount } = await showScreen(
-      { [DEFAULT_HOME_PATH]: homePage },
+      { [DEFAULT_HOME_PATH]: homePage, [BADGE_PATH]: [{ count: 5 }] },
       {},
       {
-        appState: { current: () => 'active', subscribe: () => () => void removed.push('appState') },
+        badge,
+        appState: {
+          current: () => 'active',
+          subscribe: (handler) => {
+            handlers.appState = handler;
+            return () => void removed.push('appState');
+          },
+        },
         backKey: {
-          exit: { addBackKeyListener: () => () => void removed.push('backKey'), exitApp: jest.fn() },
-          toast: { show: jest.fn() },
+          exit: {
+            addBackKeyListener: (handler) => {
+              handlers.back = handler;
+              return () => void removed.push('backKey');
+            },
+            exitApp: jest.fn(),
+          },
+          toast,
         },
       },
     );
     await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+    await until(() => expect(badge.showCount).toHaveBeenCalledWith(5));
+    expect(handlers.back?.()).toBe(true);
+    expect(toast.show).toHaveBeenCalledWith('Press again to quit the application!');
+    expect(screen.getByText('Maths homework')).toBeTruthy();
+
+    handlers.appState?.('background');
+    handlers.appState?.('active');
+    expect(badge.keepCountOnStateChange.mock.calls).toEqual([[5]]);
+
     unmount();
     expect(removed.sort()).toEqual(['appState', 'backKey']);
   });
