@@ -95,7 +95,7 @@ describe('ForgotPasswordScreen answers', () => {
       cancelable: false,
     });
     act(() => pressAlertButton(alert.id, 0));
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
   });
 
   it("a refusal clears the field errors and shows the service's message", async () => {

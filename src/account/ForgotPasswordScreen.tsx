@@ -9,6 +9,7 @@ import { ForgotPasswordAuth } from '../service/ServiceClient';
 import { showAlert } from '../ui/alert';
 import { fieldColours, formStyles } from './formStyles';
 import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { returnTo } from './returnTo';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
 
@@ -56,9 +57,14 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
       // No answer at all: the client has already shown its alert.
       if (answer === undefined) return;
       if (readStatus(answer)) {
-        showAlert('Tavio Pro', RESET_LINK_SENT, [{ text: 'OK', onPress: () => navigation.navigate('Login') }], {
-          cancelable: false,
-        });
+        showAlert(
+          'Tavio Pro',
+          RESET_LINK_SENT,
+          [{ text: 'OK', onPress: () => returnTo(navigation, 'Login') }],
+          {
+            cancelable: false,
+          },
+        );
       } else {
         setErrors({});
         showRefusal(answer);

@@ -43,7 +43,9 @@ const signInAnswer = {
 const storedKeys = ['title', 'url', 'bottom_navigation', 'redirect', 'stylesURL'];
 
 async function stored(keys: string[]): Promise<Record<string, string | null>> {
-  return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])));
+  return Object.fromEntries(
+    await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])),
+  );
 }
 
 function showLogin() {
@@ -143,7 +145,11 @@ describe('LoginScreen failures', () => {
     signIn('parent', 'wrong pass');
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     const [alert] = shownAlerts();
-    expect(alert).toMatchObject({ title: 'Tavio Pro', message: 'Invalid username or password.', cancelable: false });
+    expect(alert).toMatchObject({
+      title: 'Tavio Pro',
+      message: 'Invalid username or password.',
+      cancelable: false,
+    });
     expect(alert.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(screen.getByText('Loading...')).toBeTruthy();
 
@@ -170,7 +176,10 @@ describe('LoginScreen failures', () => {
     const navigation = showLogin();
     signIn('parent', 'tavio123');
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
-    expect(shownAlerts()[0]).toMatchObject({ title: 'Tavio Pro', message: 'Request unsuccessful with error code: 500' });
+    expect(shownAlerts()[0]).toMatchObject({
+      title: 'Tavio Pro',
+      message: 'Request unsuccessful with error code: 500',
+    });
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
@@ -198,13 +207,14 @@ describe('LoginScreen first visit and links', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem('forceLogOut')).toBe(after));
   });
 
-  it.each([
-    ['login-back', 'Directory'],
-    ['login-register', 'Register'],
-    ['login-forgot-password', 'ForgotPassword'],
-  ])('%s leads to %s', (testID, route) => {
+  it.each<[string, unknown[]]>([
+    // Back to the directory entry below, not a second directory on top.
+    ['login-back', ['Directory', undefined, { pop: true }]],
+    ['login-register', ['Register']],
+    ['login-forgot-password', ['ForgotPassword']],
+  ])('%s leads to %s', (testID, call) => {
     const navigation = showLogin();
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(navigation.navigate.mock.calls).toEqual([call]);
   });
 });

@@ -21,6 +21,7 @@ import { UserLoginAuth } from '../service/ServiceClient';
 import { onSignIn } from '../service/SessionStore';
 import { BrandTitle, backgroundImage } from './brand';
 import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { returnTo } from './returnTo';
 import { moderateFontSize, windowShare } from './windowShare';
 
 type LoginNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
@@ -104,7 +105,10 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   }, [navigation, password, username]);
 
   const field = [styles.field, { height: windowShare(height, 0.07), width: windowShare(width, 0.5) }];
-  const mainButton = [styles.mainButton, { width: windowShare(width, 0.42), height: windowShare(height, 0.06) }];
+  const mainButton = [
+    styles.mainButton,
+    { width: windowShare(width, 0.42), height: windowShare(height, 0.06) },
+  ];
   const mainLabel = [styles.label, { fontSize: windowShare(height, 0.02) }];
   const smallLabel = [styles.label, { fontSize: moderateFontSize(8, Math.min(width, height)) }];
 
@@ -141,10 +145,18 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
               value={password}
               onChangeText={setPassword}
             />
-            <TouchableOpacity testID="login-submit" style={mainButton} onPress={() => void progessLoginAction()}>
+            <TouchableOpacity
+              testID="login-submit"
+              style={mainButton}
+              onPress={() => void progessLoginAction()}
+            >
               <Text style={mainLabel}>LOGIN</Text>
             </TouchableOpacity>
-            <TouchableOpacity testID="login-back" style={mainButton} onPress={() => navigation.navigate('Directory')}>
+            <TouchableOpacity
+              testID="login-back"
+              style={mainButton}
+              onPress={() => returnTo(navigation, 'Directory')}
+            >
               <Text style={mainLabel}>BACK</Text>
             </TouchableOpacity>
             <View style={styles.line} />

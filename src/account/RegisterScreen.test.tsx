@@ -110,7 +110,9 @@ describe('RegisterScreen checks', () => {
     fill({ ...validForm, Username: 'abc' });
     tickAndSubmit();
     await settle(20);
-    expect(shownAlerts().map((a) => a.message)).toEqual(['The field "Username" length must be greater than 3.']);
+    expect(shownAlerts().map((a) => a.message)).toEqual([
+      'The field "Username" length must be greater than 3.',
+    ]);
   });
 
   it('Submit is enabled exactly while the terms box is ticked', () => {
@@ -141,7 +143,7 @@ describe('RegisterScreen sending', () => {
     expect(alert).toMatchObject({ title: 'Tavio Pro', message: 'Register Successful!', cancelable: false });
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => pressAlertButton(alert.id, 0));
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined, { pop: true });
   });
 
   it("a refusal shows the service's message and keeps the form", async () => {
@@ -151,7 +153,11 @@ describe('RegisterScreen sending', () => {
     tickAndSubmit();
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     const [alert] = shownAlerts();
-    expect(alert).toMatchObject({ title: 'Tavio Pro', message: 'Username already taken.', cancelable: false });
+    expect(alert).toMatchObject({
+      title: 'Tavio Pro',
+      message: 'Username already taken.',
+      cancelable: false,
+    });
     act(() => pressAlertButton(alert.id, 0));
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-Username').props.value).toBe('aisyah_parent');

@@ -13,6 +13,7 @@ import { showAlert } from '../ui/alert';
 import { fieldColours, formStyles } from './formStyles';
 import { FormValidator, type RuleSet } from './FormValidator';
 import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { returnTo } from './returnTo';
 
 type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
@@ -121,9 +122,14 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
       // No answer at all: the client has already shown its alert.
       if (answer === undefined) return;
       if (readStatus(answer)) {
-        showAlert('Tavio Pro', 'Register Successful!', [{ text: 'OK', onPress: () => navigation.navigate('Login') }], {
-          cancelable: false,
-        });
+        showAlert(
+          'Tavio Pro',
+          'Register Successful!',
+          [{ text: 'OK', onPress: () => returnTo(navigation, 'Login') }],
+          {
+            cancelable: false,
+          },
+        );
       } else {
         showRefusal(answer);
       }
@@ -173,13 +179,13 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
       <Text style={styles.hint}>*Name in IC/ID is needed to verify with school</Text>
       {textField('Username', 'Username', { next: 'Password' })}
       <Text style={styles.hint}>
-        *Username requires minimum of 3 characters, no spacing(s), and only hyphen/underscore (&apos;-&apos;/&apos;_&apos;)
-        special characters
+        *Username requires minimum of 3 characters, no spacing(s), and only hyphen/underscore
+        (&apos;-&apos;/&apos;_&apos;) special characters
       </Text>
       {textField('Password', 'Password', { next: 'RetypePassword', secureTextEntry: true })}
       <Text style={styles.hint}>
-        *Password requires a mix of an alphabet, special character ( #?!@$%^&*- ), digits &amp; length between 8-25
-        characters
+        *Password requires a mix of an alphabet, special character ( #?!@$%^&*- ), digits &amp; length between
+        8-25 characters
       </Text>
       {textField('RetypePassword', 'Re-type Password', { next: 'Phone', secureTextEntry: true })}
       {form.rpasswordError !== undefined && (

@@ -1,14 +1,24 @@
 import React, { useSyncExternalStore } from 'react';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Modal } from 'react-native';
+import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
 
-/** Draws queued alerts one at a time (used where the platform has no system alert). */
+/**
+ * Draws queued alerts one at a time (used where the platform has no system alert). The dialog
+ * sits in a modal layer of its own, like a system alert: a busy overlay (itself a modal) must
+ * not cover the alert whose button ends it.
+ */
 export function AlertHost(): React.JSX.Element | null {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
   return (
-    <Portal>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => alert.cancelable && dismissAlert(alert.id)}
+    >
       <Dialog
         visible
         dismissable={alert.cancelable}
@@ -39,6 +49,6 @@ export function AlertHost(): React.JSX.Element | null {
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }

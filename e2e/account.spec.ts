@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+
+import { PAGE_KEYS } from '../server/pages/keys';
+import { SIGN_IN_MESSAGES } from '../server/pages/signIn';
+import { answerAlert, demoParent, expect, minBuildServiceURL, openApp, test } from './fixtures';
+
+function isVersionCheck(url: URL): boolean {
+  return url.pathname.includes(PAGE_KEYS.versionCheck);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('directory-login').click();
+  await expect(page.getByTestId('screen-Login')).toBeVisible();
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A username nobody else in this run has, within the 4 to 25 characters a username may have. */
+function freshUsername(): string {
+  return `p${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+}
+
+test.describe('directory', () => {
+  test('a first visit lands on the directory; WEB opens the portal in the web screen and back returns', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('screen-Directory')).toBeVisible();
+    await expect(page.getByTestId('directory-login')).toHaveText('LOGIN');
+    await expect(page.getByTestId('directory-web')).toHaveText('WEB');
+
+    await page.getByTestId('directory-web').click();
+    await expect(page.getByTestId('screen-Web')).toBeVisible();
+    await expect(page.getByText('Others Login', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'https://portal.tavio.example/');
+
+    await page.getByTestId('web-back').click();
+    await expect(page.getByTestId('screen-Directory')).toBeVisible();
+    await page.getByTestId('directory-login').click();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await page.getByTestId('login-back').click();
+    await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(1);
+  });
+});
+
+test.describe('sign-in', () => {
+  test('a wrong password shows the service\'s own message under "Tavio Pro" and keeps the username', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, demoParent.username, 'not-the-password');
+    await answerAlert(page, 'Tavio Pro', SIGN_IN_MESSAGES.invalid);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect(page.getByTestId('login-username')).toHaveValue(demoParent.username);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+  });
+
+  test('the demo account stores the landing page, resets the stack to Home, and a reload goes straight there', async ({
+    page,
+  }) => {
+    // The page screen goes on to write some of these keys itself (its home action), so look at
+    // the first value each key was given: on a fresh browser that is the sign-in's write.
+    await page.addInitScript(() => {
+      const writes: [string, string][] = [];
+      (window as unknown as { keyWrites: [string, string][] }).keyWrites = writes;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        writes.push([key, value]);
+        setItem.call(this, key, value);
+      };
+    });
+    await openLogin(page);
+    const answer = page.waitForResponse((response) => response.url().includes(PAGE_KEYS.signIn));
+    await signIn(page, demoParent.username, demoParent.password);
+    const signInAnswer = (await (await answer).json()) as Record<string, unknown>;
+    expect(signInAnswer.status).toBe(true);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+
+    const writes = await page.evaluate(
+      () => (window as unknown as { keyWrites: [string, string][] }).keyWrites,
+    );
+    const firstWrite = (key: string) => writes.find(([written]) => written === key)?.[1] ?? null;
+    const stored = Object.fromEntries(
+      ['title', 'url', 'bottom_navigation', 'redirect', 'stylesURL', 'topic'].map((key) => [
+        key,
+        firstWrite(key),
+      ]),
+    );
+    expect(stored).toEqual({
+      title: signInAnswer.title,
+      url: signInAnswer.url,
+      bottom_navigation: JSON.stringify(signInAnswer.bottom_navigation),
+      redirect: String(signInAnswer.redirect),
+      stylesURL: signInAnswer.css,
+      topic: '',
+    });
+    // The token is kept, but never in the clear.
+    const token = String(signInAnswer.token);
+    expect(token.length).toBeGreaterThan(8);
+    const everything = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+    expect(everything).not.toContain(token);
+    expect(everything).not.toContain(demoParent.password);
+
+    // Only Home is left on the stack: the login and directory screens are gone.
+    await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
+
+    // Note every screen the reloaded app draws on its way.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenScreens: Set<string> }).seenScreens = seen;
+      new MutationObserver(() => {
+        document
+          .querySelectorAll('[data-testid^="screen-"]')
+          .forEach((node) => seen.add(node.getAttribute('data-testid') ?? ''));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { seenScreens: Set<string> }).seenScreens,
+    ]);
+    expect(seen).toContain('screen-AuthLoading');
+    expect(seen).not.toContain('screen-Directory');
+    expect(seen).not.toContain('screen-Login');
+  });
+});
+
+test.describe('registration', () => {
+  test('a new parent registers, lands on the login screen and signs in', async ({ page }) => {
+    const username = freshUsername();
+    const password = 'Tavio#2026';
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('screen-Register')).toBeVisible();
+    await expect(page.getByTestId('register-submit')).toBeDisabled();
+
+    await page.getByTestId('register-Name').fill('Nur Aina binti Hassan');
+    await page.getByTestId('register-Username').fill(username);
+    await page.getByTestId('register-Password').fill(password);
+    await page.getByTestId('register-RetypePassword').fill(password);
+    await page.getByTestId('register-Phone').fill('0198765432');
+    await page.getByTestId('register-Email').fill(`${username}@mail.com.my`);
+    await page.getByTestId('register-terms-box').click();
+    await expect(page.getByTestId('register-submit')).toBeEnabled();
+    await page.getByTestId('register-submit').click();
+
+    await answerAlert(page, 'Tavio Pro', 'Register Successful!');
+    // Back on the login screen below, not on a second one.
+    await expect(page.getByTestId('screen-Login')).toHaveCount(1);
+    await expect(page.getByTestId('screen-Register')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await signIn(page, username, password);
+    await expect(page.getByTestId('screen-Home')).toBeVisible();
+  });
+
+  test('the terms link opens the terms page in the web screen; the page can close it', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-terms-link').click();
+    await expect(page.getByTestId('screen-Web')).toBeVisible();
+    await expect(page.getByText('Terms & Conditions', { exact: true })).toBeVisible();
+    const terms = page.frameLocator('[data-testid="web-view"]');
+    await expect(terms.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
+
+    // A message from any window but the framed page is not the page's request.
+    await page.evaluate(() => window.postMessage('native://backToApps', '*'));
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('screen-Web')).toBeVisible();
+
+    const frame = page.frame({ url: /\/policy$/ });
+    expect(frame).not.toBeNull();
+    await frame!.evaluate(() => window.parent.postMessage('native://backToApps', '*'));
+    await expect(page.getByTestId('screen-Web')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Register')).toBeVisible();
+  });
+
+  test('a framed page asking for a scan switches the web screen to the QR scanner', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-terms-link').click();
+    const terms = page.frameLocator('[data-testid="web-view"]');
+    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
+    await page
+      .frame({ url: /\/policy$/ })!
+      .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
+    await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+    await expect(page.getByTestId('qr-scan-frame')).toBeVisible();
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+  });
+});
+
+/** Registers a parent directly with the service; the answer must say it worked. */
+async function registerParent(page: Page, username: string, email: string): Promise<void> {
+  const answer = await page.request.post('/general/api/register/', {
+    form: {
+      name: 'Lim Mei Ling',
+      username,
+      password: 'Reset#2026',
+      phone: '0171234567',
+      email,
+      prefix: 'MY',
+      type: 'P',
+      module: '1',
+    },
+  });
+  expect(await answer.json()).toEqual(expect.objectContaining({ status: true }));
+}
+
+test.describe('forgot password', () => {
+  test('shows field errors, then sends the reset link and returns to the login screen', async ({ page }) => {
+    // The form takes addresses whose last label has two or three letters, as most addresses have.
+    const username = freshUsername();
+    const email = `${username}@mail.com.my`;
+    await registerParent(page, username, email);
+    await openLogin(page);
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByTestId('screen-ForgotPassword')).toBeVisible();
+
+    await page.getByTestId('forgot-submit').click();
+    await expect(page.getByTestId('forgot-username-error')).toHaveText('Field Required');
+    await expect(page.getByTestId('forgot-email-error')).toHaveCount(0);
+
+    await page.getByTestId('forgot-username').fill(username);
+    await page.getByTestId('forgot-submit').click();
+    await expect(page.getByTestId('forgot-email-error')).toHaveText('Field Required');
+    await expect(page.getByTestId('forgot-username-error')).toHaveCount(0);
+
+    await page.getByTestId('forgot-email').fill('aisyah@mail.tavio.example.info');
+    await page.getByTestId('forgot-submit').click();
+    await expect(page.getByTestId('forgot-email-error')).toHaveText('Invalid Email');
+
+    await page.getByTestId('forgot-email').fill(email);
+    await page.getByTestId('forgot-submit').click();
+    await answerAlert(
+      page,
+      'Tavio Pro',
+      'Reset link have been send to your email, please follow the instrutions',
+    );
+    await expect(page.getByTestId('screen-Login')).toHaveCount(1);
+    await expect(page.getByTestId('screen-ForgotPassword')).toHaveCount(0);
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+  });
+});
+
+test.describe('start-up check', () => {
+  test('a service that demands build 79 shows "New Version Found!" and goes no further', async ({ page }) => {
+    await openApp(page, minBuildServiceURL);
+    await expect(page.getByText('New Version Found!')).toBeVisible();
+    await expect(page.getByTestId('update-button')).toBeVisible();
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
+  });
+
+  test('the version check answering 500 shows the server-error view', async ({ page }) => {
+    await page.route(isVersionCheck, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await openApp(page);
+    await expect(page.getByTestId('server-error-message')).toHaveText(
+      'Request unsuccessful with error code: 500',
+    );
+    await expect(page.getByText('Please try again in a few minutes..')).toBeVisible();
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
+  });
+
+  test('with the browser offline the start-up check shows "No Internet Connection.."', async ({
+    page,
+    context,
+  }) => {
+    // The connection drops just as the app asks for the minimum build.
+    await page.route(isVersionCheck, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await openApp(page);
+    await expect(page.getByText('No Internet Connection..')).toBeVisible();
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
+  });
+});
