@@ -36,7 +36,10 @@ export function DirectoryScreen({ navigation }: Props): React.JSX.Element {
               testID="directory-web"
               style={[styles.button, styles.web, button]}
               onPress={() =>
-                navigation.navigate('Web', { webLink: settings.webPortalUrl, navigationTitle: OTHERS_LOGIN_TITLE })
+                navigation.navigate('Web', {
+                  webLink: settings.webPortalUrl,
+                  navigationTitle: OTHERS_LOGIN_TITLE,
+                })
               }
             >
               <Text style={label}>WEB</Text>

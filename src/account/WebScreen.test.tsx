@@ -67,7 +67,12 @@ function lastOptions(navigation: { setOptions: jest.Mock }): Record<string, unkn
 describe('WebScreen inputs', () => {
   it.each<[string, unknown, string, string]>([
     ['no inputs', undefined, settings.defaultWebUrl, 'Web'],
-    ['an address and a title', { webLink: 'https://portal.test/a', navigationTitle: 'Others Login' }, 'https://portal.test/a', 'Others Login'],
+    [
+      'an address and a title',
+      { webLink: 'https://portal.test/a', navigationTitle: 'Others Login' },
+      'https://portal.test/a',
+      'Others Login',
+    ],
     ['an empty address', { webLink: '' }, settings.defaultWebUrl, 'Web'],
     ['values of other types from a page', { webLink: 42, navigationTitle: { text: 'x' } }, '42', ''],
   ])('%s: loads the address and titles the header', (_case, params, uri, title) => {
@@ -75,7 +80,11 @@ describe('WebScreen inputs', () => {
     expect(web.props?.uri).toBe(uri);
     expect(web.props?.androidUserAgentSuffix).toBe('vodezodu');
     expect(lastOptions(navigation)).toEqual(
-      expect.objectContaining({ title, headerTitleAlign: 'center', headerStyle: { backgroundColor: '#22B2BD' } }),
+      expect.objectContaining({
+        title,
+        headerTitleAlign: 'center',
+        headerStyle: { backgroundColor: '#22B2BD' },
+      }),
     );
   });
 
@@ -92,7 +101,10 @@ describe('WebScreen inputs', () => {
 describe('WebScreen page requests', () => {
   it.each([
     ['a message', (web: AppWebViewProps) => web.onMessage?.('native://qrScanner')],
-    ['an address', (web: AppWebViewProps) => web.onNavigationStateChange?.({ url: 'native://qrScanner', canGoBack: true })],
+    [
+      'an address',
+      (web: AppWebViewProps) => web.onNavigationStateChange?.({ url: 'native://qrScanner', canGoBack: true }),
+    ],
   ])('the QR request as %s switches to the scanner', (_case, ask) => {
     const { web } = showWeb();
     act(() => ask(web.props!));
@@ -103,7 +115,8 @@ describe('WebScreen page requests', () => {
   it('"native://backToApps" closes the screen; other messages change nothing', () => {
     const { web, navigation } = showWeb();
     act(() => {
-      for (const message of ['native://other', 'native://qrscanner', 'backToApps', '']) web.props?.onMessage?.(message);
+      for (const message of ['native://other', 'native://qrscanner', 'backToApps', ''])
+        web.props?.onMessage?.(message);
     });
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('web-view')).toBeTruthy();
@@ -166,11 +179,20 @@ describe('WebScreen scanned codes', () => {
     const scanner = fakeScanner();
     const Stack = createStackNavigator();
     const Screen = (props: React.ComponentProps<typeof WebScreen>) => (
-      <WebScreen {...props} WebView={web.FakeWebView} QrScanner={scanner.FakeScanner} backKey={fakeBackKey()} />
+      <WebScreen
+        {...props}
+        WebView={web.FakeWebView}
+        QrScanner={scanner.FakeScanner}
+        backKey={fakeBackKey()}
+      />
     );
     render(
       <NavigationContainer
-        initialState={{ routes: [{ name: 'Web', params: { webLink: 'https://portal.test/', navigationTitle: 'Others Login' } }] }}
+        initialState={{
+          routes: [
+            { name: 'Web', params: { webLink: 'https://portal.test/', navigationTitle: 'Others Login' } },
+          ],
+        }}
       >
         <Stack.Navigator>
           <Stack.Screen name="Web" component={Screen as React.ComponentType<object>} />
