@@ -555,6 +555,26 @@ describe('children on the account', () => {
   });
 });
 
+describe('children moved between accounts', () => {
+  test('only the parent who removed a child last may put it back', async (t) => {
+    const service = await startService(t);
+    const first = await signIn(service);
+    const second = await signIn(service, 'parent2', 'tavio456');
+    const request = (token: string, key: string) =>
+      getJson(pageUrl(service, key, token, '&ref=P1001')).then((a) => field(a.body, 'status'));
+
+    assert.equal(await request(first, PAGE_KEYS.pupilRemove), true);
+    // The school gives the child to the other parent, who takes it off again.
+    withDb(service, (db) => db.prepare("UPDATE pupils SET parent_id = 2 WHERE ref = 'P1001'").run());
+    assert.equal(await request(second, PAGE_KEYS.pupilRemove), true);
+
+    assert.equal(await request(first, PAGE_KEYS.pupilAdd), false);
+    assert.equal(parentOfPupil(service, 'P1001'), null);
+    assert.equal(await request(second, PAGE_KEYS.pupilAdd), true);
+    assert.equal(parentOfPupil(service, 'P1001'), 2);
+  });
+});
+
 describe('badge count', () => {
   test('answers the unread count as the only value, and follows the read marks', async (t) => {
     const service = await startService(t);

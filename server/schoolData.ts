@@ -252,6 +252,9 @@ export function removePupil(db: Db, parentId: number, ref: string, at: string): 
       { id: number } | undefined;
     if (!pupil) return false;
     db.prepare('UPDATE pupils SET parent_id = NULL WHERE id = ?').run(pupil.id);
+    // Only the parent who removed the child last may put it back: an earlier parent lost the
+    // child when the school gave it to this one.
+    db.prepare('DELETE FROM pupil_removals WHERE pupil_id = ? AND parent_id != ?').run(pupil.id, parentId);
     db.prepare(
       `INSERT INTO pupil_removals (parent_id, pupil_id, removed_at) VALUES (?, ?, ?)
        ON CONFLICT (parent_id, pupil_id) DO UPDATE SET removed_at = excluded.removed_at`,

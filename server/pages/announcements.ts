@@ -1,5 +1,5 @@
 import { ok, refusal } from '../answers';
-import { ANNOUNCEMENTS_PER_PAGE } from '../api/school';
+import { ANNOUNCEMENTS_PER_PAGE, SCHOOL_MESSAGES } from '../api/school';
 import { nowIso } from '../context';
 import { trimmed } from '../fields';
 import { pupilsOf } from '../parents';
@@ -20,7 +20,7 @@ import type { PageTable, SignedInPageRequest } from './router';
 export const ANNOUNCEMENT_TEXTS = {
   listTitle: 'Announcements',
   pageTitle: 'Announcement',
-  badPage: 'The page number must be a whole number from 1.',
+  badPage: SCHOOL_MESSAGES.badPage,
   notFound: 'Announcement not found.',
   notFoundHint: 'It may be meant for another class. Go back to the list of announcements.',
   emptyComment: 'Please write your comment first.',
