@@ -71,7 +71,7 @@ function isEmptyDefault(value: unknown): boolean {
 
 function LabelValueRow({ label, value, fontSize, identity }: { label: string; value: string; fontSize?: number; identity: string }) {
   return (
-    <View style={styles.row} testID={`${identity}-row`}>
+    <View style={styles.row} testID={identity}>
       <View style={styles.oneThird}>
         <PlainLabel content={label} style={[styles.grey, fontSize === undefined ? null : { fontSize }]} />
       </View>
@@ -204,7 +204,12 @@ export function FormImage({ entry, identity }: EntryProps) {
   const address = asText(entry.default);
   const zoomed = state.get('imgZoom') === true;
   useEffect(() => {
-    if (zoomed && address !== '') Image.prefetch(address).catch(() => undefined);
+    if (!zoomed || address === '') return;
+    try {
+      Image.prefetch(address).catch(() => undefined);
+    } catch {
+      // Without an image loader (tests, some browsers) the viewer loads the picture itself.
+    }
   }, [zoomed, address]);
   const toggle = (): void => toggleModal(state);
   const save = (): void => {
