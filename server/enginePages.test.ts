@@ -75,7 +75,7 @@ describe('page descriptions', () => {
     const landing = await getJson(pageUrl(service, PAGE_KEYS.landing, token));
     const home = await page(String(field(landing.body, 'url')), token);
 
-    // Walk the links two steps deep from Home (Home -> class -> reports, list -> announcement).
+    // Walk the links three steps deep (Home -> children -> Add a child, Home -> list -> announcement).
     const seen = new Map<string, Rec>();
     let frontier = linksOf(home);
     for (let depth = 0; depth < 3 && frontier.length; depth++) {
@@ -100,7 +100,8 @@ describe('page descriptions', () => {
     ])
       assert.ok(keys.has(key), `Home does not lead to ${key}`);
 
-    // Between them the pages use every entry type of the demo, and no other parent's child.
+    // Between them the pages use every entry type of the demo, and show no other parent's
+    // child or comment.
     const text = JSON.stringify([home, ...seen.values()]);
     for (const type of [
       'text',
@@ -114,7 +115,8 @@ describe('page descriptions', () => {
       'list_img',
     ])
       assert.match(text, new RegExp(`"type":"${type}"`), type);
-    assert.doesNotMatch(text, /Tan Mei Ling|Tan Jun Hao|Siti Hajar|Ravi Kumar/);
+    assert.doesNotMatch(text, /Tan Mei Ling|Tan Jun Hao|Siti Hajar|Ravi Kumar|Is parking available/);
+    assert.match(text, /Could I have the 10:00 slot/);
   });
 
   test('the account page has icon rows, a notification badge and the sign-out row', async (t) => {
