@@ -1,0 +1,12 @@
+// `node bench/formKeystroke.mjs`: the form keystroke benchmark, run under Jest's React Native
+// renderer (there is no browser run of it yet).
+import { spawnSync } from 'node:child_process';
+
+import { root } from '../scripts/lib.mjs';
+
+const run = spawnSync(
+  'npx',
+  ['jest', '--testMatch', '<rootDir>/bench/formKeystroke.bench.tsx', '--silent=false', '--verbose=false'],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(run.status ?? 1);
