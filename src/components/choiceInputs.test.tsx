@@ -94,8 +94,11 @@ describe('select', () => {
       ['Apple', `${ids[0]}-option-a`],
       ['Banana', `${ids[0]}-option-b`],
     ]);
+    expect(screen.getByTestId(`${ids[0]}-picker`).props.selectedIndex).toBe(1);
     fireEvent(screen.getByTestId(`${ids[0]}-picker`), 'valueChange', '0', 0);
     expect(ops.state.get('fruit')).toBe('b');
+    // The held key equals the default: its option line is the selected one.
+    expect(screen.getByTestId(`${ids[0]}-picker`).props.selectedIndex).toBe(2);
   });
 });
 

@@ -74,7 +74,8 @@ function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: Pick
   if (!visible) return null;
   const lines = pickerLines(config, pleaseSelect, identity);
   const held = state.get(keyIn(config, 'value'));
-  const selected = Math.max(0, lines.findIndex((line) => sameKey(line.value, held)));
+  // An option whose key equals the default is selected rather than "Please Select".
+  const selected = Math.max(0, lines.findIndex((line, index) => index > 0 && sameKey(line.value, held)));
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onSelect}>
       <View style={styles.backdrop}>
@@ -82,8 +83,9 @@ function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: Pick
           <View style={styles.pickerFrame}>
             <Picker
               selectedValue={String(selected)}
-              onValueChange={(_value, index) => {
-                const line = lines[index];
+              onValueChange={(value) => {
+                // Line values are their positions: option keys and defaults may repeat.
+                const line = lines[Number(value)];
                 if (line) onPick(line.value);
               }}
               testID={`${identity}-picker`}
