@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_KEYS } from '../server/pages/keys';
 import { SIGN_IN_MESSAGES } from '../server/pages/signIn';
-import { answerAlert, demoParent, expect, minBuildServiceURL, openApp, test } from './fixtures';
+import { answerAlert, demoParent, expect, minBuildServiceURL, openApp, test, writeQrVideo } from './fixtures';
 
 function isVersionCheck(url: URL): boolean {
   return url.pathname.includes(PAGE_KEYS.versionCheck);
@@ -279,5 +279,63 @@ test.describe('start-up check', () => {
     await openApp(page);
     await expect(page.getByText('No Internet Connection..')).toBeVisible();
     await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
+  });
+});
+
+test.describe('QR scan in the web screen', () => {
+  test('a scanned plain text opens a web search with the whole text as the value of "q"', async ({
+    playwright,
+  }, testInfo) => {
+    const scanned = 'tea & cake #1 = 50% off?';
+    const video = testInfo.outputPath('qr.y4m');
+    await writeQrVideo(video, scanned);
+    const launchOptions = testInfo.project.use.launchOptions ?? {};
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: testInfo.project.use.viewport,
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      const fetchedElsewhere: string[] = [];
+      page.on('request', (request) => {
+        const origin = new URL(request.url()).origin;
+        // The search page itself is framed from its own host; nothing else may come from outside.
+        if (request.resourceType() !== 'document' && origin !== new URL(page.url()).origin) {
+          fetchedElsewhere.push(request.url());
+        }
+      });
+      await openLogin(page);
+      await page.getByTestId('login-register').click();
+      await page.getByTestId('register-terms-link').click();
+      const terms = page.frameLocator('[data-testid="web-view"]');
+      await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
+      await page
+        .frame({ url: /\/policy$/ })!
+        .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
+      await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+
+      // The camera reads the code; the web view comes back with the search, titled "Web".
+      const frame = page.getByTestId('web-view');
+      await expect(frame).toBeVisible({ timeout: 30_000 });
+      const address = new URL((await frame.getAttribute('src')) ?? '');
+      expect(`${address.origin}${address.pathname}`).toBe('https://www.google.com/search');
+      expect([...address.searchParams.keys()]).toEqual(['q']);
+      expect(address.searchParams.get('q')).toBe(scanned);
+      await expect(page.getByText('Web', { exact: true })).toBeVisible();
+      // The code reader's engine came with the app, not from a CDN.
+      expect(fetchedElsewhere).toEqual([]);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -1,4 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 /** The address of the second demo service, which demands a newer build than ours. */
 export const minBuildServiceURL = `http://127.0.0.1:${process.env.E2E_MIN_BUILD_PORT}`;
@@ -28,4 +30,31 @@ export async function answerAlert(page: Page, title: string, message: string, bu
   await expect(page.getByTestId('alert-message')).toHaveText(message);
   await page.getByTestId(`alert-button-${button}`).click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
+}
+
+/**
+ * Writes a one-frame Y4M video of a QR code holding `text`, for Chromium's fake camera
+ * (`--use-file-for-fake-video-capture`), which plays it in a loop.
+ */
+export async function writeQrVideo(file: string, text: string): Promise<void> {
+  prepareZXingModule({
+    overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm')) },
+  });
+  const { symbol, error } = await writeBarcode(text, { format: 'QRCode' });
+  if (error !== '' || !symbol) throw new Error(`no QR code for ${text}: ${error}`);
+  const width = 640;
+  const height = 480;
+  const scale = Math.floor((height * 0.8) / (symbol.width + 8));
+  const left = Math.floor((width - symbol.width * scale) / 2);
+  const top = Math.floor((height - symbol.height * scale) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      const module = symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)];
+      luma[(top + y) * width + left + x] = module === 0 ? 0 : 255;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  writeFileSync(file, Buffer.concat([header, luma, chroma]));
 }
