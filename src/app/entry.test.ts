@@ -21,7 +21,8 @@ function spyOnStart(
   huawei: Promise<boolean>,
 ): void {
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
-    calls.push(`register ${name}`);
+    // Expo registers a "main" placeholder of its own in development builds when first imported.
+    if (name !== 'main') calls.push(`register ${name}`);
     return name;
   });
   jest.spyOn(pushAdapter, 'isHuaweiAvailable').mockImplementation(() => {

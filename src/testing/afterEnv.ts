@@ -21,5 +21,7 @@ jest.mock('expo-audio', () => ({
   },
 }));
 
+// The web view's native module is absent under Jest; screens that hold one draw nothing there.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Without the native module the provider waits for insets forever; the library's mock has them.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
