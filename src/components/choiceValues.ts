@@ -130,9 +130,17 @@ export function radioPress(state: FormState, item: unknown, config: unknown, ind
   state.redraw();
 }
 
-/** A `hidden_input` puts its value back to a one-element list holding its `default`. */
+/**
+ * A `hidden_input` puts its value back to a one-element list holding its `default`. A value that
+ * already is that list is left alone: a fresh list at every drawing would count as a change, and
+ * under a key of the redraw rule would redraw the page without end.
+ */
 export function writeHiddenInput(state: FormState, entry: unknown): void {
-  state.set(keyIn(entry, 'value'), [asRecord(entry).default]);
+  const key = keyIn(entry, 'value');
+  const fallback = asRecord(entry).default;
+  const held = state.get(key);
+  if (Array.isArray(held) && held.length === 1 && Object.is(held[0], fallback)) return;
+  state.set(key, [fallback]);
 }
 
 // ---------------------------------------------------------------- key notices

@@ -122,6 +122,20 @@ describe('hidden_input', () => {
     expect(state.get('pupil')).toEqual(['P-17']);
   });
 
+  it('under a key of the redraw rule it does not redraw the page again and again', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page } = formPage([{ type: 'hidden_input', value: 'pagination', default: 'x' }]);
+    const view = await renderPage(page, fakeOps());
+    const { state } = view.ops;
+    expect(state.get('pagination')).toEqual(['x']);
+    const drawings = state.getVersion();
+    await view.redraw();
+    await view.redraw();
+    expect(state.getVersion()).toBe(drawings + 2);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('takes a number as its key unchanged, and without a key writes nothing', async () => {
     const { page } = formPage([
       { type: 'hidden_input', value: 7, default: 'x' },
