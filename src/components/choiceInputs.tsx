@@ -105,7 +105,7 @@ function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: Pick
 function DropButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <FAB
-      small
+      size="small"
       style={styles.dropButton}
       color={colors.black}
       icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
