@@ -77,7 +77,8 @@ function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: Pick
   // An option whose key equals the default is selected rather than "Please Select".
   const selected = Math.max(0, lines.findIndex((line, index) => index > 0 && sameKey(line.value, held)));
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onSelect}>
+    // The window stays open until "Select"; the back key does not confirm a choice for the user.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.window} testID={`${identity}-picker-window`}>
           <View style={styles.pickerFrame}>
