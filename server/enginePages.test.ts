@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { MESSAGES } from './answers';
 import { ANNOUNCEMENTS_PER_PAGE } from './api/school';
 import { ANNOUNCEMENT_TEXTS, COMMENT_FIELD, COMMENT_MAX_LENGTH } from './pages/announcements';
-import { PAGE_KEYS } from './pages/keys';
+import { FORM_PAGE_KEYS, PAGE_KEYS } from './pages/keys';
 import { PUPIL_TEXTS } from './pages/pupils';
 import { SUBJECT_HEADING } from './pages/reports';
 import { checkAddress, checkEntry, checkPage, entriesOf, linksOf } from './testing/pageShape';
@@ -68,6 +68,13 @@ function parentOfPupil(service: TestService, ref: string): number | null {
   });
 }
 
+const FORM_KEYS = new Set<string>(Object.values(FORM_PAGE_KEYS));
+
+function isFormPage(url: string): boolean {
+  const key = /home\/([0-9A-F]{32})/.exec(url)?.[1];
+  return key !== undefined && FORM_KEYS.has(key);
+}
+
 describe('page descriptions', () => {
   test('every page reachable from Home is a well-formed page of the signed-in parent', async (t) => {
     const service = await startService(t);
@@ -81,7 +88,8 @@ describe('page descriptions', () => {
     for (let depth = 0; depth < 3 && frontier.length; depth++) {
       const next: string[] = [];
       for (const url of frontier) {
-        if (seen.has(url)) continue;
+        // Form pages have shapes of their own, checked with their submissions.
+        if (seen.has(url) || isFormPage(url)) continue;
         const found = await page(url, token);
         seen.set(url, found);
         next.push(...linksOf(found));
@@ -97,8 +105,13 @@ describe('page descriptions', () => {
       PAGE_KEYS.classDetails,
       PAGE_KEYS.reports,
       PAGE_KEYS.notices,
+      PAGE_KEYS.forms,
     ])
       assert.ok(keys.has(key), `Home does not lead to ${key}`);
+    const hub = [...seen.entries()].find(([url]) => url.includes(PAGE_KEYS.forms))?.[1];
+    const formLinks = hub ? linksOf(hub).join(' ') : '';
+    for (const key of [FORM_PAGE_KEYS.leave, FORM_PAGE_KEYS.profile, FORM_PAGE_KEYS.consent])
+      assert.ok(formLinks.includes(key), `the forms page does not lead to ${key}`);
 
     // Between them the pages use every entry type of the demo, and show no other parent's
     // child or comment.

@@ -5,6 +5,7 @@ import { announcementsFor, attendanceSummary, school } from '../schoolData';
 import { ANNOUNCEMENT_TEXTS } from './announcements';
 import { CLASS_TEXTS } from './classDetails';
 import { iconRow, pageAddress, textCard } from './entries';
+import { formPageLinks } from './forms';
 import { PAGE_KEYS, pagePath } from './keys';
 import { NOTICE_TEXTS } from './notices';
 import { PUPIL_TEXTS } from './pupils';
@@ -81,12 +82,25 @@ function home(request: SignedInPageRequest) {
         link('child', PUPIL_TEXTS.listTitle, 'Add or remove a child', PAGE_KEYS.pupils),
         link('file-text', REPORT_TEXTS.title, 'Marks and comments', PAGE_KEYS.reports),
         link('thumb-tack', NOTICE_TEXTS.title, 'Contacts and office hours', PAGE_KEYS.notices),
+        link('pencil-square-o', FORMS_TITLE, 'Leave, consent, temperature and more', PAGE_KEYS.forms),
       ],
     },
   ]);
 }
 
+const FORMS_TITLE = 'Forms and requests';
+
+/** Every form the parent can fill in, one row each. */
+function forms(request: SignedInPageRequest) {
+  const { ctx, parent, origin } = request;
+  const rows = formPageLinks(ctx, parent, origin).map(({ title, url }) =>
+    iconRow('pencil-square-o', { empty_label_1: title }, { link: { title, url } }),
+  );
+  return ok([{ title: FORMS_TITLE, background_color: '#f1f2f6', data: rows }]);
+}
+
 export const homePages: PageTable = {
   [PAGE_KEYS.landing]: { access: 'signedIn', get: landing },
   [PAGE_KEYS.home]: { access: 'signedIn', get: home },
+  [PAGE_KEYS.forms]: { access: 'signedIn', get: forms },
 };
