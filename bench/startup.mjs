@@ -4,12 +4,12 @@ import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { findChromium, root } from '../scripts/lib.mjs';
+import { distDir, findChromium } from '../scripts/lib.mjs';
 
 const RUNS = 5;
 
 function bundleFiles() {
-  const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
+  const dir = path.join(distDir(), '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => path.join(dir, name));

@@ -50,12 +50,18 @@ function sourceDigest() {
 }
 
 /** Exports the web build into dist/ unless it was built from these very sources. */
+/** Where the web build goes: `TAVIO_DIST_DIR` (as the demo service reads it) or dist/. */
+export function distDir() {
+  return path.resolve(root, process.env.TAVIO_DIST_DIR || 'dist');
+}
+
 export function ensureWebBuild() {
-  const stamp = path.join(root, 'dist', '.build-stamp');
+  const outputDir = distDir();
+  const stamp = path.join(outputDir, '.build-stamp');
   const digest = sourceDigest();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return;
   console.log('Building the web app (expo export)…');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (status !== 0) process.exit(status);
