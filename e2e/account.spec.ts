@@ -282,60 +282,84 @@ test.describe('start-up check', () => {
   });
 });
 
+/**
+ * Opens the terms page in the web screen of a browser whose camera shows a QR code of `scanned`,
+ * has the page ask for a scan, and hands back the page once the web view is back.
+ */
+async function scanInWebScreen(
+  playwright: import('@playwright/test').PlaywrightWorkerArgs['playwright'],
+  testInfo: import('@playwright/test').TestInfo,
+  scanned: string,
+  check: (page: Page) => Promise<void>,
+): Promise<void> {
+  const video = testInfo.outputPath('qr.y4m');
+  await writeQrVideo(video, scanned);
+  const launchOptions = testInfo.project.use.launchOptions ?? {};
+  const browser = await playwright.chromium.launch({
+    ...launchOptions,
+    args: [
+      ...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      viewport: testInfo.project.use.viewport,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    const fetchedElsewhere: string[] = [];
+    page.on('request', (request) => {
+      // Framed pages come from their own hosts; nothing else may come from outside the app.
+      const elsewhere = new URL(request.url()).origin !== new URL(page.url()).origin;
+      if (elsewhere && request.resourceType() !== 'document') fetchedElsewhere.push(request.url());
+    });
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-terms-link').click();
+    const terms = page.frameLocator('[data-testid="web-view"]');
+    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
+    await page
+      .frame({ url: /\/policy$/ })!
+      .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
+    await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+
+    // The camera reads the code; the web view comes back, titled "Web".
+    await expect(page.getByTestId('web-view')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Web', { exact: true })).toBeVisible();
+    await check(page);
+    // The code reader's engine came with the app, not from a CDN.
+    expect(fetchedElsewhere).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+}
+
 test.describe('QR scan in the web screen', () => {
   test('a scanned plain text opens a web search with the whole text as the value of "q"', async ({
     playwright,
   }, testInfo) => {
     const scanned = 'tea & cake #1 = 50% off?';
-    const video = testInfo.outputPath('qr.y4m');
-    await writeQrVideo(video, scanned);
-    const launchOptions = testInfo.project.use.launchOptions ?? {};
-    const browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
-    try {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: testInfo.project.use.viewport,
-        permissions: ['camera'],
-      });
-      const page = await context.newPage();
-      const fetchedElsewhere: string[] = [];
-      page.on('request', (request) => {
-        const origin = new URL(request.url()).origin;
-        // The search page itself is framed from its own host; nothing else may come from outside.
-        if (request.resourceType() !== 'document' && origin !== new URL(page.url()).origin) {
-          fetchedElsewhere.push(request.url());
-        }
-      });
-      await openLogin(page);
-      await page.getByTestId('login-register').click();
-      await page.getByTestId('register-terms-link').click();
-      const terms = page.frameLocator('[data-testid="web-view"]');
-      await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
-      await page
-        .frame({ url: /\/policy$/ })!
-        .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
-      await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
-
-      // The camera reads the code; the web view comes back with the search, titled "Web".
-      const frame = page.getByTestId('web-view');
-      await expect(frame).toBeVisible({ timeout: 30_000 });
-      const address = new URL((await frame.getAttribute('src')) ?? '');
+    await scanInWebScreen(playwright, testInfo, scanned, async (page) => {
+      const address = new URL((await page.getByTestId('web-view').getAttribute('src')) ?? '');
       expect(`${address.origin}${address.pathname}`).toBe('https://www.google.com/search');
       expect([...address.searchParams.keys()]).toEqual(['q']);
       expect(address.searchParams.get('q')).toBe(scanned);
-      await expect(page.getByText('Web', { exact: true })).toBeVisible();
-      // The code reader's engine came with the app, not from a CDN.
-      expect(fetchedElsewhere).toEqual([]);
-    } finally {
-      await browser.close();
-    }
+    });
+  });
+
+  test('a scanned address of another site opens that page in the web screen', async ({
+    playwright,
+  }, testInfo) => {
+    // The second demo service stands in for another site: a different origin.
+    const guide = `${minBuildServiceURL}/guide`;
+    await scanInWebScreen(playwright, testInfo, guide, async (page) => {
+      await expect(page.getByTestId('web-view')).toHaveAttribute('src', guide);
+      const framed = page.frameLocator('[data-testid="web-view"]');
+      await expect(framed.getByRole('heading', { level: 1 })).toHaveText('User Guide');
+    });
   });
 });

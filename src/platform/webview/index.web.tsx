@@ -74,10 +74,26 @@ export function AppWebView({ uri, onNavigationStateChange, onMessage, testID, re
 
   return (
     <View style={styles.fill}>
-      <iframe ref={frame} src={src} title={src} data-testid={testID} onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={src}
+        title={src}
+        data-testid={testID}
+        onLoad={onLoad}
+        style={frameStyle}
+        {...credentialless}
+      />
     </View>
   );
 }
+
+/*
+ * The app page is cross-origin isolated (its SQLite history needs it), and such a page may frame
+ * another origin's page only when that page opts in with its own headers, which portals and
+ * search pages do not. A credentialless frame may show them: it loads without the browser's
+ * cookies for that site; a page of another origin cannot reach the app's storage in any case.
+ */
+const credentialless = { credentialless: '' } as React.IframeHTMLAttributes<HTMLIFrameElement>;
 
 const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1 };
 
