@@ -146,6 +146,14 @@ describe('WebScreen back key', () => {
     view.unmount();
     expect(backKey.handlers).toHaveLength(0);
   });
+
+  it('in scanner mode leaves the key to the navigator, as the page history is gone', () => {
+    const { web, backKey } = showWeb();
+    act(() => web.props?.onNavigationStateChange?.({ url: 'https://portal.test/2', canGoBack: true }));
+    act(() => web.props?.onMessage?.('native://qrScanner'));
+    expect(screen.getByTestId('web-qr-scanner')).toBeTruthy();
+    expect(backKey.handlers.at(-1)!()).toBe(false);
+  });
 });
 
 describe('WebScreen scanned codes', () => {

@@ -113,21 +113,31 @@ export function WebScreen({
 
   useEffect(() => backKey.addBackKeyListener(onAndroidBackPress), [backKey, onAndroidBackPress]);
 
-  const _onURLChanged = useCallback((state: WebViewNavigationState) => {
-    const request = nativeRequest(state.url);
-    if (request !== undefined) {
-      if (request === 'qrScanner') setOpenWeb(false);
-      return;
-    }
-    canGoBack.current = state.canGoBack;
+  // The scanner takes the web view's place, and the page history goes with it: a back key
+  // that still waited for the old history would do nothing at all.
+  const qrScanner = useCallback(() => {
+    canGoBack.current = false;
+    setOpenWeb(false);
   }, []);
+
+  const _onURLChanged = useCallback(
+    (state: WebViewNavigationState) => {
+      const request = nativeRequest(state.url);
+      if (request !== undefined) {
+        if (request === 'qrScanner') qrScanner();
+        return;
+      }
+      canGoBack.current = state.canGoBack;
+    },
+    [qrScanner],
+  );
 
   const onMessage = useCallback(
     (message: string) => {
-      if (message === QR_SCANNER_MESSAGE) setOpenWeb(false);
+      if (message === QR_SCANNER_MESSAGE) qrScanner();
       else if (message === BACK_TO_APPS_MESSAGE) navigation.goBack();
     },
-    [navigation],
+    [navigation, qrScanner],
   );
 
   const onSuccess = useCallback(
