@@ -9,9 +9,6 @@ import type { QrScannerProps } from '../platform/qrScanner';
 import type { AppWebViewProps } from '../platform/webview';
 import { WebScreen } from './WebScreen';
 
-// The device web view has no native module under Jest; the tests hand the screen a fake one.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
-
 /** A stand-in web view that shows its address and hands its callbacks to the test. */
 function fakeWebView() {
   const seen: { props?: AppWebViewProps; goBack: jest.Mock } = { goBack: jest.fn() };
