@@ -204,6 +204,25 @@ function drawnIds(ids: readonly string[]): string[] {
   return found;
 }
 
+describe('HomeScreen right after sign-in', () => {
+  it("reads the sign-in's redirect record first, then loads the home page it names", async () => {
+    const LANDING_PATH = '/tavio/api2/home/4D1F7A0C9E2B46B8A3C5D7E9F1A3B5C7';
+    const SCHOOL_HOME_PATH = '/tavio/api2/home/0123456789ABCDEF0123456789ABCDEF';
+    await showScreen(
+      {
+        [LANDING_PATH]: { title: 'School home', url: SCHOOL_HOME_PATH },
+        [SCHOOL_HOME_PATH]: homePage,
+        [DEFAULT_HOME_PATH]: reportPage,
+      },
+      { redirect: 'true', title: 'Home', url: LANDING_PATH, hometitle: '', homeurl: '' },
+    );
+    await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
+    expect(pageRequests()).toEqual([LANDING_PATH, SCHOOL_HOME_PATH]);
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(['redirect', 'homeurl', 'hometitle']));
+    expect(stored).toEqual({ redirect: 'false', homeurl: SCHOOL_HOME_PATH, hometitle: 'School home' });
+  });
+});
+
 describe('HomeScreen rendering a page from the service', () => {
   it('draws the list rows; a row loads its page, the back tab returns, the home tab goes home', async () => {
     server.reply(

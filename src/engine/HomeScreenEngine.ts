@@ -211,10 +211,16 @@ export function createPageEngine(
     removals.push(deps.appState.subscribe((next) => badge._handleAppStateChange(next)));
     const fromNotification = (await readStoredKey(store, 'fromNotification')) === 'true';
     if (fromNotification) void store.remove('fromNotification').catch(() => undefined);
+    // Right after sign-in the stored page is the service's redirect record; the home action
+    // would replace it with the default home address before the record was ever read.
+    const freshSignIn = (await readStoredKey(store, 'redirect')) === 'true';
     await readToken();
     if (closed) return;
     if (fromNotification) ops.LayoutDecide();
-    else ops.HomeBtnAction();
+    else if (freshSignIn) {
+      void deps.history.DeleteAllPathDB();
+      ops.LayoutDecide();
+    } else ops.HomeBtnAction();
     const tabsRead = readTabs();
     removals.push(installBackKeyHandler(deps.backKey));
     const counted = badge.GetAndSetBadgeCount();
