@@ -232,7 +232,7 @@ test.describe('forgot password', () => {
     await expect(page.getByTestId('forgot-email-error')).toHaveText('Field Required');
     await expect(page.getByTestId('forgot-username-error')).toHaveCount(0);
 
-    await page.getByTestId('forgot-email').fill('aisyah@mail.tavio.example.info');
+    await page.getByTestId('forgot-email').fill('aisyah@mail.example.com.info');
     await page.getByTestId('forgot-submit').click();
     await expect(page.getByTestId('forgot-email-error')).toHaveText('Invalid Email');
 

@@ -199,7 +199,8 @@ describe('page descriptions', () => {
     const reports = await pageByKey(service, PAGE_KEYS.reports, token, '&ref=P1001');
     const [marks, comment] = rowsOfType(reports, 'list_flex');
     assert.ok(Object.keys(marks.data as Rec).includes(`Science ${escaped}`), 'the subject label is escaped');
-    assert.match(String((comment.data as Rec).empty_label_1), /^Teacher&#39;s comment: /);
+    // The comment row is drawn as plain text, so it goes out as typed.
+    assert.match(String((comment.data as Rec).empty_label_1), /^Teacher's comment: /);
     assert.doesNotMatch(JSON.stringify([cls, reports]), /<img/);
   });
 

@@ -13,7 +13,7 @@ import {
   type TestService,
 } from './testing/harness';
 
-const PARENT_EMAIL = 'aisyah.rahman@mail.tavio.example';
+const PARENT_EMAIL = 'aisyah.rahman@mail.example.com';
 
 function forgot(service: TestService, username: string, email: string) {
   return postForm(`${service.base}/general/api/forgot/`, { username, email });
@@ -38,7 +38,7 @@ function postNewPassword(link: string, password: string, confirm = password) {
 describe('password reset request', () => {
   test('by username, phone number or e-mail address, records a reset e-mail to the account address', async (t) => {
     const service = await startService(t);
-    for (const identifier of ['parent', '0123456789', 'Aisyah.Rahman@mail.tavio.example']) {
+    for (const identifier of ['parent', '0123456789', 'Aisyah.Rahman@mail.example.com']) {
       const answer = await forgot(service, identifier, PARENT_EMAIL.toUpperCase());
       assert.equal(answer.status, 200);
       assert.deepEqual(answer.body, { status: true, message: FORGOT_MESSAGES.sent }, identifier);
@@ -56,7 +56,7 @@ describe('password reset request', () => {
     const cases: [string, string, string][] = [
       ['nobody', PARENT_EMAIL, FORGOT_MESSAGES.unknown],
       ['parent', 'attacker@evil.example', FORGOT_MESSAGES.mismatch],
-      ['parent', 'daniel.tan@mail.tavio.example', FORGOT_MESSAGES.mismatch],
+      ['parent', 'daniel.tan@mail.example.com', FORGOT_MESSAGES.mismatch],
       ['', PARENT_EMAIL, FORGOT_MESSAGES.missing],
       ['parent', '', FORGOT_MESSAGES.missing],
     ];

@@ -258,7 +258,7 @@ describe('form pages', () => {
       username: 'amira',
       password: 'Amira#2026x',
       phone: '0177777777',
-      email: 'amira@mail.tavio.example',
+      email: 'amira@mail.example.com',
       prefix: 'MY',
     });
     const db = new Database(service.config.dbFile);
@@ -417,7 +417,7 @@ describe('leave application', () => {
 
 describe('profile update', () => {
   const valid: Fields = {
-    profile_email: 'aisyah.r@mail.tavio.example',
+    profile_email: 'aisyah.r@mail.example.com',
     profile_address: '8 Jalan SS2/24, Petaling Jaya, Selangor',
     profile_postcode: '47300',
     profile_race: 'Malay',
@@ -441,7 +441,7 @@ describe('profile update', () => {
     assert.match(alert, /^Your e-mail address, race, religion have been updated\./);
     assert.match(alert, /race Others \(Punjabi\); religion Sikhism\./);
     assert.deepEqual(rows(service, "SELECT email, race, religion FROM parents WHERE username = 'parent'"), [
-      { email: 'aisyah.r@mail.tavio.example', race: 'Others', religion: 'Sikhism' },
+      { email: 'aisyah.r@mail.example.com', race: 'Others', religion: 'Sikhism' },
     ]);
     assert.deepEqual(
       rows(service, 'SELECT race, race_detail, religion, religion_detail, changed FROM profile_updates'),
@@ -457,7 +457,7 @@ describe('profile update', () => {
     );
     // The form shows the details now held.
     const form = (await getPage(service, KEYS.profile, token)).body;
-    assert.equal(entryNamed(form, 'profile_email').default, 'aisyah.r@mail.tavio.example');
+    assert.equal(entryNamed(form, 'profile_email').default, 'aisyah.r@mail.example.com');
     const race = entriesOf(form).find(
       (e) => e.type === 'dropdown' && (e.dropdown as Entry).value === 'profile_race',
     );
@@ -467,7 +467,7 @@ describe('profile update', () => {
       accepted(
         await submit(service, KEYS.profileSubmit, token, {
           ...valid,
-          profile_email: 'aisyah.r@mail.tavio.example',
+          profile_email: 'aisyah.r@mail.example.com',
           profile_race: 'Others',
           profile_race_detail: 'Punjabi',
           profile_religion: 'Sikhism',

@@ -30,7 +30,7 @@ test('the log holds no password, session token or reset key', async (t) => {
   });
   await postForm(`${service.base}/general/api/forgot/`, {
     username: 'parent',
-    email: 'aisyah.rahman@mail.tavio.example',
+    email: 'aisyah.rahman@mail.example.com',
   });
   const resetKey =
     readOutbox(service)

@@ -23,7 +23,7 @@ const UPDATE = {
   religion: 'Hinduism',
   postcode: '50000',
   address: '1 Jalan Ampang',
-  email: 'new@mail.tavio.example',
+  email: 'new@mail.example.com',
 };
 
 describe('profile', () => {
@@ -32,7 +32,7 @@ describe('profile', () => {
     const token = await signIn(service);
     const info = field(await call(service, '/general/api/profile/info/', { token }), 'data');
     assert.equal(field(info, 'username'), 'parent');
-    assert.equal(field(info, 'email'), 'aisyah.rahman@mail.tavio.example');
+    assert.equal(field(info, 'email'), 'aisyah.rahman@mail.example.com');
 
     const updated = await call(service, '/general/api/profile/update/', { token, ...UPDATE });
     assert.equal(field(updated, 'status'), true);

@@ -10,7 +10,7 @@ const VALID = {
   username: 'nurul_h',
   password: 'Secret#2026',
   phone: '0131234567',
-  email: 'nurul@mail.tavio.example',
+  email: 'nurul@mail.example.com',
   prefix: 'MY',
   type: 'P',
   module: '1',

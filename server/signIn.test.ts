@@ -86,7 +86,7 @@ describe('sign-in', () => {
       username: 'spacey',
       password,
       phone: '0121112222',
-      email: 'spacey@mail.tavio.example',
+      email: 'spacey@mail.example.com',
       prefix: 'MY',
       type: 'P',
       module: '1',

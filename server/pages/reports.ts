@@ -27,15 +27,17 @@ function reportEntries(pupil: Pupil, report: ReportWithMarks) {
   return [
     textCard(
       `${report.title}, ${report.term} ${report.year}`,
-      `${pupil.name} | Published ${report.published_at}`,
+      `${pupil.name} |Published ${report.published_at}`,
       {
         status: 1,
       },
     ),
     { type: 'list_flex', data: { show_label: 1, data: marks } },
+    // An unlabelled row of a card without press is drawn as plain text, not HTML: escaping it
+    // would show the entities themselves.
     {
       type: 'list_flex',
-      data: { show_label: 0, data: { empty_label_1: html(`Teacher's comment: ${report.teacher_comment}`) } },
+      data: { show_label: 0, data: { empty_label_1: `Teacher's comment: ${report.teacher_comment}` } },
     },
   ];
 }

@@ -107,7 +107,7 @@ If you keep using the Service after that, the new terms apply.</p>
 
 <h2>9. Contact</h2>
 <p>Tavio Demo Primary School, 12 Jalan Cempaka, 47300 Petaling Jaya, Selangor. Telephone 03-7800 1234,
-e-mail office@demo-school.tavio.example.</p>
+e-mail office@school.example.com.</p>
 `;
 
 const GUIDE = `
@@ -138,7 +138,7 @@ account. We send a link to that address; open it within an hour to choose a new 
 </ul>
 
 <h2>5. Need help?</h2>
-<p>Contact the school office at 03-7800 1234 or office@demo-school.tavio.example.</p>
+<p>Contact the school office at 03-7800 1234 or office@school.example.com.</p>
 `;
 
 const APP_STYLE_SHEET = `/* Tavio app colours, for pages shown inside the app. */
