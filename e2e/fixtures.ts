@@ -58,3 +58,17 @@ export async function writeQrVideo(file: string, text: string): Promise<void> {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
   writeFileSync(file, Buffer.concat([header, luma, chroma]));
 }
+
+/**
+ * Signs the demo parent in through the login screen and waits for the home page. Starts from
+ * a fresh app, past the intro slides.
+ */
+export async function signIn(page: Page, account: { username: string; password: string } = demoParent): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('directory-login').click();
+  await page.getByTestId('login-username').fill(account.username);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
+}

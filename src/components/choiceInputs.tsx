@@ -246,6 +246,7 @@ export function DropdownWithInput({ entry, identity }: EntryProps) {
         <Caption text={input.label} />
         <View style={styles.flexTwo}>
           <TextInput
+            style={styles.choiceField}
             multiline
             placeholder={asText(input.placeholder)}
             placeholderTextColor={colors.inputHint}

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, TextInput, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { scaledSize } from '../app/sizes';
@@ -18,6 +18,13 @@ import { asText, isSet } from './values';
 
 const LOCALE = 'en-tavio';
 registerTranslation(LOCALE, { ...en, save: 'Confirm', close: 'Cancel' });
+
+// The date picker draws with the MD3 colour roles (elevation levels and the like), which the
+// app's MD2 themes lack; without them it throws as soon as it is drawn.
+const pickerThemes: Record<'light' | 'dark', MD3Theme> = {
+  light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: colors.brand } },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: colors.brand } },
+};
 
 /** The earliest date a `date_to` field offers. */
 export const DATE_TO_START = '2015-01-01';
@@ -54,6 +61,7 @@ type DateFieldProps = {
 
 function DateField({ identity, shown, placeholder, startDate, endDate, onChoose }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  const dark = useTheme().dark;
   return (
     <View>
       <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID={`${identity}-field`}>
@@ -68,7 +76,8 @@ function DateField({ identity, shown, placeholder, startDate, endDate, onChoose 
           />
         </View>
       </Pressable>
-      <DatePickerModal
+      <ThemeProvider theme={dark ? pickerThemes.dark : pickerThemes.light}>
+        <DatePickerModal
         locale={LOCALE}
         mode="single"
         visible={open}
@@ -81,6 +90,7 @@ function DateField({ identity, shown, placeholder, startDate, endDate, onChoose 
           if (date) onChoose(formatDay(date));
         }}
       />
+      </ThemeProvider>
     </View>
   );
 }
@@ -120,7 +130,7 @@ export function DateToField({ entry, identity }: EntryProps) {
   // The held date wins whatever the change flag says; choosing one sets no flag.
   const shown = isSet(held) ? held : setDateDefaultVal(draw, entry);
   return (
-    <View style={styles.row} testID={identity}>
+    <View style={[styles.row, styles.edgeRow]} testID={identity}>
       <View style={styles.oneQuarter}>
         <PlainLabel content={entry.label} style={[styles.caption, { fontSize: 15 }]} />
       </View>
@@ -141,6 +151,8 @@ export function DateToField({ entry, identity }: EntryProps) {
 const styles = StyleSheet.create({
   inset: { marginHorizontal: '5%' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  // date_to has no inset of its own; keep its caption and field off the card's edges.
+  edgeRow: { paddingHorizontal: 10 },
   oneQuarter: { flex: 1 },
   threeQuarters: { flex: 3 },
   caption: { color: colors.greyLabel },

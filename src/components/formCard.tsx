@@ -168,9 +168,11 @@ export function BoldTextRow({ entry, identity }: EntryProps) {
 }
 
 export function LongTextRow({ entry, identity }: EntryProps) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.row} testID={identity}>
-      <RichTextView html={asText(entry.label)} />
+    // A block, not a row: in a row the fragment keeps the window's width and runs off the card.
+    <View style={styles.block} testID={identity}>
+      <RichTextView html={asText(entry.label)} contentWidth={width - 20} />
     </View>
   );
 }
@@ -373,10 +375,11 @@ export function ImageUpload({ entry, identity }: EntryProps) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, marginBottom: scaledSize(10) },
-  title: { fontSize: 20, color: colors.black, fontFamily: fonts.poppinsMedium },
+  title: { fontSize: 20, color: colors.black, fontFamily: fonts.poppinsMedium, paddingHorizontal: 10 },
   centredText: { textAlign: 'center' },
   area: { backgroundColor: '#f0f0f0' },
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 5 },
+  block: { paddingHorizontal: 10, paddingVertical: 5 },
   centredRow: { justifyContent: 'center', alignItems: 'center' },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },

@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { darkTheme, lightTheme } from '../app/themes';
+import { PageScreenContext } from '../engine/PageScreen';
 
 import * as formValues from '../engine/formValues';
-import { identityKey } from './componentView';
+import { componentView, identityKey } from './componentView';
 import { parseDay } from './dateInputs';
-import { fakeOps, renderPage } from './testing/fakePageScreen';
+import { fakeOps, renderPage, settle } from './testing/fakePageScreen';
 import type { JsonRecord } from './values';
 
 function formPage(entries: JsonRecord[]) {
@@ -183,6 +187,24 @@ describe('date fields', () => {
     act(() => modalOf().onConfirm({ date: new Date(2024, 6, 1) }));
     expect(state.get('to')).toBe('2024-07-01');
     expect(state.get('toC')).toBeUndefined();
+  });
+
+  it("draws and opens its calendar under the app's own themes", async () => {
+    for (const theme of [lightTheme, darkTheme]) {
+      const entry = { type: 'date_from', value: 'from', isValueChange: 'fromC', default: '2024-05-01', label: 'From' };
+      const { page, ids } = formPage([entry]);
+      const ops = fakeOps(bounds);
+      const view = render(
+        <PaperProvider theme={theme}>
+          <PageScreenContext.Provider value={ops}>{componentView(page)}</PageScreenContext.Provider>
+        </PaperProvider>,
+      );
+      await settle();
+      fireEvent.press(screen.getByTestId(`${ids[0]}-field`));
+      await settle();
+      expect(screen.getByText('Confirm')).toBeTruthy();
+      view.unmount();
+    }
   });
 
   it.each([

@@ -100,7 +100,7 @@ export function TextArea({ entry, identity }: EntryProps) {
             <PlainLabel content={caption} style={styles.caption} />
           </View>
           <TextInput
-            style={styles.twoThirds}
+            style={[styles.twoThirds, styles.multiline]}
             multiline
             secureTextEntry
             autoCapitalize="none"
@@ -122,6 +122,7 @@ export function TextArea({ entry, identity }: EntryProps) {
     <View style={styles.inset} testID={identity}>
       <PlainLabel content={caption} style={styles.caption} />
       <TextInput
+        style={styles.multiline}
         multiline
         placeholder={asText(entry.placeholder)}
         placeholderTextColor={colors.inputHint}
@@ -146,6 +147,8 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
   field: { flex: 1, backgroundColor: 'transparent' },
+  // The theme's surface is the brand colour, on which the grey hint cannot be read.
+  multiline: { backgroundColor: 'transparent' },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },

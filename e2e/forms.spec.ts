@@ -1,0 +1,260 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CONSENT_MESSAGES } from '../server/forms/consent';
+import { LEAVE_MESSAGES } from '../server/forms/leave';
+import { SEARCH_FIELDS } from '../server/forms/lookups';
+import { PROFILE_FORM_MESSAGES } from '../server/forms/profile';
+import { FORM_PAGE_KEYS } from '../server/pages/keys';
+import { answerAlert, expect, signIn, test } from './fixtures';
+
+// The demo forms, filled in as a parent would: through the page's own controls, checked by what
+// the parent sees and by what reaches the service.
+
+/** The entries of one type on the page, optionally those that show a text. */
+function entries(page: Page, type: string, hasText?: string | RegExp): Locator {
+  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
+  return hasText === undefined ? all : all.filter({ hasText });
+}
+
+async function identityOf(entry: Locator): Promise<string> {
+  const id = await entry.getAttribute('data-testid');
+  if (!id) throw new Error('entry without identity');
+  return id;
+}
+
+/** The text field (or text area) of an entry. */
+function fieldOf(entry: Locator): Locator {
+  return entry.locator('input, textarea').first();
+}
+
+async function openForm(page: Page, title: string): Promise<void> {
+  await signIn(page);
+  await page.getByText('Forms and requests', { exact: true }).click();
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByTestId('page-title')).toHaveText(title);
+}
+
+/** Opens a choice's picker window with `opener` and picks the line whose label starts with `label`. */
+async function pickLine(page: Page, id: string, opener: string, label: string): Promise<void> {
+  await page.getByTestId(`${id}-${opener}`).click();
+  const picker = page.getByTestId(`${id}-picker`);
+  await expect(page.getByTestId(`${id}-picker-window`)).toBeVisible();
+  const labels = await picker.locator('option').allTextContents();
+  const line = labels.find((text) => text.startsWith(label));
+  if (line === undefined) throw new Error(`no line "${label}" among ${labels.join(', ')}`);
+  await picker.selectOption({ label: line });
+}
+
+async function choose(page: Page, id: string, opener: string, label: string): Promise<void> {
+  await pickLine(page, id, opener, label);
+  await page.getByTestId(`${id}-select`).click();
+  await expect(page.getByTestId(`${id}-picker-window`)).toHaveCount(0);
+}
+
+/** A date from the calendar of a date field: the month shown is the field's own. */
+async function pickDate(page: Page, id: string, shownDay: string, day: Date): Promise<void> {
+  await page.getByTestId(`${id}-field`).click();
+  const shown = new Date(`${shownDay}T00:00:00`);
+  const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
+  for (let i = 0; i < months; i++) await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+}
+
+function isoDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function submitButton(page: Page, label: string): Locator {
+  return entries(page, 'submit', label).getByRole('button');
+}
+
+function isPost(key: string) {
+  return (request: { url(): string; method(): string }) => request.method() === 'POST' && request.url().includes(key);
+}
+
+test.describe('forms', () => {
+  test('trip consent: a picker choice, the switch, a radio option, the stepper and typing; a refusal keeps them all, then the answer is sent', async ({
+    page,
+  }) => {
+    await openForm(page, 'Trip consent');
+    const pupil = await identityOf(entries(page, 'select', 'Pupil'));
+    await choose(page, pupil, 'drop', 'Iman Azlan');
+    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+
+    const consent = await identityOf(entries(page, 'switch'));
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I do not give my consent');
+    await page.getByTestId(`${consent}-switch`).click();
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+
+    const transport = await identityOf(entries(page, 'radio_button', 'Transport'));
+    await page.getByTestId(`${transport}-option-1`).click();
+    await expect(page.getByTestId(`${transport}-inner-1`)).toBeVisible();
+    await expect(page.getByTestId(`${transport}-inner-0`)).toHaveCount(0);
+
+    const helpers = await identityOf(entries(page, 'input_number'));
+    for (let i = 0; i < 3; i++) await page.getByTestId(`${helpers}-up`).click();
+    await expect(page.getByTestId(`${helpers}-value`)).toHaveText('3');
+
+    const phone = fieldOf(entries(page, 'input', 'Emergency phone number'));
+    await phone.fill('019-876 5432');
+    const medical = fieldOf(entries(page, 'text_area', 'Allergies'));
+    await medical.fill('Carries an inhaler');
+
+    // Three helpers are one too many: the service refuses, and nothing the parent set is lost.
+    await submitButton(page, 'Send my answer').click();
+    await answerAlert(page, 'Tavio Pro', CONSENT_MESSAGES.helpers, 'Ok');
+    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+    await expect(page.getByTestId(`${transport}-inner-1`)).toBeVisible();
+    await expect(page.getByTestId(`${helpers}-value`)).toHaveText('3');
+    await expect(phone).toHaveValue('019-876 5432');
+    await expect(medical).toHaveValue('Carries an inhaler');
+
+    await page.getByTestId(`${helpers}-down`).click();
+    await expect(page.getByTestId(`${helpers}-value`)).toHaveText('2');
+    const sent = page.waitForRequest(isPost(FORM_PAGE_KEYS.consentSubmit));
+    await submitButton(page, 'Send my answer').click();
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect(body.get('consent_given')).toBe('true');
+    expect(body.get('consent_helpers')).toBe('2');
+    expect(body.get('consent_transport')).toBe('parent');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      /^Thank you\. Iman Azlan may join the .+ on \d{4}-\d\d-\d\d, travelling by your own transport; 2 adults will join as helpers\. Emergency number: 0198765432\.$/,
+    );
+    await page.getByTestId('alert-button-Ok').click();
+    // The reload shows the answer among the parent's answers.
+    await expect(entries(page, 'form', 'Your answers')).toContainText(
+      'Consent given, i will take my child there and fetch them',
+    );
+    await expect(entries(page, 'form', 'Your answers')).toContainText('Iman Azlan');
+  });
+
+  test('leave: a date from the date picker and a reason from the picker; a refusal keeps them, the details complete the application', async ({
+    page,
+  }) => {
+    await openForm(page, 'Leave application');
+    const from = await identityOf(entries(page, 'date_from', 'From'));
+    const to = await identityOf(entries(page, 'date_to', 'To'));
+    const firstDay = await fieldOf(page.getByTestId(from)).inputValue();
+    expect(firstDay).toMatch(/^\d{4}-\d\d-\d\d$/);
+    await expect(fieldOf(page.getByTestId(to))).toHaveValue(firstDay);
+
+    // The last day two days after the first: within the field's bounds and one application long.
+    const lastDate = new Date(`${firstDay}T00:00:00`);
+    lastDate.setDate(lastDate.getDate() + 2);
+    const lastDay = isoDay(lastDate);
+    await pickDate(page, to, firstDay, lastDate);
+    await expect(fieldOf(page.getByTestId(to))).toHaveValue(lastDay);
+
+    const reason = await identityOf(entries(page, 'select', 'Reason'));
+    await choose(page, reason, 'open', 'Other reason');
+    await expect(fieldOf(page.getByTestId(reason))).toHaveValue('Other reason');
+
+    await submitButton(page, 'Send application').click();
+    await answerAlert(page, 'Tavio Pro', LEAVE_MESSAGES.noteNeeded, 'Ok');
+    await expect(fieldOf(page.getByTestId(to))).toHaveValue(lastDay);
+    await expect(fieldOf(page.getByTestId(from))).toHaveValue(firstDay);
+    await expect(fieldOf(page.getByTestId(reason))).toHaveValue('Other reason');
+
+    await fieldOf(entries(page, 'text_area', 'Details')).fill('Family wedding in Ipoh');
+    await submitButton(page, 'Send application').click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Tavio Pro');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      new RegExp(
+        `^Leave application LV-\\d{4} has been sent for Haziq Azlan \\(.+\\): Other reason, ${firstDay} to ${lastDay}, [1-3] school days?\\. ` +
+          'The form teacher, .+, will see it in the class register\\.$',
+      ),
+    );
+    await page.getByTestId('alert-button-Ok').click();
+    const applications = entries(page, 'form', 'Your applications');
+    await expect(applications).toContainText(`${firstDay} to ${lastDay}`);
+    await expect(applications).toContainText('Family wedding in Ipoh');
+  });
+
+  test('my details: a choice with free text and typed fields survive a refused submission', async ({ page }) => {
+    await openForm(page, 'My details');
+    const race = await identityOf(entries(page, 'dropdown', 'Race :'));
+    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Malay');
+    await choose(page, race, 'drop', 'Others');
+    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Others');
+    await page.getByTestId(`${race}-text`).fill('Baba Nyonya');
+    const postcode = fieldOf(entries(page, 'input', 'Postcode'));
+    await postcode.fill('4730');
+
+    const sent = page.waitForRequest(isPost(FORM_PAGE_KEYS.profileSubmit));
+    await submitButton(page, 'Save my details').click();
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect(body.get('profile_race')).toBe('Others');
+    expect(body.get('profile_race_detail')).toBe('Baba Nyonya');
+    await answerAlert(page, 'Tavio Pro', PROFILE_FORM_MESSAGES.postcode, 'Ok');
+    await expect(postcode).toHaveValue('4730');
+    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Others');
+    await expect(page.getByTestId(`${race}-text`)).toHaveValue('Baba Nyonya');
+  });
+
+  test('attendance: a callback picker posts on "Select", not on picking a line', async ({ page }) => {
+    await openForm(page, 'Attendance record');
+    await expect(entries(page, 'form', /^Haziq Azlan, .+: last 30 days/)).toHaveCount(1);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (isPost(FORM_PAGE_KEYS.attendance)(request)) posts.push(request.postData() ?? '');
+    });
+
+    const pupil = await identityOf(entries(page, 'select', 'Pupil'));
+    await pickLine(page, pupil, 'drop', 'Iman Azlan');
+    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(page.getByTestId(`${pupil}-picker-window`)).toBeVisible();
+    expect(posts).toEqual([]);
+    await page.getByTestId(`${pupil}-select`).click();
+    await expect(entries(page, 'form', /^Iman Azlan, .+: last 30 days/)).toHaveCount(1);
+    expect(posts).toHaveLength(1);
+
+    const period = await identityOf(entries(page, 'callback_dropdown', 'Period'));
+    await expect(fieldOf(page.getByTestId(period))).toHaveValue('Last 30 days');
+    await choose(page, period, 'drop', 'Last 7 days');
+    await expect(entries(page, 'form', /^Iman Azlan, .+: last 7 days/)).toHaveCount(1);
+    expect(posts).toHaveLength(2);
+    expect(new URLSearchParams(posts[1]).get('attendance_period')).toBe('7');
+  });
+
+  test('homework by day: the answer page asks to be remembered, so loading it again repeats the submission', async ({
+    page,
+  }) => {
+    await openForm(page, 'Homework by day');
+    const pupil = await identityOf(entries(page, 'select', 'Pupil'));
+    await choose(page, pupil, 'drop', 'Iman Azlan');
+    const day = await fieldOf(entries(page, 'date_to', 'Due on')).inputValue();
+    const first = page.waitForRequest(isPost(FORM_PAGE_KEYS.homeworkDay));
+    await submitButton(page, 'Show homework').click();
+    const firstBody = (await first).postData();
+    const heading = new RegExp(`^Iman Azlan, .+: due on ${day}`);
+    await expect(page.getByTestId('page-title')).toHaveText('Homework');
+    await expect(entries(page, 'form', heading)).toHaveCount(1);
+
+    // Leaving by a link remembers the page; coming back to it repeats the post instead of a GET.
+    await entries(page, 'backbutton').getByRole('button').click();
+    await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
+    const again = page.waitForRequest(isPost(FORM_PAGE_KEYS.homeworkDay));
+    await page.getByTestId('bottom-tab-back').click();
+    expect((await again).postData()).toBe(firstBody);
+    await expect(page.getByTestId('page-title')).toHaveText('Homework');
+    await expect(entries(page, 'form', heading)).toHaveCount(1);
+  });
+
+  test('pupil search: the search button submits the typed text', async ({ page }) => {
+    await openForm(page, 'Pupil search');
+    const bar = await identityOf(entries(page, 'search_bar'));
+    await fieldOf(page.getByTestId(bar)).fill('iman');
+    const sent = page.waitForRequest(isPost(FORM_PAGE_KEYS.pupilSearch));
+    await page.getByTestId(`${bar}-search`).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get(SEARCH_FIELDS.text)).toBe('iman');
+    await expect(page.getByText('1 of your children matches "iman".', { exact: true })).toBeVisible();
+    await expect(entries(page, 'form', 'Iman Azlan')).toHaveCount(1);
+    await expect(entries(page, 'form', 'Haziq Azlan')).toHaveCount(0);
+  });
+});
