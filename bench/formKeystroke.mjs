@@ -1,5 +1,5 @@
 // `node bench/formKeystroke.mjs`: the form keystroke benchmark, run under Jest's React Native
-// renderer (there is no browser run of it yet).
+// renderer. The browser run is bench/formKeystrokeBrowser.mjs, part of `npm run bench`.
 import { spawnSync } from 'node:child_process';
 
 import { root } from '../scripts/lib.mjs';

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
 import { ensureInstalled, ensureWebBuild, findChromium, freePort, startService } from './lib.mjs';
 
@@ -15,16 +16,23 @@ if (!findChromium()) {
 
 const port = await freePort();
 const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
-const { child, address } = await startService({ PORT: String(port), TAVIO_DB_FILE: path.join(dir, 'db.sqlite') });
+// The bench setting adds the form of 100 inputs that the keystroke measurement types into.
+const { child, address } = await startService({
+  PORT: String(port),
+  TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
+  TAVIO_BENCH_PAGES: '1',
+});
 try {
   const size = bundleSize();
   const startup = await measureStartup(`${address}/`);
+  const keystroke = await measureFormKeystroke(`${address}/`);
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.table([
     { measure: 'web bundle (raw)', value: kib(size.bytes) },
     { measure: 'web bundle (gzip)', value: kib(size.gzip) },
     { measure: 'navigation → first drawn screen, median of 5', value: `${startup.median.toFixed(0)} ms` },
     { measure: 'all runs', value: startup.times.map((t) => t.toFixed(0)).join(', ') + ' ms' },
+    ...keystrokeRows(keystroke),
   ]);
 } finally {
   child.kill('SIGINT');

@@ -16,6 +16,7 @@ describe('settings', () => {
       uploadDir: path.join(repoRoot, 'server/data/uploads'),
       publicOrigin: undefined,
       logLevel: 'info',
+      benchPages: false,
     });
   });
 
@@ -27,6 +28,7 @@ describe('settings', () => {
       TAVIO_MIN_BUILD: '79',
       TAVIO_PUBLIC_ORIGIN: 'https://school.example/ignored/path',
       TAVIO_APP_REF_ID: 'ABCDEF0123456789ABCDEF0123456789',
+      TAVIO_BENCH_PAGES: 'true',
     });
     assert.equal(config.port, 0);
     assert.equal(config.host, '0.0.0.0');
@@ -34,6 +36,8 @@ describe('settings', () => {
     assert.equal(config.minBuild, 79);
     assert.equal(config.publicOrigin, 'https://school.example');
     assert.equal(config.appRefId, 'ABCDEF0123456789ABCDEF0123456789');
+    assert.equal(config.benchPages, true);
+    assert.equal(loadConfig({ TAVIO_BENCH_PAGES: '0' }).benchPages, false);
   });
 
   const malformed: [Record<string, string>, RegExp][] = [
@@ -46,6 +50,7 @@ describe('settings', () => {
     [{ TAVIO_PUBLIC_ORIGIN: 'school.example' }, /TAVIO_PUBLIC_ORIGIN must be an address/],
     [{ TAVIO_PUBLIC_ORIGIN: 'ftp://school.example' }, /TAVIO_PUBLIC_ORIGIN must start with http/],
     [{ TAVIO_LOG_LEVEL: 'loud' }, /TAVIO_LOG_LEVEL must be one of/],
+    [{ TAVIO_BENCH_PAGES: 'yes' }, /TAVIO_BENCH_PAGES must be 1 or true/],
   ];
   test('malformed values are refused with the setting named', () => {
     for (const [env, message] of malformed) {

@@ -13,6 +13,8 @@ export interface ServiceConfig {
   /** Origin used in the page addresses handed out; unset means the origin the request came to. */
   publicOrigin: string | undefined;
   logLevel: string;
+  /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
+  benchPages: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -79,6 +81,13 @@ function logLevel(env: Env): string {
   return text;
 }
 
+function onOff(env: Env, name: string): boolean {
+  const text = setting(env, name);
+  if (text === undefined || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or true to turn it on, 0 or false to leave it off, not "${text}".`);
+}
+
 /** Reads the settings; a malformed value throws a ConfigError that names the setting. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
@@ -91,5 +100,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     uploadDir: filePath(env, 'TAVIO_UPLOAD_DIR', 'server/data/uploads'),
     publicOrigin: publicOrigin(env),
     logLevel: logLevel(env),
+    benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
   };
 }

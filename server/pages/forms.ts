@@ -42,7 +42,8 @@ import {
   temperaturePost,
   temperatureSubmission,
 } from './formsLookups';
-import { FORM_PAGE_KEYS } from './keys';
+import { BENCH_FORM_KEY, BENCH_FORM_TITLE, benchFormPages } from './formsBench';
+import { FORM_PAGE_KEYS, pagePath } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 
 // The form pages: what the parent fills in and the addresses the forms post to. Submissions are
@@ -281,6 +282,7 @@ export const formPages: PageTable = {
   [FORM_PAGE_KEYS.homeworkDay]: { access: 'signedIn', post: homeworkDayPage },
   [FORM_PAGE_KEYS.temperature]: { access: 'signedIn', get: temperatureGet, post: temperaturePost },
   [FORM_PAGE_KEYS.temperatureSubmit]: { access: 'signedIn', post: temperatureSubmission },
+  ...benchFormPages,
 };
 
 export interface FormPageLink {
@@ -300,6 +302,7 @@ export function formPageLinks(
 ): FormPageLink[] {
   const link = (title: string, key: FormPageKey) => ({ title, url: formUrl(origin, key) });
   const links = [link('My details', 'profile')];
+  if (ctx.config.benchPages) links.push({ title: BENCH_FORM_TITLE, url: origin + pagePath(BENCH_FORM_KEY) });
   if (pupilsOf(ctx.db, parent.id).length === 0) return links;
   return [
     link('Leave application', 'leave'),
