@@ -4,6 +4,7 @@ import { CONSENT_MESSAGES } from '../server/forms/consent';
 import { LEAVE_MESSAGES } from '../server/forms/leave';
 import { SEARCH_FIELDS } from '../server/forms/lookups';
 import { PROFILE_FORM_MESSAGES } from '../server/forms/profile';
+import { TEMPERATURE_MESSAGES } from '../server/forms/temperature';
 import { FORM_PAGE_KEYS } from '../server/pages/keys';
 import { answerAlert, expect, signIn, test } from './fixtures';
 
@@ -244,6 +245,33 @@ test.describe('forms', () => {
     expect((await again).postData()).toBe(firstBody);
     await expect(page.getByTestId('page-title')).toHaveText('Homework');
     await expect(entries(page, 'form', heading)).toHaveCount(1);
+  });
+
+  test('temperature: the hidden pupil field follows the page, a malformed reading is refused and kept, a good one recorded', async ({
+    page,
+  }) => {
+    await openForm(page, 'Student Temperature');
+    await expect(entries(page, 'form', 'Temperature of Haziq Azlan')).toHaveCount(1);
+    await entries(page, 'button', 'Switch to Iman Azlan').getByRole('button').click();
+    await expect(entries(page, 'form', 'Temperature of Iman Azlan')).toHaveCount(1);
+
+    const celsius = fieldOf(entries(page, 'input', 'Temperature'));
+    await celsius.fill('38,55');
+    const symptoms = fieldOf(entries(page, 'text_area', 'Symptoms'));
+    await symptoms.fill('Cough');
+    await submitButton(page, 'Record temperature').click();
+    await answerAlert(page, 'Tavio Pro', TEMPERATURE_MESSAGES.malformed, 'Ok');
+    await expect(celsius).toHaveValue('38,55');
+    await expect(symptoms).toHaveValue('Cough');
+
+    await celsius.fill('38,5');
+    await submitButton(page, 'Record temperature').click();
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      /^Temperature of Iman Azlan on \d{4}-\d\d-\d\d: 38\.5 °C, recorded\. 38\.5 °C is a fever: please keep Iman Azlan at home/,
+    );
+    await page.getByTestId('alert-button-Ok').click();
+    await expect(entries(page, 'form', 'Recent readings')).toContainText('Iman Azlan: 38.5 °C');
+    await expect(entries(page, 'form', 'Recent readings')).toContainText('Cough');
   });
 
   test('pupil search: the search button submits the typed text', async ({ page }) => {

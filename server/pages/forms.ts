@@ -225,7 +225,8 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
           default: 'bus',
           data: Object.entries(TRANSPORT).map(([value, label]) => ({ label, value })),
           backgroundColor: '#ffffff',
-          buttonWrapStyle: '#dfe6e9',
+          // The chosen option's dot is white: it needs a dark ground to be seen.
+          buttonWrapStyle: '#22B2BD',
         },
         {
           type: 'input_number',
