@@ -3,7 +3,14 @@
  * body, show-more indicator), floating button, comment bar, bottom navigation bar, modal layer.
  */
 import React, { useEffect, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import Spinner from 'react-native-loading-spinner-overlay';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -108,29 +115,32 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
     <SafeAreaView style={styles.safeArea} testID="page">
       <KeyboardAvoidingView style={styles.column} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {state.get('showHeader') === true ? <HeaderBar title={asText(state.get('toolbarTitle'))} /> : null}
-        <ScrollView
-          style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
-          scrollEnabled={scrollable}
-          scrollEventThrottle={16}
-          onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
-          testID="page-area"
-        >
-          <Spinner
-            visible={state.get('spinner') === true}
-            textContent="Loading..."
-            textStyle={styles.spinnerText}
-          />
-          {controlView({
-            record,
-            pieces,
-            scrollable,
-            onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
-          })}
-          {showMoreIndicator ? (
-            <ActivityIndicator size="large" color="#22B2BD" testID="page-show-more" />
-          ) : null}
-        </ScrollView>
-        {fabControl(record, ops)}
+        {/* The floating button stands over the page area, so the bars below never cover it. */}
+        <View style={styles.pageArea}>
+          <ScrollView
+            style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
+            scrollEnabled={scrollable}
+            scrollEventThrottle={16}
+            onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
+            testID="page-area"
+          >
+            <Spinner
+              visible={state.get('spinner') === true}
+              textContent="Loading..."
+              textStyle={styles.spinnerText}
+            />
+            {controlView({
+              record,
+              pieces,
+              scrollable,
+              onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
+            })}
+            {showMoreIndicator ? (
+              <ActivityIndicator size="large" color="#22B2BD" testID="page-show-more" />
+            ) : null}
+          </ScrollView>
+          {fabControl(record, ops)}
+        </View>
         {state.get('commentVisible') === true ? <Comment ops={ops} /> : null}
         {showBar ? (
           <BottomBar
