@@ -115,7 +115,7 @@ function IconCardLines({ pairs, showLabel, convertMarker }: IconLinesProps) {
     <>
       {shownPairs(pairs).map((pair) =>
         showLabel ? (
-          <View key={pair.label} style={shared.row}>
+          <View key={pair.label} style={[shared.row, styles.iconPairRow]}>
             <PlainLabel content={labelText(pair)} style={[styles.iconLabel, { flex: 1 }]} />
             <PlainLabel content={valueText(pair)} style={[styles.iconValue, { flex: 3 }]} />
           </View>
@@ -280,6 +280,9 @@ const styles = StyleSheet.create({
   iconColumn: { flex: 1 },
   dataColumn: { flex: 3 },
   topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  // A labelled line spans the data column; in the centred column it would shrink to its text
+  // and squeeze the label part to a letter's width.
+  iconPairRow: { alignSelf: 'stretch' },
   iconLabel: { color: colors.greyLabel, fontSize: scaledSize(13) },
   iconValue: { color: colors.black, fontSize: scaledSize(13) },
   plainPlaceholder: {
