@@ -1,11 +1,14 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { usePageScreen, type PageScreenOps } from '../engine/PageScreen';
+import { SwipeGuardContext, type SwipeGuard } from './PressableCard';
 import { shared } from './styles';
 
 type Props = { address: unknown; testID: string; children: ReactNode };
+
+const DRAG_PRESS_WINDOW_MS = 400;
 
 /**
  * The swipe buttons for a removal address: one "Delete" whose press closes the row and hands
@@ -37,10 +40,33 @@ export function swipeoutBtns(
 export function SwipeDeleteRow({ address, testID, children }: Props) {
   const ops = usePageScreen();
   const row = useRef<Swipeable>(null);
+  // From the start of a drag until shortly after the row is let go, a press belongs to the drag.
+  const drag = useRef({ active: false, endedAt: 0 });
+  const guard = useMemo<SwipeGuard>(
+    () => ({
+      dragged: () => drag.current.active || Date.now() - drag.current.endedAt < DRAG_PRESS_WINDOW_MS,
+    }),
+    [],
+  );
+  const dragStarted = () => {
+    drag.current.active = true;
+  };
+  const dragEnded = () => {
+    if (!drag.current.active) return;
+    drag.current = { active: false, endedAt: Date.now() };
+  };
   const deleteButton = () => swipeoutBtns(address, ops, () => row.current?.close(), testID);
   return (
-    <Swipeable ref={row} renderRightActions={deleteButton} testID={`${testID}-swipe`}>
-      {children}
+    <Swipeable
+      ref={row}
+      renderRightActions={deleteButton}
+      onSwipeableOpenStartDrag={dragStarted}
+      onSwipeableCloseStartDrag={dragStarted}
+      onSwipeableWillOpen={dragEnded}
+      onSwipeableWillClose={dragEnded}
+      testID={`${testID}-swipe`}
+    >
+      <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
     </Swipeable>
   );
 }
