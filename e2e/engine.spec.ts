@@ -1,0 +1,440 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { PAGE_KEYS } from '../server/pages/keys';
+import { answerAlert, demoParent, expect, openApp, test } from './fixtures';
+
+type Account = { username: string; password: string };
+
+/** The second seeded parent; destructive paths run on this account so other tests keep theirs. */
+const secondParent: Account = { username: 'parent2', password: 'tavio456' };
+
+/** Signs in through the directory and the login screen, and waits for the home page. */
+async function signInThroughLogin(page: Page, account: Account = demoParent): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('directory-login').click();
+  await page.getByTestId('login-username').fill(account.username);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-Home')).toBeVisible();
+  await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
+}
+
+/** The page is drawn and nothing is loading any more. */
+async function expectSettled(page: Page): Promise<void> {
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+}
+
+/** The page key of a page address: its last path part, before the query fields that follow "&". */
+function pageKeyOf(request: Request): string {
+  return new URL(request.url()).pathname.split('/').pop()?.split('&')[0] ?? '';
+}
+
+function isPageRequest(request: Request, key: string): boolean {
+  return pageKeyOf(request) === key;
+}
+
+/** Every request for a page of the service, from now on. */
+function recordPageRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/tavio/api2/home/')) seen.push(request);
+  });
+  return seen;
+}
+
+/** Drags a row to the left with the mouse, as a finger would, to bring out its swipe buttons. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + box.width - 20 - step * 10, y);
+  await page.mouse.up();
+}
+
+/** Swipes the row and presses its "Delete" button. */
+async function pressDelete(page: Page, row: Locator): Promise<void> {
+  // The row's controls are named after its identity; its swipe wrapper adds "-swipe".
+  const id = (await row.getAttribute('data-testid'))?.replace(/-swipe$/, '');
+  await swipeLeft(page, row);
+  const button = page.getByTestId(`${id}-delete`);
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+/**
+ * Answers an alert that the next one may follow at once (a confirmation, then the result): waits
+ * only for this alert's message to go, not for every alert to close.
+ */
+async function answerAlertBeforeNext(page: Page, title: string, message: string, button: string): Promise<void> {
+  await expect(page.getByTestId('alert-title')).toHaveText(title);
+  await expect(page.getByTestId('alert-message')).toHaveText(message);
+  await page.getByTestId(`alert-button-${button}`).click();
+  await expect(page.getByTestId('alert-message').filter({ hasText: message })).toHaveCount(0);
+}
+
+const pupilRow = (page: Page, name: string) =>
+  page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) });
+
+test.describe('signed-in home page', () => {
+  test('the login screen leads to the home page the redirect record names; a restart goes there directly', async ({
+    page,
+  }) => {
+    const requests = recordPageRequests(page);
+    await signInThroughLogin(page);
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tavio Demo Primary School', { exact: true })).toBeVisible();
+    // The parent's own children, and no one else's.
+    await expect(page.getByText('Iman Azlan', { exact: true })).toBeVisible();
+    await expect(page.getByText('Haziq Azlan', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tan Mei Ling', { exact: true })).toHaveCount(0);
+    await expectSettled(page);
+
+    // The first load asked for the landing page, whose answer named the home page loaded next.
+    const keys = requests.map(pageKeyOf);
+    const landing = keys.indexOf(PAGE_KEYS.landing);
+    expect(landing).toBeGreaterThanOrEqual(0);
+    expect(keys.indexOf(PAGE_KEYS.home, landing)).toBeGreaterThan(landing);
+    const stored = await page.evaluate(() => ({
+      redirect: localStorage.getItem('redirect'),
+      hometitle: localStorage.getItem('hometitle'),
+      homeurl: localStorage.getItem('homeurl'),
+    }));
+    expect(stored.redirect).toBe('false');
+    expect(stored.hometitle).toBe('Home');
+    expect(new URL(stored.homeurl ?? '').pathname).toBe(`/tavio/api2/home/${PAGE_KEYS.home}`);
+
+    requests.length = 0;
+    await page.reload();
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    expect(requests.some((r) => isPageRequest(r, PAGE_KEYS.landing))).toBe(false);
+  });
+});
+
+test.describe('moving between pages', () => {
+  test('cards and rows lead on, the back tab retraces each page, the home tab goes home', async ({ page }) => {
+    await signInThroughLogin(page);
+
+    await page.getByText('My children', { exact: true }).click();
+    await expect(page.getByText('Touch a child to see the class.', { exact: false })).toBeVisible();
+    await pupilRow(page, 'Iman Azlan').click();
+    await expect(page.getByTestId('header-bar')).toContainText('Class details: 3 Bestari');
+    await expect(page.getByText('Encik Farid Osman', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Bahasa Melayu', { exact: true })).toBeVisible();
+    await page.getByText('Reports of Iman Azlan', { exact: true }).click();
+    await expect(page.getByText('Mid-Year Examination, Term 2', { exact: false })).toBeVisible();
+    // The teacher's comment reads as written, with its apostrophe.
+    await expect(page.getByText("Teacher's comment: Steady progress.", { exact: false })).toBeVisible();
+    await expect(page.getByText('&#39;', { exact: false })).toHaveCount(0);
+    // Each report names the child, and its date sits on a line of its own.
+    const byline = page.getByText(/Published \d{4}-\d{2}-\d{2}/).first();
+    await expect(byline).toBeVisible();
+    expect(await byline.textContent()).toMatch(/^Iman Azlan\nPublished \d{4}-\d{2}-\d{2}$/);
+    await expectSettled(page);
+
+    await page.getByTestId('bottom-tab-back').click();
+    await expect(page.getByTestId('header-bar')).toContainText('Class details: 3 Bestari');
+    await expect(page.getByText('Mid-Year Examination, Term 2', { exact: false })).toHaveCount(0);
+    await page.getByTestId('bottom-tab-back').click();
+    await expect(page.getByText('Touch a child to see the class.', { exact: false })).toBeVisible();
+    await expect(page.getByTestId('header-bar')).toHaveCount(0);
+    await page.getByTestId('bottom-tab-back').click();
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    await expectSettled(page);
+
+    // Two pages deep, the home tab goes straight home and forgets the way there.
+    await page.getByText('Announcements', { exact: true }).click();
+    await page.getByText('Health screening (All pupils)', { exact: true }).first().click();
+    await expect(page.getByTestId('header-bar')).toContainText('Announcement');
+    await page.getByTestId('bottom-tab-Home').click();
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    await expectSettled(page);
+
+    const requests = recordPageRequests(page);
+    await page.getByTestId('bottom-tab-back').click();
+    await page.waitForTimeout(1000);
+    expect(requests).toHaveLength(0);
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+  });
+
+  test('an announcement row and its comment button both open the announcement', async ({ page }) => {
+    await signInThroughLogin(page);
+    await page.getByText('Announcements', { exact: true }).click();
+    const row = page
+      .getByRole('button')
+      .filter({ has: page.getByText('Parent-teacher meeting (Class 3 Bestari)', { exact: true }) })
+      .first();
+    await expect(row).toBeVisible();
+    // Its two comments of the seed data are counted on the comment button.
+    await expect(row.getByTestId(/-comment-badge$/)).toHaveText('2');
+
+    await row.getByText('Title :', { exact: true }).click();
+    await expect(page.getByTestId('header-bar')).toContainText('Announcement');
+    await expect(page.getByText('Form teachers will meet parents', { exact: false })).toBeVisible();
+    await expect(page.getByText('Could I have the 10:00 slot, please?', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('comment-input')).toBeVisible();
+
+    await page.getByTestId('bottom-tab-back').click();
+    await expect(row).toBeVisible();
+    await expect(page.getByTestId('comment-input')).toHaveCount(0);
+    await row.getByTestId(/-comment$/).click();
+    await expect(page.getByText('Could I have the 10:00 slot, please?', { exact: true })).toBeVisible();
+    await expectSettled(page);
+  });
+
+  test('the account tab shows who is signed in; "Sign out" returns to the login screen for good', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    await page.getByTestId('bottom-tab-account').click();
+    const username = page.getByText('Username :', { exact: true });
+    await expect(username).toBeVisible();
+    await expect(username.locator('xpath=following-sibling::*[1]')).toHaveText('parent');
+    await expect(page.getByText('2 on your account', { exact: true })).toBeVisible();
+    await page.getByText('Sign out', { exact: true }).click();
+    await expect(page.getByTestId('screen-Login')).toBeVisible();
+    await expect(page.getByTestId('screen-Home')).toHaveCount(0);
+
+    // The session is gone: the app starts signed out, and the old pages are not shown.
+    await page.reload();
+    await expect(page.getByTestId('screen-Directory')).toBeVisible();
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('long lists', () => {
+  test('scrolling to the end of the announcements loads the next pages, one at a time, until there are no more', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    const requests = recordPageRequests(page);
+    const answers: unknown[][] = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes(PAGE_KEYS.announcements) || !response.url().includes('&page=')) return;
+      answers.push((await response.json()) as unknown[]);
+    });
+    await page.getByText('Announcements', { exact: true }).click();
+    const rows = page.getByText('Title :', { exact: true });
+    await expect(rows).toHaveCount(10);
+
+    const area = page.getByTestId('page-area');
+    const box = await area.boundingBox();
+    if (!box) throw new Error('no page area');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let finished = false;
+    for (let turn = 0; turn < 30 && !finished; turn++) {
+      const shown = await rows.count();
+      await page.mouse.wheel(0, 20_000);
+      await expect
+        .poll(async () => (await rows.count()) > shown || answers.some(isLastPage), { timeout: 10_000 })
+        .toBe(true);
+      finished = answers.some(isLastPage);
+    }
+    expect(finished).toBe(true);
+    await expectSettled(page);
+
+    const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
+    expect(nextPages.length).toBeGreaterThan(2);
+    expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
+    const appended = answers.filter((a) => !isLastPage(a)).reduce((sum, a) => sum + a.length, 0);
+    await expect(rows).toHaveCount(10 + appended);
+
+    // No page is left to load: more scrolling asks for nothing.
+    await page.mouse.wheel(0, -2000);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(1000);
+    expect(requests.filter((r) => r.url().includes('&page='))).toHaveLength(nextPages.length);
+    // The oldest announcement is at the end, and a row from a later page still leads on.
+    const last = page.getByRole('button').filter({ has: rows }).last();
+    await last.getByText('Title :', { exact: true }).click();
+    await expect(page.getByTestId('header-bar')).toContainText('Announcement');
+    await expect(page.getByTestId('comment-input')).toBeVisible();
+  });
+});
+
+function isLastPage(answer: unknown[]): boolean {
+  const first = answer[0] as { pagination_off?: unknown } | undefined;
+  return first?.pagination_off === 1;
+}
+
+function pageNumberOf(url: string): number {
+  return Number(/&page=(\d+)/.exec(url)?.[1]);
+}
+
+test.describe('removing and adding rows', () => {
+  test('a child swiped to "Delete" is removed only after "Confirm", stays removed, and can be put back', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page, secondParent);
+    await page.getByText('My children', { exact: true }).click();
+    await expect(pupilRow(page, 'Tan Jun Hao')).toBeVisible();
+    const requests = recordPageRequests(page);
+
+    await pressDelete(page, pupilRow(page, 'Tan Jun Hao'));
+    await answerAlert(page, 'Tavio Pro', 'Are you sure you want to delete this?', 'Cancel');
+    await expect(pupilRow(page, 'Tan Jun Hao')).toBeVisible();
+    expect(requests.some((r) => isPageRequest(r, PAGE_KEYS.pupilRemove))).toBe(false);
+
+    await pressDelete(page, pupilRow(page, 'Tan Jun Hao'));
+    await answerAlertBeforeNext(page, 'Tavio Pro', 'Are you sure you want to delete this?', 'Confirm');
+    await answerAlert(page, 'Tavio Pro', 'Tan Jun Hao has been removed from your account.', 'Ok');
+    await expect(pupilRow(page, 'Tan Mei Ling')).toBeVisible();
+    await expect(page.getByText('Tan Jun Hao', { exact: true })).toHaveCount(0);
+    await expectSettled(page);
+
+    // The service has forgotten the child too: a fresh start shows only the other one.
+    await page.reload();
+    await expect(page.getByText('Welcome, Daniel Tan', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tan Mei Ling', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tan Jun Hao', { exact: true })).toHaveCount(0);
+    await page.getByText('My children', { exact: true }).click();
+    await expect(pupilRow(page, 'Tan Mei Ling')).toBeVisible();
+    await expect(page.getByText('Tan Jun Hao', { exact: true })).toHaveCount(0);
+
+    // The floating button leads to the children removed, and + puts one back.
+    await page.getByTestId('page-fab').click();
+    await expect(page.getByText('Children you removed', { exact: true })).toBeVisible();
+    const removed = page.getByRole('button').filter({ has: page.getByText('Tan Jun Hao', { exact: true }) });
+    await expect(removed).toHaveCount(0);
+    await page.getByTestId(/-add$/).click();
+    await answerAlert(page, 'Tavio Pro', 'Tan Jun Hao is on your account again.', 'Ok');
+    await expect(page.getByText('You have not removed any child from your account.', { exact: true })).toBeVisible();
+    await page.getByTestId('bottom-tab-back').click();
+    await expect(pupilRow(page, 'Tan Jun Hao')).toBeVisible();
+    await expect(pupilRow(page, 'Tan Mei Ling')).toBeVisible();
+    await expectSettled(page);
+  });
+});
+
+test.describe('comment bar', () => {
+  test('a sent comment is stored and shown on the announcement as typed; swiping removes it again', async ({
+    page,
+  }) => {
+    const comment = `Can she bring <b>sunscreen</b> & a hat? "Yes" ${Date.now()}`;
+    await signInThroughLogin(page);
+    await page.getByText('Announcements', { exact: true }).click();
+    await page.getByText('Sports Day practice (All pupils)', { exact: true }).first().click();
+    await expect(page.getByTestId('header-bar')).toContainText('Announcement');
+    const input = page.getByTestId('comment-input');
+    await expect(input).toHaveAttribute('placeholder', 'Write a comment to the school');
+
+    // Nothing typed: Send does nothing.
+    const posts: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(request);
+    });
+    await page.getByTestId('comment-send').click();
+    await page.waitForTimeout(500);
+    expect(posts).toHaveLength(0);
+    await expectSettled(page);
+
+    await input.fill(comment);
+    await page.getByTestId('comment-send').click();
+    await answerAlert(page, 'Tavio Pro', 'Your comment has been sent to the school.', 'Ok');
+    const row = page.getByText(comment, { exact: true });
+    await expect(row).toBeVisible();
+    await expect(page.getByTestId('comment-input')).toHaveValue('');
+    await expectSettled(page);
+
+    // It is in the database: a fresh start and the way back to the announcement show it again.
+    await page.reload();
+    await page.getByText('Announcements', { exact: true }).click();
+    await page.getByText('Sports Day practice (All pupils)', { exact: true }).first().click();
+    await expect(row).toBeVisible();
+
+    await pressDelete(page, page.getByTestId(/^list_date/).filter({ has: row }).first());
+    await answerAlertBeforeNext(page, 'Tavio Pro', 'Are you sure you want to delete this?', 'Confirm');
+    await answerAlert(page, 'Tavio Pro', 'Your comment has been removed.', 'Ok');
+    await expect(row).toHaveCount(0);
+    await expect(page.getByTestId('header-bar')).toContainText('Announcement');
+    await expectSettled(page);
+  });
+
+  test('a comment the service refuses keeps its text in the bar, and no spinner stays', async ({ page }) => {
+    const tooLong = 'This is a long comment. '.repeat(45);
+    await signInThroughLogin(page);
+    await page.getByText('Announcements', { exact: true }).click();
+    await page.getByText('Health screening (All pupils)', { exact: true }).first().click();
+    const input = page.getByTestId('comment-input');
+    await input.fill(tooLong);
+    await page.getByTestId('comment-send').click();
+    await answerAlert(page, 'Tavio Pro', 'A comment can be at most 1000 characters long.', 'Ok');
+    await expect(input).toHaveValue(tooLong);
+    await expectSettled(page);
+    // Nothing was stored: the page shows no such comment.
+    await expect(page.getByText('This is a long comment.', { exact: false })).toHaveCount(0);
+  });
+});
+
+/** The box of an element on screen; fails when it is not laid out. */
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** The bottom bar lies inside the window, below everything else. */
+async function expectBarInWindow(page: Page): Promise<void> {
+  const bar = await boxOf(page.getByRole('tablist'));
+  const window = page.viewportSize();
+  expect(bar.y + bar.height).toBeLessThanOrEqual(window?.height ?? 0);
+  expect(bar.y).toBeGreaterThan((window?.height ?? 0) / 2);
+}
+
+test.describe('how the pages look', () => {
+  test('long pages keep their bars on screen, labelled cards keep label and value on one line, the floating button stays clear', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    const shot = async (name: string) => {
+      await expectSettled(page);
+      await page.screenshot({ path: `/tmp/engine-shots/${name}.png` });
+    };
+    // A labelled card: each label sits beside its value, not squeezed above it.
+    const label = page.getByText('Name :', { exact: true }).first();
+    const value = page.getByText('Haziq Azlan', { exact: true });
+    const [labelBox, valueBox] = [await boxOf(label), await boxOf(value)];
+    expect(Math.abs(labelBox.y - valueBox.y)).toBeLessThan(4);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(valueBox.x + 1);
+    await expectBarInWindow(page);
+    await shot('home');
+
+    await page.getByText('Announcements', { exact: true }).click();
+    await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
+    await expectBarInWindow(page);
+    await shot('announcements');
+    await page.getByText('Parent-teacher meeting (Class 3 Bestari)', { exact: true }).first().click();
+    await expect(page.getByTestId('comment-input')).toBeVisible();
+    const comment = await boxOf(page.getByTestId('comment-input'));
+    expect(comment.y + comment.height).toBeLessThanOrEqual((await boxOf(page.getByRole('tablist'))).y + 1);
+    await shot('announcement');
+
+    await page.getByTestId('bottom-tab-Home').click();
+    await page.getByText('My children', { exact: true }).click();
+    const fab = await boxOf(page.getByTestId('page-fab'));
+    const bar = await boxOf(page.getByRole('tablist'));
+    expect(fab.y + fab.height).toBeLessThanOrEqual(bar.y);
+    await shot('pupils');
+    await pupilRow(page, 'Iman Azlan').click();
+    await expect(page.getByTestId('header-bar')).toBeVisible();
+    await expectBarInWindow(page);
+    await shot('class');
+    // The last card of the long page is reached by scrolling the page itself.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByText('Reports of Iman Azlan', { exact: true })).toBeInViewport();
+    await page.getByText('Reports of Iman Azlan', { exact: true }).click();
+    await expect(page.getByText('Mid-Year Examination, Term 2', { exact: false })).toBeVisible();
+    await shot('reports');
+    await page.getByTestId('bottom-tab-Home').click();
+    await page.getByText('Notice board', { exact: true }).click();
+    await expect(page.getByText('Parent-Teacher Association', { exact: true })).toBeVisible();
+    await expectBarInWindow(page);
+    await shot('notices');
+    await page.getByTestId('bottom-tab-account').click();
+    await expect(page.getByText('Sign out', { exact: true })).toBeVisible();
+    await shot('account');
+  });
+});
