@@ -65,6 +65,20 @@ async function pickDate(page: Page, id: string, shownDay: string, day: Date): Pr
   await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
 }
 
+/** The range a date field's calendar accepts, as it tells a parent who types a day outside it. */
+async function typedDayRefusal(page: Page, id: string, typed: string): Promise<string> {
+  await page.getByTestId(`${id}-field`).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  // The calendar's typed-date field is the last input on the page while it is open.
+  await page.locator('input').last().fill(typed);
+  const message = page.getByText(/^Must be between /);
+  await expect(message).toBeVisible();
+  const text = (await message.textContent()) ?? '';
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(page.getByTestId('react-native-paper-dates-close')).toHaveCount(0);
+  return text;
+}
+
 function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -125,7 +139,7 @@ test.describe('forms', () => {
     expect(body.get('consent_helpers')).toBe('2');
     expect(body.get('consent_transport')).toBe('parent');
     await expect(page.getByTestId('alert-message')).toHaveText(
-      /^Thank you\. Iman Azlan may join the .+ on \d{4}-\d\d-\d\d, travelling by your own transport; 2 adults will join as helpers\. Emergency number: 0198765432\.$/,
+      /^Thank you\. Iman Azlan may join the .+ on \d{4}-\d\d-\d\d, travelling by your own transport; 2 adults will join as helpers\. Emergency number: 0198765432\.( This replaces your earlier answer\.)?$/,
     );
     await page.getByTestId('alert-button-Ok').click();
     // The reload shows the answer among the parent's answers.
@@ -143,6 +157,15 @@ test.describe('forms', () => {
     const to = await identityOf(entries(page, 'date_to', 'To'));
     const firstDay = await fieldOf(page.getByTestId(from)).inputValue();
     expect(firstDay).toMatch(/^\d{4}-\d\d-\d\d$/);
+    await expect(fieldOf(page.getByTestId(to))).toHaveValue(firstDay);
+
+    // Five years back to five years ahead for the first day; from 2015 for the last.
+    const year = new Date().getFullYear();
+    expect(await typedDayRefusal(page, from, `12/31/${year - 6}`)).toBe(
+      `Must be between 01/01/${year - 5} - 12/31/${year + 5}`,
+    );
+    expect(await typedDayRefusal(page, to, '12/31/2014')).toBe(`Must be between 01/01/2015 - 12/31/${year + 5}`);
+    await expect(fieldOf(page.getByTestId(from))).toHaveValue(firstDay);
     await expect(fieldOf(page.getByTestId(to))).toHaveValue(firstDay);
 
     // The last day two days after the first: within the field's bounds and one application long.
