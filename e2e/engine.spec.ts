@@ -204,6 +204,48 @@ test.describe('moving between pages', () => {
   });
 });
 
+test.describe('pages that leave the app or cannot load', () => {
+  test('a document row of the notice board opens its page of the service in the browser', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    await page.getByText('Notice board', { exact: true }).click();
+    const popup = page.waitForEvent('popup');
+    await page.getByText('User guide', { exact: true }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(new URL(opened.url()).pathname).toBe('/guide');
+    // The app itself stays where it was.
+    await expect(page.getByText('Parent-Teacher Association', { exact: true })).toBeVisible();
+    await expectSettled(page);
+  });
+
+  test('without a connection a row reports "Connection Lost!"; OK tries home, which works once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await signInThroughLogin(page);
+    await context.setOffline(true);
+    await page.getByText('My children', { exact: true }).click();
+    await expect(page.getByTestId('alert-title')).toHaveText('Connection Lost!');
+    await expect(page.getByTestId('alert-message')).toHaveText(
+      'Kindly check if the device is connected to stable cellular data plan or WiFi.',
+    );
+    // Still offline, the way home fails the same way: the parent is told again, not left waiting.
+    const homeTried = page.waitForEvent('requestfailed', (r) => isPageRequest(r, PAGE_KEYS.home));
+    await page.getByTestId('alert-button-OK').click();
+    await homeTried;
+    await expect(page.getByTestId('alert-title')).toHaveText('Connection Lost!');
+    await context.setOffline(false);
+    await page.getByTestId('alert-button-OK').click();
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    await expectSettled(page);
+    // And the way on works again.
+    await page.getByText('My children', { exact: true }).click();
+    await expect(pupilRow(page, 'Iman Azlan')).toBeVisible();
+  });
+});
+
 test.describe('long lists', () => {
   test('scrolling to the end of the announcements loads the next pages, one at a time, until there are no more', async ({
     page,
