@@ -116,6 +116,7 @@ test.describe('forms', () => {
     await expect(page.getByTestId(`${helpers}-value`)).toHaveText('3');
 
     const phone = fieldOf(entries(page, 'input', 'Emergency phone number'));
+    const accountPhone = await phone.inputValue();
     await phone.fill('019-876 5432');
     const medical = fieldOf(entries(page, 'text_area', 'Allergies'));
     await medical.fill('Carries an inhaler');
@@ -147,6 +148,11 @@ test.describe('forms', () => {
       'Consent given, i will take my child there and fetch them',
     );
     await expect(entries(page, 'form', 'Your answers')).toContainText('Iman Azlan');
+    // A sent answer is cleared: the form starts again from the page's defaults.
+    await expect(page.getByTestId(`${helpers}-value`)).toHaveText('0');
+    await expect(phone).toHaveValue(accountPhone);
+    await expect(medical).toHaveValue('');
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I do not give my consent');
   });
 
   test('leave: a date from the date picker and a reason from the picker; a refusal keeps them, the details complete the application', async ({
