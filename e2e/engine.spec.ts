@@ -383,7 +383,12 @@ test.describe('comment bar', () => {
     // It is in the database: a fresh start and the way back to the announcement show it again.
     await page.reload();
     await page.getByText('Announcements', { exact: true }).click();
-    await page.getByText('Sports Day practice (All pupils)', { exact: true }).first().click();
+    const listed = page
+      .getByRole('button')
+      .filter({ has: page.getByText('Sports Day practice (All pupils)', { exact: true }) })
+      .first();
+    await expect(listed.getByTestId(/-comment-badge$/)).toHaveText('1');
+    await listed.getByText('Title :', { exact: true }).click();
     await expect(row).toBeVisible();
 
     await pressDelete(page, page.getByTestId(/^list_date/).filter({ has: row }).first());
