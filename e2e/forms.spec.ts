@@ -256,8 +256,15 @@ test.describe('forms', () => {
     page,
   }) => {
     await openForm(page, 'Homework by day');
+    let posts = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts += 1;
+    });
     const pupil = await identityOf(entries(page, 'select', 'Pupil'));
+    // Without callback, "Select" only closes the picker window.
     await choose(page, pupil, 'drop', 'Iman Azlan');
+    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    expect(posts).toBe(0);
     const day = await fieldOf(entries(page, 'date_to', 'Due on')).inputValue();
     const first = page.waitForRequest(isPost(FORM_PAGE_KEYS.homeworkDay));
     await submitButton(page, 'Show homework').click();
