@@ -4,7 +4,8 @@
 //
 // Render counts come from React's developer-tools hook, installed by this script before the
 // app loads; the app itself carries nothing for the benchmark. An entry view is the component
-// the dispatch draws for one entry: it drew again when its props or its hook list changed.
+// the dispatch draws for one entry: it drew again when its props, its hook list or its context
+// reads changed.
 //
 // `node bench/formKeystrokeBrowser.mjs` runs it alone (building the web app if needed).
 import { chromium } from '@playwright/test';
@@ -46,9 +47,17 @@ function installProbe() {
         const view = fiber.child;
         const key = fiber.memoizedProps.identity;
         const before = probe.views.get(key);
-        if (!before || before.props !== view.memoizedProps || before.hooks !== view.memoizedState) {
+        // A drawing makes new props (from the parent), a new hook list (own state) or new context
+        // reads; a fiber React only copied keeps all three.
+        const context = view.dependencies ? view.dependencies.firstContext : null;
+        if (
+          !before ||
+          before.props !== view.memoizedProps ||
+          before.hooks !== view.memoizedState ||
+          before.context !== context
+        ) {
           if (probe.counting) probe.rendered += 1;
-          probe.views.set(key, { props: view.memoizedProps, hooks: view.memoizedState });
+          probe.views.set(key, { props: view.memoizedProps, hooks: view.memoizedState, context });
         }
       }
       if (fiber.sibling) stack.push(fiber.sibling);
