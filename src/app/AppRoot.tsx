@@ -10,6 +10,7 @@ import { pushAdapter as defaultPush, type PushAdapter } from '../platform/push';
 import { KeyValueStore } from '../service/KeyValueStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
+import { loadAppFonts } from './fonts';
 import { introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
@@ -25,6 +26,10 @@ type Props = { push?: PushAdapter };
 
 export function AppRoot({ push = defaultPush }: Props): React.JSX.Element {
   const [showRealApp, setShowRealApp] = useState(true);
+
+  useEffect(() => {
+    void loadAppFonts();
+  }, []);
 
   useEffect(() => {
     push.setUp();
