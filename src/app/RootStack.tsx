@@ -20,12 +20,17 @@ const headerColours: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
+// Every screen scrolls inside itself, so a card is exactly the window's height. In the browser
+// the stack otherwise lets a card grow with its content for the document to scroll, which our
+// screens never do: the bars and buttons below then fell out of the window.
+const screenOptions: StackNavigationOptions = { headerMode: 'screen', cardStyle: { flex: 1 } };
+
 const noHeader: StackNavigationOptions = { headerShown: false };
 
 /** The screen map: nine routes, starting at the start-up check. */
 export function RootStack(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName="AuthLoading" screenOptions={{ headerMode: 'screen' }}>
+    <Stack.Navigator initialRouteName="AuthLoading" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Stack.Screen
         name="Player"

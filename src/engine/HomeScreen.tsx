@@ -20,7 +20,6 @@ import { PageScreenContext } from './PageScreen';
 
 export type HomeNavigation = EngineNavigation & {
   addListener(event: 'focus', callback: () => void): () => void;
-  setOptions?(options: { cardStyle?: { flex: number } }): void;
 };
 
 type Props = {
@@ -53,21 +52,8 @@ function useScreenLife({ engine, navigation }: Screen): void {
   }, [engine, navigation]);
 }
 
-/**
- * The page area scrolls by itself, so the screen's card must be exactly the window's height. In
- * the browser the stack otherwise lets a card grow with its content for the document to scroll,
- * which the app's page never does: a long page then pushed the bars below the window and could
- * not be scrolled at all.
- */
-function useWindowHighCard(navigation: HomeNavigation): void {
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ cardStyle: { flex: 1 } });
-  }, [navigation]);
-}
-
 export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element {
   const [screen] = useState<Screen>(() => ({ engine: createPageEngine(navigation, engineDeps), navigation }));
-  useWindowHighCard(navigation);
   const { engine } = screen;
   const { state, ops } = engine;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
