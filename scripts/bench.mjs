@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
+import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
 import { ensureInstalled, ensureWebBuild, findChromium, freePort, startService } from './lib.mjs';
 
@@ -16,7 +17,8 @@ if (!findChromium()) {
 
 const port = await freePort();
 const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
-// The bench setting adds the form of 100 inputs that the keystroke measurement types into.
+// The bench setting adds the form of 100 inputs that the keystroke measurement types into and
+// the list pages of growing length that the drawing measurement opens.
 const { child, address } = await startService({
   PORT: String(port),
   TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
@@ -26,6 +28,7 @@ try {
   const size = bundleSize();
   const startup = await measureStartup(`${address}/`);
   const keystroke = await measureFormKeystroke(`${address}/`);
+  const pageDraw = await measurePageDraw(`${address}/`);
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.table([
     { measure: 'web bundle (raw)', value: kib(size.bytes) },
@@ -33,6 +36,7 @@ try {
     { measure: 'navigation → first drawn screen, median of 5', value: `${startup.median.toFixed(0)} ms` },
     { measure: 'all runs', value: startup.times.map((t) => t.toFixed(0)).join(', ') + ' ms' },
     ...keystrokeRows(keystroke),
+    ...pageDrawRows(pageDraw),
   ]);
 } finally {
   child.kill('SIGINT');

@@ -6,6 +6,7 @@ import { ANNOUNCEMENT_TEXTS } from './announcements';
 import { CLASS_TEXTS } from './classDetails';
 import { iconRow, pageAddress, textCard } from './entries';
 import { formPageLinks } from './forms';
+import { listBenchLinks } from './listBench';
 import { PAGE_KEYS, pagePath } from './keys';
 import { NOTICE_TEXTS } from './notices';
 import { PUPIL_TEXTS } from './pupils';
@@ -93,7 +94,8 @@ const FORMS_TITLE = 'Forms and requests';
 /** Every form the parent can fill in, one row each. */
 function forms(request: SignedInPageRequest) {
   const { ctx, parent, origin } = request;
-  const rows = formPageLinks(ctx, parent, origin).map(({ title, url }) =>
+  const links = [...formPageLinks(ctx, parent, origin), ...listBenchLinks(request)];
+  const rows = links.map(({ title, url }) =>
     iconRow('pencil-square-o', { empty_label_1: title }, { link: { title, url } }),
   );
   return ok([{ title: FORMS_TITLE, background_color: '#f1f2f6', data: rows }]);

@@ -4,6 +4,7 @@ import { badgePages } from './badge';
 import { classPages } from './classDetails';
 import { formPages } from './forms';
 import { homePages } from './home';
+import { listBenchPages } from './listBench';
 import { noticePages } from './notices';
 import { pupilPages } from './pupils';
 import { reportPages } from './reports';
@@ -24,4 +25,5 @@ export const allPages: PageTable = {
   ...reportPages,
   ...noticePages,
   ...formPages,
+  ...listBenchPages,
 };
