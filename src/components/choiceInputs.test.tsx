@@ -49,14 +49,22 @@ describe('select', () => {
   const entry = { type: 'select', value: 'fruit', isValueChange: 'fruitC', isVisible: 'fruitV', default: 'a', option: fruit, label: 'Fruit' };
 
   it('shows the old label on its first display and the default 300 ms later', async () => {
-    const { page, ids } = formPage([entry]);
-    const ops = fakeOps({ fruit: 'b' });
-    await renderPage(page, ops);
-    expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
-    expect(ops.state.get('fruit')).toBe('a');
-    expect(ops.state.get('fruitC')).toBe(true);
-    await wait(350);
-    expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Apple');
+    // Fake time, so a slow first drawing cannot let the 300 ms pass before the first look.
+    jest.useFakeTimers();
+    try {
+      const { page, ids } = formPage([entry]);
+      const ops = fakeOps({ fruit: 'b' });
+      await renderPage(page, ops);
+      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
+      expect(ops.state.get('fruit')).toBe('a');
+      expect(ops.state.get('fruitC')).toBe(true);
+      act(() => jest.advanceTimersByTime(290));
+      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Apple');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -584,17 +584,18 @@ describe('HomeScreen becoming visible again', () => {
       .run(DEFAULT_HOME_PATH);
     const before = pageRequests();
     act(() => focus());
-    await yieldTurns(20);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await yieldTurns(5);
-    const added = pageRequests().slice(before.length);
-    expect(added).toEqual(
+    const expected =
       effect === 'reloads the page'
         ? [HOMEWORK_PATH]
         : effect === 'steps back one page'
           ? [DEFAULT_HOME_PATH]
-          : [],
-    );
+          : [];
+    // A request that should come is waited for; one that should not gets a fair chance to.
+    if (expected.length > 0) await until(() => expect(pageRequests().length).toBeGreaterThan(before.length));
+    await yieldTurns(20);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await yieldTurns(5);
+    expect(pageRequests().slice(before.length)).toEqual(expected);
   });
 });
 

@@ -48,8 +48,18 @@ function Page({ data, state }: { data: unknown; state: ScreenState }) {
 /** Lets pending effects and promises (icon fonts, store writes) settle. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (usingFakeTimers()) {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
+}
+
+/** Jest's modern fake timers hang their clock on the global setTimeout. */
+function usingFakeTimers(): boolean {
+  return 'clock' in setTimeout;
 }
 
 export async function renderPage(data: unknown, ops: FakeOps = fakeOps()) {
