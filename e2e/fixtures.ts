@@ -72,3 +72,36 @@ export async function signIn(page: Page, account: { username: string; password: 
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
 }
+
+/**
+ * Runs `run` on a page of a browser of its own whose fake camera films a QR code holding
+ * `scanned`, or, without text, Chromium's own test pattern (a camera that reads nothing).
+ */
+export async function withQrCamera(
+  playwright: import('@playwright/test').PlaywrightWorkerArgs['playwright'],
+  testInfo: import('@playwright/test').TestInfo,
+  scanned: string | undefined,
+  run: (page: Page) => Promise<void>,
+): Promise<void> {
+  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+  if (scanned !== undefined) {
+    const video = testInfo.outputPath('qr.y4m');
+    await writeQrVideo(video, scanned);
+    args.push(`--use-file-for-fake-video-capture=${video}`);
+  }
+  const launchOptions = testInfo.project.use.launchOptions ?? {};
+  const browser = await playwright.chromium.launch({
+    ...launchOptions,
+    args: [...(launchOptions.args ?? []), ...args],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: testInfo.project.use.baseURL,
+      viewport: testInfo.project.use.viewport,
+      permissions: ['camera'],
+    });
+    await run(await context.newPage());
+  } finally {
+    await browser.close();
+  }
+}

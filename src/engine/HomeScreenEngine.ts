@@ -27,6 +27,7 @@ import {
 import { callNumber as dialAddress } from './layout/outsideLinks';
 import type { WalkContext } from './layout/pageWalk';
 import { createPageLoading, type PageLoading } from './pageLoading';
+import { createQrScan } from './qrScan';
 import type { EngineHost } from './PageScreen';
 import { ScreenState, type StateValues } from './ScreenState';
 import { createSubmissions, defaultSubmissionDeps, type Submissions } from './submission';
@@ -163,6 +164,7 @@ export function createPageEngine(
     SubmitAction: (entry, suffix) => void submissions.SubmitAction(entry, suffix),
     SubmitDataAndImageAction: (entry) => void submissions.SubmitDataAndImageAction(entry),
     chgState: (key, value) => submissions.chgState(key, value),
+    onScan: (scan) => qrScan.onScan(scan),
     callNumber: (address) => void dialAddress(address, deps.links),
     GetAndSetBadgeCount: () => void badge.GetAndSetBadgeCount(),
     reportPageFailure: (error, followUp, options) => void reports.reportPageFailure(error, followUp, options),
@@ -187,6 +189,7 @@ export function createPageEngine(
   });
   const submissions = createSubmissions(ops, { ...defaultSubmissionDeps, store });
   const badge = createBadgeCount(ops, deps.badge);
+  const qrScan = createQrScan(ops);
 
   // Every new page starts without the header bar until its `toolbar` entry shows it.
   removals.push(state.subscribeKey('dataSource', () => state.set('showHeader', false)));

@@ -31,6 +31,8 @@ export interface PageScreenOps {
   SubmitDataAndImageAction(entry: unknown): void;
   /** Writes one value of the screen state and redraws the page. */
   chgState(key: string, value: unknown): void;
+  /** A code read by the modal scanner: submits `qrData` with the code's last "/" piece appended. */
+  onScan(scan: string): void;
 
   // Furniture
   callNumber(phone: unknown): void;

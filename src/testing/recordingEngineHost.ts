@@ -70,6 +70,7 @@ export function createRecordingHost(
     SubmitAction: nothing,
     SubmitDataAndImageAction: nothing,
     chgState: nothing,
+    onScan: nothing,
     callNumber: nothing,
     GetAndSetBadgeCount: nothing,
     navigation: {

@@ -26,6 +26,7 @@ export function fakeOps(initial: StateValues = {}): FakeOps {
     SelectPreviousPathDB: jest.fn(),
     SubmitAction: jest.fn(),
     SubmitDataAndImageAction: jest.fn(),
+    onScan: jest.fn(),
     chgState: jest.fn((key: string, value: unknown) => {
       state.set(key, value);
       state.redraw();

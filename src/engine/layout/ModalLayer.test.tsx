@@ -1,13 +1,38 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
-import { Image } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
+import { settings } from '../../app/settings';
+import type { QrScannerProps } from '../../platform/qrScanner';
+import { noopPush } from '../../platform/push/noopPush';
+import { createMemoryStore } from '../../testing/recordingEngineHost';
+import { jsonReply, settle, startLoopbackServer } from '../../testing/loopbackServer';
+import { createPageEngine } from '../HomeScreenEngine';
+import type { PageScreenOps } from '../PageScreen';
 import { ScreenState } from '../ScreenState';
 import { ModalLayer, viewerImages } from './ModalLayer';
 
-function Layer({ state, save }: { state: ScreenState; save?: (address: string) => void }) {
+/** A scanner control whose camera "reads" `text` when its test button is pressed. */
+function scannerReading(text: string) {
+  return function FakeScanner({ onSuccess, testID }: QrScannerProps): React.JSX.Element {
+    return (
+      <Pressable testID={testID} onPress={() => onSuccess(text)}>
+        <Text>camera</Text>
+      </Pressable>
+    );
+  };
+}
+
+type LayerProps = {
+  state: ScreenState;
+  save?: (address: string) => void;
+  onScan?: PageScreenOps['onScan'];
+  scanned?: string;
+};
+
+function Layer({ state, save, onScan = jest.fn(), scanned = '' }: LayerProps) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return <ModalLayer ops={{ state, _saveImage: save }} />;
+  return <ModalLayer ops={{ state, _saveImage: save, onScan }} QrScanner={scannerReading(scanned)} />;
 }
 
 // The test renderer has no native image loader; the viewer asks it for picture sizes.
@@ -47,7 +72,66 @@ describe('modal layer', () => {
     expect(screen.queryByTestId('modal-layer')).toBeNull();
   });
 
+  it('"qrcode" shows the scanner over the window; its back arrow closes the layer and submits nothing', () => {
+    const state = new ScreenState({ isModalVisible: true, modalType: 'qrcode', qrData: { url: '/scan&pupil=' } });
+    const onScan = jest.fn();
+    render(<Layer state={state} onScan={onScan} />);
+    expect(screen.getByTestId('modal-layer')).toContainElement(screen.getByTestId('modal-qr-scanner'));
+    fireEvent.press(screen.getByTestId('modal-qr-back'));
+    expect([state.get('isModalVisible'), state.get('modalType')]).toEqual([false, '']);
+    expect(onScan).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('modal-layer')).toBeNull();
+  });
+
   it('reads only the url of each record', () => {
     expect(viewerImages([{ url: 'a' }, { url: 3 }, null, 'b'])).toEqual([{ uri: 'a' }, { uri: '3' }]);
+  });
+});
+
+describe('modal scanner on a page screen', () => {
+  const REF = 'ABCDEF0123456789ABCDEF0123456789';
+  const TEMPERATURE = '/tavio/api2/home/7E3F0A9C1B2D4E5F60718293A4B5C6D7';
+  const original = { ...settings };
+  afterEach(() => Object.assign(settings, original));
+
+  it("a read code posts the scanned entry's address with the code's last piece appended", async () => {
+    const server = await startLoopbackServer(jsonReply(200, [{ title: 'Student Temperature', data: [] }]));
+    try {
+      settings.serviceHost = server.origin;
+      settings.appRefId = REF;
+      const engine = createPageEngine(
+        { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() },
+        {
+          store: createMemoryStore().store,
+          readToken: async () => 'tok-1',
+          push: noopPush,
+          appState: { current: () => 'active', subscribe: () => () => undefined },
+        },
+      );
+      const { state } = engine;
+      state.assign({
+        url: '/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C',
+        title: 'Forms',
+        isModalVisible: true,
+        modalType: 'qrcode',
+        qrData: { url: `${TEMPERATURE}&pupil=`, title: 'Student Temperature', params: ['token'] },
+      });
+      function Screen() {
+        useSyncExternalStore(state.subscribe, state.getVersion);
+        return <ModalLayer ops={engine.ops} QrScanner={scannerReading('https://school.test/card/P1001')} />;
+      }
+      render(<Screen />);
+      fireEvent.press(screen.getByTestId('modal-qr-scanner'));
+      expect(screen.queryByTestId('modal-layer')).toBeNull();
+      for (let i = 0; i < 100 && server.requests.length === 0; i++) await act(() => settle(10));
+      expect(server.requests.map((request) => [request.method, request.url])).toEqual([
+        ['POST', `${TEMPERATURE}&pupil=P1001&token=&app_ref_id=${REF}`],
+      ]);
+      for (let i = 0; i < 100 && state.get('spinner') !== false; i++) await act(() => settle(10));
+      expect(state.get('dataSource')).toEqual([{ title: 'Student Temperature', data: [] }]);
+      engine.close();
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,10 +1,13 @@
+import { FontAwesome } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { scaledSize } from '../../app/sizes';
 import { asList, asNumber, asRecord, asText } from '../../components/values';
+import { QrScannerView, type QrScannerComponent } from '../../platform/qrScanner';
 import type { PageScreenOps } from '../PageScreen';
+import { closeModalLayer } from '../qrScan';
 
 type ViewerImage = { uri: string };
 
@@ -65,23 +68,52 @@ function ImageViewer({ images, index, onClose, onSave }: ViewerProps) {
   );
 }
 
-type Ops = Pick<PageScreenOps, 'state' | '_saveImage'>;
+type ScannerProps = {
+  QrScanner: QrScannerComponent;
+  onScan: (scan: string) => void;
+  onBack: () => void;
+};
+
+/** The full-window scanner: the camera in four fifths, a black bar with the back arrow under it. */
+function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible animationType="none" onRequestClose={onBack}>
+      <View style={[styles.scannerColumn, { width, height }]} testID="modal-layer">
+        <View style={styles.scannerArea}>
+          <QrScanner testID="modal-qr-scanner" onSuccess={onScan} />
+        </View>
+        <View style={styles.scannerBar}>
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="modal-qr-back">
+            <FontAwesome name="arrow-left" size={40} color="white" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type Ops = Pick<PageScreenOps, 'state' | '_saveImage' | 'onScan'>;
+
+type Props = {
+  ops: Ops;
+  /** The scanner control; tests hand in one that reads a given text. */
+  QrScanner?: QrScannerComponent;
+};
 
 /**
- * The full-window layer over the page, by `modalType`. The camera and the QR scanner draw
- * nothing yet; every other type is the image viewer.
+ * The full-window layer over the page, by `modalType`: the QR scanner for "qrcode", nothing
+ * yet for the camera, and the image viewer for every other type.
  */
-export function ModalLayer({ ops }: { ops: Ops }): React.JSX.Element | null {
+export function ModalLayer({ ops, QrScanner = QrScannerView }: Props): React.JSX.Element | null {
   const { state } = ops;
   if (state.get('isModalVisible') !== true) return null;
   const type = state.get('modalType');
-  if (type === 'camera' || type === 'qrcode') return null;
+  const close = (): void => closeModalLayer(state);
+  if (type === 'qrcode') return <ScannerLayer QrScanner={QrScanner} onScan={ops.onScan} onBack={close} />;
+  if (type === 'camera') return null;
   const images = viewerImages(state.get('images'));
   if (images.length === 0) return null;
-  const close = (): void => {
-    state.set('isModalVisible', false);
-    state.set('modalType', '');
-  };
   return (
     <View testID="modal-layer">
       <ImageViewer
@@ -95,6 +127,9 @@ export function ModalLayer({ ops }: { ops: Ops }): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
+  scannerColumn: { backgroundColor: 'black' },
+  scannerArea: { flex: 4 },
+  scannerBar: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
   footer: { backgroundColor: 'black', alignItems: 'center', paddingVertical: 12 },
   footerText: { color: '#fff', fontSize: scaledSize(20), fontWeight: '600' },
 });
