@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { openAllowedLink } from './links';
-import { RichTextView } from './RichTextView';
+import { HtmlFragment, RichTextView } from './RichTextView';
 import { settle } from './testing/fakePageScreen';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
@@ -85,6 +85,42 @@ describe('RichTextView', () => {
     await settle();
     expect(screen.getByText('12.5')).toBeTruthy();
   });
+});
+
+describe('text without markup', () => {
+  const texts = ['Subject', 'Bench row 12 end', 'Teacher 3', 'Café – 5°C, "quoted" (x) ü', '12.5', 'a|b', 'x'];
+  const styles: [string, Omit<Parameters<typeof HtmlFragment>[0], 'html'>][] = [
+    ['the base font', {}],
+    ['bold', { bold: true }],
+    ['aligned right', { baseStyle: { textAlign: 'right' } }],
+    ['bold, aligned right', { bold: true, baseStyle: { textAlign: 'right' } }],
+    ['a size and colour', { baseStyle: { fontSize: 18, color: '#123456', lineHeight: 22 } }],
+    ['ignored styles', { ignoredStyles: ['fontFamily'] }],
+  ];
+
+  async function drawn(element: React.ReactElement) {
+    const view = render(element);
+    await settle();
+    // As text, so that the order of the style keys (the order of the browser's inline styles) counts.
+    const tree = JSON.stringify(view.toJSON());
+    view.unmount();
+    return tree;
+  }
+
+  describe.each(styles)('with %s', (_name, props) => {
+    it.each(texts)('%p is drawn as the HTML renderer draws it', async (text) => {
+      const expected = await drawn(<HtmlFragment html={text} {...props} />);
+      expect(await drawn(<RichTextView html={text} {...props} />)).toBe(expected);
+    });
+  });
+
+  it.each([' Subject', 'Subject : ', 'two  spaces', 'a\nb', 'a\tb', 'x &amp; y', 'x < y', 'x > y', '', 'Teacher<br>2'])(
+    'text %p the parser or the collapsing would change is drawn as before',
+    async (text) => {
+      const expected = await drawn(<HtmlFragment html={text} />);
+      expect(await drawn(<RichTextView html={text} />)).toBe(expected);
+    },
+  );
 });
 
 describe('tables', () => {
