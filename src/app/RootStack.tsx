@@ -2,15 +2,17 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 
 import { DirectoryScreen } from '../account/DirectoryScreen';
-import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
-import { HomeScreen } from '../engine/HomeScreen';
-import { WebScreen } from '../account/WebScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { PlayerScreen } from './PlayerScreen';
 import type { RootStackParamList } from './routes';
+import {
+  loadForgotPasswordScreen,
+  loadHomeScreen,
+  loadLoginScreen,
+  loadPlayerScreen,
+  loadRegisterScreen,
+  loadWebScreen,
+} from './screenLoaders';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,17 +29,21 @@ const screenOptions: StackNavigationOptions = { headerMode: 'screen', cardStyle:
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
-/** The screen map: nine routes, starting at the start-up check. */
+/**
+ * The screen map: nine routes, starting at the start-up check. The screens a start can show
+ * first (the check, a notification link, the directory it leads to) are imported; the others
+ * load when first drawn.
+ */
 export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="AuthLoading" screenOptions={screenOptions}>
-      <Stack.Screen name="Home" component={HomeScreen} options={noHeader} />
+      <Stack.Screen name="Home" getComponent={loadHomeScreen} options={noHeader} />
       <Stack.Screen
         name="Player"
-        component={PlayerScreen}
+        getComponent={loadPlayerScreen}
         options={({ route }) => ({ ...headerColours, title: route.params?.title ?? '' })}
       />
-      <Stack.Screen name="Login" component={LoginScreen} options={noHeader} />
+      <Stack.Screen name="Login" getComponent={loadLoginScreen} options={noHeader} />
       <Stack.Screen name="Directory" component={DirectoryScreen} options={noHeader} />
       <Stack.Screen name="AuthLoading" component={AuthLoadingScreen} options={noHeader} />
       <Stack.Screen
@@ -47,7 +53,7 @@ export function RootStack(): React.JSX.Element {
       />
       <Stack.Screen
         name="Web"
-        component={WebScreen}
+        getComponent={loadWebScreen}
         options={({ route }) => ({
           headerBackButtonDisplayMode: 'minimal',
           title: route.params?.navigationTitle ?? 'Web',
@@ -55,12 +61,12 @@ export function RootStack(): React.JSX.Element {
       />
       <Stack.Screen
         name="Register"
-        component={RegisterScreen}
+        getComponent={loadRegisterScreen}
         options={{ ...headerColours, title: 'Register' }}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={ForgotPasswordScreen}
+        getComponent={loadForgotPasswordScreen}
         options={{ ...headerColours, title: 'Forgot Password' }}
       />
     </Stack.Navigator>
