@@ -155,6 +155,23 @@ function plainStylesFor(base: MixedStyleDeclaration, ignoredStyles: string[] | u
   return styles;
 }
 
+// The same base font object (a style sheet entry, or none) gives the same styles: known without
+// working out the key again for every fragment of a long page.
+const stylesOfStyle = [new WeakMap<TextStyle, PlainStyles | null>(), new WeakMap<TextStyle, PlainStyles | null>()];
+const NO_STYLE: TextStyle = {};
+
+function plainStylesOf({ bold, baseStyle, ignoredStyles }: Omit<Props, 'html'>): PlainStyles | null {
+  if (ignoredStyles) return plainStylesFor(baseStyleFor(bold, baseStyle), ignoredStyles);
+  const known = stylesOfStyle[bold ? 1 : 0];
+  const style = baseStyle ?? NO_STYLE;
+  let styles = known.get(style);
+  if (styles === undefined) {
+    styles = plainStylesFor(baseStyleFor(bold, baseStyle), undefined);
+    known.set(style, styles);
+  }
+  return styles;
+}
+
 function drawnStyle<T>(style: T): StyleProp<T> {
   // The renderer's own style list: the node's styles, then none passed, then none by default.
   return [style, undefined, undefined] as StyleProp<T>;
@@ -176,6 +193,6 @@ function PlainFragment({ text, styles }: { text: string; styles: PlainStyles }) 
 /** An HTML fragment of service content; links open with the system for allowed schemes only. */
 export const RichTextView = memo(function RichTextView({ html, ...props }: Props) {
   const text = asText(html);
-  const styles = PLAIN_TEXT.test(text) ? plainStylesFor(baseStyleFor(props.bold, props.baseStyle), props.ignoredStyles) : null;
+  const styles = PLAIN_TEXT.test(text) ? plainStylesOf(props) : null;
   return styles ? <PlainFragment text={text} styles={styles} /> : <HtmlFragment html={text} {...props} />;
 });
