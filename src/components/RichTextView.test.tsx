@@ -44,10 +44,13 @@ describe('links in service content', () => {
     expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
   });
 
-  it.each([[undefined], [null], [42], [{ href: 'https://x.test' }]])('an address %p is not opened', (address) => {
-    expect(openAllowedLink(address)).toBe(false);
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  it.each([[undefined], [null], [42], [{ href: 'https://x.test' }]])(
+    'an address %p is not opened',
+    (address) => {
+      expect(openAllowedLink(address)).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused or failing open is not an error', async () => {
     openURL.mockImplementationOnce(() => Promise.reject(new Error('no handler')));
@@ -88,7 +91,18 @@ describe('RichTextView', () => {
 });
 
 describe('text without markup', () => {
-  const texts = ['Subject', 'Bench row 12 end', 'Teacher 3', 'Café – 5°C, "quoted" (x) ü', '12.5', 'a|b', 'x'];
+  const texts = [
+    'Subject',
+    'Bench row 12 end',
+    'Teacher 3',
+    'Café – 5°C, "quoted" (x) ü',
+    '12.5',
+    'a|b',
+    'x',
+    'Subject : ',
+    ' Subject',
+    '  two   spaces  ',
+  ];
   const styles: [string, Omit<Parameters<typeof HtmlFragment>[0], 'html'>][] = [
     ['the base font', {}],
     ['bold', { bold: true }],
@@ -114,7 +128,7 @@ describe('text without markup', () => {
     });
   });
 
-  it.each([' Subject', 'Subject : ', 'two  spaces', 'a\nb', 'a\tb', 'x &amp; y', 'x < y', 'x > y', '', 'Teacher<br>2'])(
+  it.each(['   ', 'a\nb', 'a\u00a0b', 'a\rb', 'a\tb', 'x &amp; y', 'x < y', 'x > y', '', 'Teacher<br>2'])(
     'text %p the parser or the collapsing would change is drawn as before',
     async (text) => {
       const expected = await drawn(<HtmlFragment html={text} />);
@@ -124,7 +138,8 @@ describe('text without markup', () => {
 });
 
 describe('tables', () => {
-  const table = '<table><tr><th>Subject</th></tr><tr><td><a href="https://school.test/m">Maths</a></td></tr></table>';
+  const table =
+    '<table><tr><th>Subject</th></tr><tr><td><a href="https://school.test/m">Maths</a></td></tr></table>';
 
   async function drawTable(): Promise<WebViewProps> {
     render(<RichTextView html={`<p>Results</p>${table}<p>End</p>`} />);
@@ -147,10 +162,13 @@ describe('tables', () => {
     ['tel:0312345678', false, 'tel:0312345678'],
     ['javascript:alert(1)', false, null],
     ['file:///etc/hosts', false, null],
-  ])('a load of %p inside the table view: allowed %p, opened with the system %p', async (url, allowed, opened) => {
-    const props = await drawTable();
-    const request = { url } as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
-    expect(props.onShouldStartLoadWithRequest?.(request)).toBe(allowed);
-    expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
-  });
+  ])(
+    'a load of %p inside the table view: allowed %p, opened with the system %p',
+    async (url, allowed, opened) => {
+      const props = await drawTable();
+      const request = { url } as Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
+      expect(props.onShouldStartLoadWithRequest?.(request)).toBe(allowed);
+      expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+    },
+  );
 });

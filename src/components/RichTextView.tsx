@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Text, useWindowDimensions, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import RenderHTML, {
   buildTREFromConfig,
   defaultHTMLElementModels,
@@ -90,10 +97,14 @@ export function HtmlFragment({ html, baseStyle, bold, contentWidth, ignoredStyle
 // ---------------------------------------------------------------- plain text
 
 /**
- * Text the HTML parser and the white-space collapsing leave as it is: words with single spaces
- * between them, no markup, no entity.
+ * Text the HTML parser leaves as it is: words and spaces, no markup, no entity, no other white
+ * space. Its spaces collapse as the renderer collapses them: runs to one, none at either end.
  */
-const PLAIN_TEXT = /^[^\s<>&]+(?: [^\s<>&]+)*$/;
+const PLAIN_TEXT = /^ *[^\s<>&]+(?: +[^\s<>&]+)* *$/;
+
+function collapsedSpaces(text: string): string {
+  return text.replace(/ {2,}/g, ' ').trim();
+}
 
 /** The styles the renderer gives the document, its body and a lone text in it. */
 type PlainStyles = { document: ViewStyle; body: ViewStyle; text: TextStyle };
@@ -115,7 +126,10 @@ const plainStyles = new Map<string, PlainStyles | null>();
  * for every text: the styles are taken once from the renderer's own tree for that base font,
  * instead of setting up the renderer again for every fragment (the bulk of a long page's time).
  */
-function plainStylesFor(base: MixedStyleDeclaration, ignoredStyles: string[] | undefined): PlainStyles | null {
+function plainStylesFor(
+  base: MixedStyleDeclaration,
+  ignoredStyles: string[] | undefined,
+): PlainStyles | null {
   const key = JSON.stringify([base, ignoredStyles ?? null]);
   const known = plainStyles.get(key);
   if (known !== undefined) return known;
@@ -133,7 +147,8 @@ function plainStylesFor(base: MixedStyleDeclaration, ignoredStyles: string[] | u
     const body = document.children.length === 1 ? document.children[0] : undefined;
     let text = body?.children.length === 1 ? body.children[0] : undefined;
     // An anonymous phrasing around one text is drawn as that text alone.
-    if (text?.type === 'phrasing' && text.tagName === null && text.children.length === 1) text = text.children[0];
+    if (text?.type === 'phrasing' && text.tagName === null && text.children.length === 1)
+      text = text.children[0];
     if (
       document.type === 'document' &&
       document.tagName === 'html' &&
@@ -157,7 +172,10 @@ function plainStylesFor(base: MixedStyleDeclaration, ignoredStyles: string[] | u
 
 // The same base font object (a style sheet entry, or none) gives the same styles: known without
 // working out the key again for every fragment of a long page.
-const stylesOfStyle = [new WeakMap<TextStyle, PlainStyles | null>(), new WeakMap<TextStyle, PlainStyles | null>()];
+const stylesOfStyle = [
+  new WeakMap<TextStyle, PlainStyles | null>(),
+  new WeakMap<TextStyle, PlainStyles | null>(),
+];
 const NO_STYLE: TextStyle = {};
 
 function plainStylesOf({ bold, baseStyle, ignoredStyles }: Omit<Props, 'html'>): PlainStyles | null {
@@ -194,5 +212,9 @@ function PlainFragment({ text, styles }: { text: string; styles: PlainStyles }) 
 export const RichTextView = memo(function RichTextView({ html, ...props }: Props) {
   const text = asText(html);
   const styles = PLAIN_TEXT.test(text) ? plainStylesOf(props) : null;
-  return styles ? <PlainFragment text={text} styles={styles} /> : <HtmlFragment html={text} {...props} />;
+  return styles ? (
+    <PlainFragment text={collapsedSpaces(text)} styles={styles} />
+  ) : (
+    <HtmlFragment html={text} {...props} />
+  );
 });
