@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { DirectoryScreen } from '../account/DirectoryScreen';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
@@ -12,6 +12,7 @@ import {
   loadPlayerScreen,
   loadRegisterScreen,
   loadWebScreen,
+  preloadScreens,
 } from './screenLoaders';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -35,6 +36,7 @@ const noHeader: StackNavigationOptions = { headerShown: false };
  * load when first drawn.
  */
 export function RootStack(): React.JSX.Element {
+  useEffect(preloadScreens, []);
   return (
     <Stack.Navigator initialRouteName="AuthLoading" screenOptions={screenOptions}>
       <Stack.Screen name="Home" getComponent={loadHomeScreen} options={noHeader} />

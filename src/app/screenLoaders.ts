@@ -19,3 +19,6 @@ export const loadRegisterScreen = (): Screen =>
 export const loadForgotPasswordScreen = (): Screen =>
   (require('../account/ForgotPasswordScreen') as typeof import('../account/ForgotPasswordScreen'))
     .ForgotPasswordScreen;
+
+/** Nothing to fetch: the screens are in the bundle and run on first draw. */
+export function preloadScreens(): void {}
