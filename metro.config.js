@@ -9,10 +9,22 @@ config.resolver.assetExts.push('wasm');
 // one is plain React Native (ScrollView zoom), so the web build takes that one.
 const IMAGE_VIEWING_DIR = `${path.sep}react-native-image-viewing${path.sep}`;
 const IMAGE_ITEM = './components/ImageItem/ImageItem';
+
+// In the browser the app's animations go through a stand-in that fetches the player (with its
+// half-megabyte renderer) in a chunk of its own when an animation is first drawn, instead of
+// with the start-up bundle. The stand-in's own chunk takes the real package.
+const ANIMATION_DIR = path.join(__dirname, 'src', 'platform', 'animation');
+const DEFERRED_LOTTIE = path.join(ANIMATION_DIR, 'deferredLottieView.web.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromImageViewing = context.originModulePath.includes(IMAGE_VIEWING_DIR);
   if (platform === 'web' && moduleName === IMAGE_ITEM && fromImageViewing) {
     return context.resolveRequest(context, moduleName, 'ios');
+  }
+  const fromApp = !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
+  const fromAnimationDir = context.originModulePath.startsWith(ANIMATION_DIR + path.sep);
+  if (platform === 'web' && moduleName === 'lottie-react-native' && fromApp && !fromAnimationDir) {
+    return { type: 'sourceFile', filePath: DEFERRED_LOTTIE };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
