@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Appearance, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import AppIntroSlider from 'react-native-app-intro-slider';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { pushAdapter as defaultPush, type PushAdapter } from '../platform/push';
 import { KeyValueStore } from '../service/KeyValueStore';
 import { AlertHost } from '../ui/AlertHost';
