@@ -9,12 +9,10 @@
 //
 // `node bench/formKeystrokeBrowser.mjs` runs it alone (building the web app if needed).
 import { chromium } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureWebBuild, findChromium, freePort, startService } from '../scripts/lib.mjs';
+import { findChromium } from '../scripts/lib.mjs';
+import { runAlone, signInThroughScreens } from './benchService.mjs';
 
 const KEYSTROKES = 60;
 const WARM_UP = 5;
@@ -119,10 +117,7 @@ export async function measureFormKeystroke(address, { username = 'parent', passw
     await page.addInitScript(() => window.localStorage.setItem('firstLaunch', 'false'));
     await page.addInitScript(installProbe);
     await page.goto(address);
-    await page.getByTestId('directory-login').click();
-    await page.getByTestId('login-username').fill(username);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
+    await signInThroughScreens(page, username, password);
     await page.getByText('Forms and requests', { exact: true }).click();
     const link = page.getByText(BENCH_FORM_TITLE, { exact: true });
     await link.waitFor();
@@ -208,18 +203,4 @@ export function keystrokeRows(result) {
   ];
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild();
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
-  const { child, address } = await startService({
-    PORT: String(port),
-    TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
-    TAVIO_BENCH_PAGES: '1',
-  });
-  try {
-    console.table(keystrokeRows(await measureFormKeystroke(`${address}/`)));
-  } finally {
-    child.kill('SIGINT');
-  }
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measureFormKeystroke, keystrokeRows);

@@ -5,12 +5,10 @@
 //
 // `node bench/pageDrawBrowser.mjs` runs it alone (building the web app if needed).
 import { chromium } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureWebBuild, findChromium, freePort, startService } from '../scripts/lib.mjs';
+import { findChromium } from '../scripts/lib.mjs';
+import { runAlone, signInThroughScreens } from './benchService.mjs';
 
 const SIZES = [50, 200, 800];
 const RUNS = 5;
@@ -51,10 +49,7 @@ export async function measurePageDraw(address, { username = 'parent', password =
     const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('firstLaunch', 'false'));
     await page.goto(address);
-    await page.getByTestId('directory-login').click();
-    await page.getByTestId('login-username').fill(username);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-submit').click();
+    await signInThroughScreens(page, username, password);
     await openForms(page);
     const results = [];
     for (const rows of SIZES) {
@@ -85,18 +80,4 @@ export function pageDrawRows(results) {
   }));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  ensureWebBuild();
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
-  const { child, address } = await startService({
-    PORT: String(port),
-    TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
-    TAVIO_BENCH_PAGES: '1',
-  });
-  try {
-    console.table(pageDrawRows(await measurePageDraw(`${address}/`)));
-  } finally {
-    child.kill('SIGINT');
-  }
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measurePageDraw, pageDrawRows);

@@ -1,12 +1,9 @@
 // `npm run bench`: builds the web app if needed, starts the demo service and measures.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
 import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
+import { startBenchService } from '../bench/benchService.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
-import { ensureInstalled, ensureWebBuild, findChromium, freePort, startService } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium } from './lib.mjs';
 
 ensureInstalled();
 ensureWebBuild();
@@ -15,15 +12,9 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-const port = await freePort();
-const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
 // The bench setting adds the form of 100 inputs that the keystroke measurement types into and
 // the list pages of growing length that the drawing measurement opens.
-const { child, address } = await startService({
-  PORT: String(port),
-  TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
-  TAVIO_BENCH_PAGES: '1',
-});
+const { child, address } = await startBenchService();
 try {
   const size = bundleSize();
   const startup = await measureStartup(`${address}/`);

@@ -1,0 +1,36 @@
+// What the browser benchmarks share: the demo service with its bench pages, and signing in.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ensureWebBuild, freePort, startService } from '../scripts/lib.mjs';
+
+/** Starts the demo service on a fresh database with the bench pages on. */
+export async function startBenchService() {
+  const port = await freePort();
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
+  return startService({
+    PORT: String(port),
+    TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
+    TAVIO_BENCH_PAGES: '1',
+  });
+}
+
+/** Builds the web app if needed, runs one measurement against a fresh service and prints it. */
+export async function runAlone(measure, rows) {
+  ensureWebBuild();
+  const { child, address } = await startBenchService();
+  try {
+    console.table(rows(await measure(`${address}/`)));
+  } finally {
+    child.kill('SIGINT');
+  }
+}
+
+/** Signs in through the directory and login screens, as a parent does. */
+export async function signInThroughScreens(page, username, password) {
+  await page.getByTestId('directory-login').click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
