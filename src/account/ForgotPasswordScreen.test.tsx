@@ -4,13 +4,8 @@ import React from 'react';
 
 import { settings } from '../app/settings';
 import { setNetworkProbeForTests } from '../service/networkProbe';
-import {
-  jsonReply,
-  settle,
-  startLoopbackServer,
-  unusedOrigin,
-  type LoopbackServer,
-} from '../testing/loopbackServer';
+import { jsonReply, settle, unusedOrigin } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { ForgotPasswordScreen, isResetEmail } from './ForgotPasswordScreen';
 
@@ -34,21 +29,9 @@ function shownErrors(): [string | null, string | null] {
   return [text('forgot-username-error'), text('forgot-email-error')];
 }
 
-let server: LoopbackServer;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
+const server = serveAsServiceHost();
 
 beforeEach(() => {
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
   server.reply(jsonReply(200, { status: true }));
   setNetworkProbeForTests(async () => true);
 });

@@ -5,13 +5,8 @@ import React from 'react';
 
 import { settings } from '../app/settings';
 import { setNetworkProbeForTests } from '../service/networkProbe';
-import {
-  jsonReply,
-  settle,
-  startLoopbackServer,
-  unusedOrigin,
-  type LoopbackServer,
-} from '../testing/loopbackServer';
+import { jsonReply, settle, unusedOrigin } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { LoginScreen } from './LoginScreen';
 
@@ -62,24 +57,12 @@ function signIn(username: string, password: string): void {
 
 const resetToHome = CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] });
 
-let server: LoopbackServer;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
+const server = serveAsServiceHost();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockKeychain.clear();
   mockKeychainFails = false;
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
   setNetworkProbeForTests(async () => true);
 });
 

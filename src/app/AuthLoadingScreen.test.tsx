@@ -4,15 +4,8 @@ import React from 'react';
 import type { LinkOpener } from '../platform/links';
 import type { UpdaterAdapter, UpdaterStatus } from '../platform/updater';
 import { setNetworkProbeForTests } from '../service/networkProbe';
-import {
-  jsonReply,
-  startLoopbackServer,
-  textReply,
-  unusedOrigin,
-  settle,
-  type LoopbackServer,
-  type Reply,
-} from '../testing/loopbackServer';
+import { jsonReply, textReply, unusedOrigin, settle, type Reply } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { AuthLoadingScreen, UpdateInstructions } from './AuthLoadingScreen';
 import { settings } from './settings';
 
@@ -28,9 +21,7 @@ function updaterReporting(...statuses: string[]): UpdaterAdapter {
 
 type Shown = { replace: jest.Mock; opened: string[] };
 
-function showAuthLoading(
-  options: { updater?: UpdaterAdapter; signedIn?: boolean } = {},
-): Shown {
+function showAuthLoading(options: { updater?: UpdaterAdapter; signedIn?: boolean } = {}): Shown {
   const replace = jest.fn();
   const opened: string[] = [];
   const links: LinkOpener = {
@@ -50,21 +41,9 @@ function showAuthLoading(
   return { replace, opened };
 }
 
-let server: LoopbackServer;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
+const server = serveAsServiceHost();
 
 beforeEach(() => {
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
   setNetworkProbeForTests(async () => true);
 });
 
@@ -179,7 +158,9 @@ describe('AuthLoadingScreen failures', () => {
       expect(screen.getByText('No Internet Connection..')).toBeTruthy();
     } else {
       // The transport's own message, not an empty line.
-      expect(screen.getByTestId('server-error-message').props.children).toMatch(/fetch failed|Network request failed/);
+      expect(screen.getByTestId('server-error-message').props.children).toMatch(
+        /fetch failed|Network request failed/,
+      );
     }
     expect(replace).not.toHaveBeenCalled();
   });

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../app/settings';
 import { createPageActions, defaultActionDeps } from '../engine/actions';
-import { jsonReply, startLoopbackServer, type LoopbackServer } from '../testing/loopbackServer';
+import { jsonReply } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { identityKey } from './componentView';
@@ -51,7 +52,11 @@ describe('ListRow', () => {
       { show_label: 1 },
       ['rich:Name', 'rich:Ali<br>Baba', 'rich:Plain<br>two<br>three', 'rich:Count', 'rich:0'],
     ],
-    ['clickable: each value alone, bold', { clickable: 1 }, ['rich-bold:Ali<br>Baba', 'rich-bold:Plain<br>two<br>three', 'rich-bold:0']],
+    [
+      'clickable: each value alone, bold',
+      { clickable: 1 },
+      ['rich-bold:Ali<br>Baba', 'rich-bold:Plain<br>two<br>three', 'rich-bold:0'],
+    ],
     [
       'neither: a placeholder value as plain text, on as many lines as it has markers',
       {},
@@ -114,7 +119,10 @@ describe('ListRow', () => {
   );
 
   it('a row that is not clickable is no button', async () => {
-    const { ops, id } = await drawOne({ type: 'list', data: { show_label: 1, clickable: 0, data: { A: 'b' } } });
+    const { ops, id } = await drawOne({
+      type: 'list',
+      data: { show_label: 1, clickable: 0, data: { A: 'b' } },
+    });
     fireEvent.press(screen.getByTestId(id));
     expect(ops.ButtonAction).not.toHaveBeenCalled();
   });
@@ -128,7 +136,12 @@ describe('ListRow', () => {
 const DATE = { day: 'Monday', date: '12', month: 'Jan' };
 
 function dated(row: JsonRecord, entryFields: JsonRecord = {}): JsonRecord {
-  return { type: 'list_date', color: '#f6e58d', ...entryFields, data: { date: DATE, font_color: 'navy', ...row } };
+  return {
+    type: 'list_date',
+    color: '#f6e58d',
+    ...entryFields,
+    data: { date: DATE, font_color: 'navy', ...row },
+  };
 }
 
 describe('DateListRow forms', () => {
@@ -151,14 +164,26 @@ describe('DateListRow forms', () => {
     [
       'form 2, labelled: the first field in two halves, later ones as "label: value"; 0 is drawn',
       { show_label: 1, data: fields },
-      ['plain:Jan', 'plain:12', 'plain:Monday', 'plain:Subject: ', 'plain:Maths\nAlgebra', 'plain:Zero: 0', 'plain:Bring a ruler'],
+      [
+        'plain:Jan',
+        'plain:12',
+        'plain:Monday',
+        'plain:Subject: ',
+        'plain:Maths\nAlgebra',
+        'plain:Zero: 0',
+        'plain:Bring a ruler',
+      ],
     ],
     [
       'form 2 draws an empty first field with its label',
       { show_label: 1, data: { Topic: '', Notes: 'x', Later: '' } },
       ['plain:Jan', 'plain:12', 'plain:Monday', 'plain:Topic: ', 'plain:', 'plain:Notes: x'],
     ],
-    ['form 2 skips a null first field', { show_label: 1, data: { Topic: null, Notes: 'x' } }, ['plain:Jan', 'plain:12', 'plain:Monday', 'plain:Notes: x']],
+    [
+      'form 2 skips a null first field',
+      { show_label: 1, data: { Topic: null, Notes: 'x' } },
+      ['plain:Jan', 'plain:12', 'plain:Monday', 'plain:Notes: x'],
+    ],
     [
       'form 3, unlabelled: the values alone; 0 is drawn',
       { clickable: 1, data: fields },
@@ -171,7 +196,11 @@ describe('DateListRow forms', () => {
 
   it('form 1 tints the fields with font_color and the card with the entry colour', async () => {
     const { id } = await drawOne(dated({ show_label: 1, clickable: 1, data: { Subject: 'Maths' } }));
-    expect([styleOf('Subject : ').color, styleOf('Maths').color, styleOf('12').color]).toEqual(['navy', 'navy', 'navy']);
+    expect([styleOf('Subject : ').color, styleOf('Maths').color, styleOf('12').color]).toEqual([
+      'navy',
+      'navy',
+      'navy',
+    ]);
     expect(StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor).toBe('#f6e58d');
   });
 
@@ -204,7 +233,12 @@ describe('DateListRow forms', () => {
       return result;
     };
     expect(await widths({ data: { A: 'a' } })).toEqual({ rounded: true, date: 3, values: 2, centred: true });
-    expect(await widths({ clickable: 1, data: { A: 'a' } })).toEqual({ rounded: false, date: 2, values: 5, centred: false });
+    expect(await widths({ clickable: 1, data: { A: 'a' } })).toEqual({
+      rounded: false,
+      date: 2,
+      values: 5,
+      centred: false,
+    });
     expect(await widths({ remove: '/tavio/api2/remove/1', data: { A: 'a' } })).toEqual({
       rounded: false,
       date: 2,
@@ -237,12 +271,19 @@ describe('DateListRow comment button', () => {
     ['comment', null, true, null],
     ['', 5, false, null],
     [undefined as unknown as string, 5, false, null],
-  ])('iconName %p with commentCount %p: button %p, badge %p', async (iconName, commentCount, button, badge) => {
-    const { id } = await drawOne(dated({ show_label: 1, clickable: 1, iconName, commentCount, data: { A: 'a' } }));
-    expect(screen.queryByTestId(`${id}-comment`) !== null).toBe(button);
-    const badgeView = screen.queryByTestId(`${id}-comment-badge`);
-    expect(badgeView === null ? null : drawnLines(`${id}-comment-badge`)).toEqual(badge === null ? null : [`plain:${badge}`]);
-  });
+  ])(
+    'iconName %p with commentCount %p: button %p, badge %p',
+    async (iconName, commentCount, button, badge) => {
+      const { id } = await drawOne(
+        dated({ show_label: 1, clickable: 1, iconName, commentCount, data: { A: 'a' } }),
+      );
+      expect(screen.queryByTestId(`${id}-comment`) !== null).toBe(button);
+      const badgeView = screen.queryByTestId(`${id}-comment-badge`);
+      expect(badgeView === null ? null : drawnLines(`${id}-comment-badge`)).toEqual(
+        badge === null ? null : [`plain:${badge}`],
+      );
+    },
+  );
 
   it('follows commentData, not the row', async () => {
     const commentData = { url: '/tavio/api2/home/CM', title: 'Comments' };
@@ -255,22 +296,7 @@ describe('DateListRow comment button', () => {
 });
 
 describe('DateListRow swipe delete', () => {
-  let server: LoopbackServer;
-  const originalHost = settings.serviceHost;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-
-  afterAll(async () => {
-    settings.serviceHost = originalHost;
-    await server.close();
-  });
-
-  beforeEach(() => {
-    settings.serviceHost = server.origin;
-    server.requests.length = 0;
-  });
+  const server = serveAsServiceHost();
 
   /** A page whose remove operation is the page screen's own: confirm first, then request. */
   async function drawRemovable(remove: unknown, flags: JsonRecord = {}) {

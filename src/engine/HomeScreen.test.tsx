@@ -7,12 +7,8 @@ import { settings } from '../app/settings';
 import { noopPush } from '../platform/push/noopPush';
 import { setNetworkProbeForTests } from '../service/networkProbe';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-  type RecordedRequest,
-  type Reply,
-} from '../testing/loopbackServer';
+import { type RecordedRequest, type Reply } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { DEFAULT_HOME_PATH } from './actions';
 import { BADGE_PATH } from './badge';
@@ -60,22 +56,11 @@ const tabs = [
   { key: 'notification', label: 'Inbox', icon: 'bell', badgeCount: 1, title: 'Notification', url: '/n' },
 ];
 
-let server: LoopbackServer;
 let db: TestDatabase;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
+const server = serveAsServiceHost();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
   db = createTestDatabase();
   setNetworkProbeForTests(async () => true);
 });

@@ -1,30 +1,11 @@
 import { settings } from '../app/settings';
 import type { BadgeAdapter } from '../platform/badge/types';
-import {
-  jsonReply,
-  startLoopbackServer,
-  textReply,
-  unusedOrigin,
-  type LoopbackServer,
-  type Reply,
-} from '../testing/loopbackServer';
+import { jsonReply, textReply, unusedOrigin, type Reply } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { createRecordingHost } from '../testing/recordingEngineHost';
 import { BADGE_PATH, badgeCountsOf, createBadgeCount } from './badge';
 
-let server: LoopbackServer;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
-beforeEach(() => {
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
-});
+const server = serveAsServiceHost();
 
 function recordingBadge(failing = false) {
   const shown: number[] = [];

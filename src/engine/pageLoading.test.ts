@@ -1,12 +1,6 @@
 import { settings } from '../app/settings';
-import {
-  jsonReply,
-  startLoopbackServer,
-  textReply,
-  unusedOrigin,
-  type LoopbackServer,
-  type RecordedRequest,
-} from '../testing/loopbackServer';
+import { jsonReply, textReply, unusedOrigin, type RecordedRequest } from '../testing/loopbackServer';
+import { serveAsServiceHost } from '../testing/serviceHost';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import {
@@ -21,19 +15,8 @@ const HOME = '/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C';
 const PUPILS = '/tavio/api2/home/11112222333344445555666677778888';
 const page = [{ title: 'Pupils', data: [] }];
 
-let server: LoopbackServer;
-const originalHost = settings.serviceHost;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-});
-afterAll(async () => {
-  settings.serviceHost = originalHost;
-  await server.close();
-});
+const server = serveAsServiceHost();
 beforeEach(() => {
-  settings.serviceHost = server.origin;
-  server.requests.length = 0;
   server.reply(jsonReply(200, page));
 });
 afterEach(() => {
