@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import defaults from './src/app/settingDefaults.json';
+import defaults from './src/config/settingDefaults.json';
 
 // Build settings come from the environment at build time, with the defaults beside the app.
 function fromEnv(name: string, fallback: string): string {

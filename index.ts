@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './src/app/AppRoot';
-import { appRecord, settings } from './src/app/settings';
+import { appRecord, settings } from './src/config/settings';
 import { startRoot } from './src/app/startRoot';
 import { pushAdapter } from './src/platform/push';
 import { withOverTheAirUpdates } from './src/platform/updater';

@@ -40,6 +40,7 @@ function service(listenPort: number, extra: Record<string, string>) {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

@@ -7,9 +7,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { identityKey, renderCounter } from '../src/components/componentView';
-import * as formValues from '../src/engine/formValues';
-import { fakeOps, renderPage } from '../src/components/testing/fakePageScreen';
+import { identityKey, renderCounter } from '../src/entries/dispatch/componentView';
+import * as formValues from '../src/page-state/formValues';
+import { fakeOps, renderPage } from '../src/testing/fakePageScreen';
 
 const INPUTS = 100;
 const KEYSTROKES = 30;

@@ -14,8 +14,8 @@ import { loadAppFonts } from './fonts';
 import { introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
-import { scaledSize } from './sizes';
-import { themeFor } from './themes';
+import { scaledSize } from '../theme/sizes';
+import { themeFor } from '../theme/themes';
 
 /** The slides are finished only once `firstLaunch` holds exactly "false". */
 export function introFinished(firstLaunch: string | undefined): boolean {

@@ -1,8 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
-import { DirectoryScreen } from '../account/DirectoryScreen';
-import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { DirectoryScreen } from '../screens/account/DirectoryScreen';
+import { AuthLoadingScreen } from '../screens/startup/AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './routes';
 import {
@@ -14,11 +14,12 @@ import {
   loadWebScreen,
   preloadScreens,
 } from './screenLoaders';
+import { BRAND } from '../theme/tokens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 const headerColours: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#22B2BD' },
+  headerStyle: { backgroundColor: BRAND },
   headerTintColor: '#fff',
   headerBackButtonDisplayMode: 'minimal',
 };

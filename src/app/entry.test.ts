@@ -1,5 +1,5 @@
 import type { PushAdapter } from '../platform/push';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 async function startEntry(huawei: Promise<boolean>): Promise<string[]> {
   const calls: string[] = [];

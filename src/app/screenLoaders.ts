@@ -9,15 +9,15 @@ type Screen = React.ComponentType<any>; // as the navigator types it
 export const loadHomeScreen = (): Screen =>
   (require('../engine/HomeScreen') as typeof import('../engine/HomeScreen')).HomeScreen;
 export const loadPlayerScreen = (): Screen =>
-  (require('./PlayerScreen') as typeof import('./PlayerScreen')).PlayerScreen;
+  (require('../screens/startup/PlayerScreen') as typeof import('../screens/startup/PlayerScreen')).PlayerScreen;
 export const loadLoginScreen = (): Screen =>
-  (require('../account/LoginScreen') as typeof import('../account/LoginScreen')).LoginScreen;
+  (require('../screens/account/LoginScreen') as typeof import('../screens/account/LoginScreen')).LoginScreen;
 export const loadWebScreen = (): Screen =>
-  (require('../account/WebScreen') as typeof import('../account/WebScreen')).WebScreen;
+  (require('../screens/account/WebScreen') as typeof import('../screens/account/WebScreen')).WebScreen;
 export const loadRegisterScreen = (): Screen =>
-  (require('../account/RegisterScreen') as typeof import('../account/RegisterScreen')).RegisterScreen;
+  (require('../screens/account/RegisterScreen') as typeof import('../screens/account/RegisterScreen')).RegisterScreen;
 export const loadForgotPasswordScreen = (): Screen =>
-  (require('../account/ForgotPasswordScreen') as typeof import('../account/ForgotPasswordScreen'))
+  (require('../screens/account/ForgotPasswordScreen') as typeof import('../screens/account/ForgotPasswordScreen'))
     .ForgotPasswordScreen;
 
 /** Nothing to fetch: the screens are in the bundle and run on first draw. */

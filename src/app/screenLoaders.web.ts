@@ -48,12 +48,12 @@ function chunkScreen(load: () => Promise<Screen>): ChunkScreen {
 }
 
 const home = chunkScreen(() => import('../engine/HomeScreen').then((m) => m.HomeScreen));
-const player = chunkScreen(() => import('./PlayerScreen').then((m) => m.PlayerScreen));
-const login = chunkScreen(() => import('../account/LoginScreen').then((m) => m.LoginScreen));
-const web = chunkScreen(() => import('../account/WebScreen').then((m) => m.WebScreen));
-const register = chunkScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen));
+const player = chunkScreen(() => import('../screens/startup/PlayerScreen').then((m) => m.PlayerScreen));
+const login = chunkScreen(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen));
+const web = chunkScreen(() => import('../screens/account/WebScreen').then((m) => m.WebScreen));
+const register = chunkScreen(() => import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen));
 const forgotPassword = chunkScreen(() =>
-  import('../account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
 
 export const loadHomeScreen = home.get;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { noopPush } from '../platform/push/noopPush';
 import { setNetworkProbeForTests } from '../service/networkProbe';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';

@@ -16,7 +16,7 @@ import { LoadingView } from './layout/LoadingView';
 import { PageView } from './layout/PageView';
 import { firstLevelProcess, type Walked } from './layout/pageWalk';
 import { pageRecordOf } from './pageLoading';
-import { PageScreenContext } from './PageScreen';
+import { PageScreenContext } from '../page-state/pageScreenContext';
 
 export type HomeNavigation = EngineNavigation & {
   addListener(event: 'focus', callback: () => void): () => void;

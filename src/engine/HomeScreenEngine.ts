@@ -5,7 +5,7 @@
  */
 import { Dimensions } from 'react-native';
 
-import { asText } from '../components/values';
+import { asText } from '../lib/values';
 import { appStateAdapter, type AppStateAdapter } from '../platform/appState';
 import { badgeAdapter, type BadgeAdapter } from '../platform/badge';
 import { linkOpener, type LinkOpener } from '../platform/links';
@@ -28,8 +28,8 @@ import { callNumber as dialAddress } from './layout/outsideLinks';
 import type { WalkContext } from './layout/pageWalk';
 import { createPageLoading, type PageLoading } from './pageLoading';
 import { createQrScan } from './qrScan';
-import type { EngineHost } from './PageScreen';
-import { ScreenState, type StateValues } from './ScreenState';
+import type { EngineHost } from '../page-state/pageScreenContext';
+import { ScreenState, type StateValues } from '../page-state/ScreenState';
 import { createSubmissions, defaultSubmissionDeps, type Submissions } from './submission';
 
 export type EngineNavigation = EngineHost['navigation'];

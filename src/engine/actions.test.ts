@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { LinkOpener } from '../platform/links/types';
 import { createSessionStore } from '../service/SessionStore';
 import type { SecureTextStorage } from '../service/secureStorageTypes';
@@ -15,7 +15,7 @@ import {
   type RecordedRequest,
 } from '../testing/loopbackServer';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
-import type { StateValues } from './ScreenState';
+import type { StateValues } from '../page-state/ScreenState';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 
 import { answerKind, createPageActions, DEFAULT_HOME_PATH, type ActionDeps } from './actions';

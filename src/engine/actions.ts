@@ -3,7 +3,7 @@
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
 import { NavigateWithoutCurrent } from '../app/navigation';
-import { asList, asNumber, asRecord, asText, equalsOne, isRedirectFlag, itemsInOrder } from '../components/values';
+import { asList, asNumber, asRecord, asText, equalsOne, isRedirectFlag, itemsInOrder } from '../lib/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
 import { CheckContent, INVALID_DATA_TYPE, isRecord } from '../service/CheckContent';
@@ -21,8 +21,8 @@ import {
   type KeyStore,
   type NavigationHistoryApi as History,
 } from './history';
-import type { EngineHost } from './PageScreen';
-import type { ScreenState } from './ScreenState';
+import type { EngineHost } from '../page-state/pageScreenContext';
+import type { ScreenState } from '../page-state/ScreenState';
 
 export const DEFAULT_HOME_PATH = '/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C';
 export const DEFAULT_HOME_TITLE = 'Home';

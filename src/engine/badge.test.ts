@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { BadgeAdapter } from '../platform/badge/types';
 import { jsonReply, textReply, unusedOrigin, type Reply } from '../testing/loopbackServer';
 import { serveAsServiceHost } from '../testing/serviceHost';

@@ -2,11 +2,11 @@
  * The unread count: fetched once per page screen, shown on the bottom bar and on the app's icon.
  * Every failure here is silent; the count and the icon keep what they had.
  */
-import { isRecord, itemsInOrder } from '../components/values';
+import { isRecord, itemsInOrder } from '../lib/values';
 import type { BadgeAdapter } from '../platform/badge';
 import { CheckContent } from '../service/CheckContent';
 import { pageAddress, sendRequest, serviceAddress } from '../service/http';
-import type { EngineHost } from './PageScreen';
+import type { EngineHost } from '../page-state/pageScreenContext';
 
 export const BADGE_PATH = '/tavio/api2/home/7580B7FE17B8FA0345F82B1B898AAE87';
 

@@ -2,7 +2,7 @@ import { setNetworkProbeForTests } from '../service/networkProbe';
 import { unusedOrigin } from '../testing/loopbackServer';
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 import { createFailureReports, RESTART_DELAY_MS } from './failureReport';
-import type { FailureFollowUp } from './PageScreen';
+import type { FailureFollowUp } from '../page-state/pageScreenContext';
 
 const CONNECTION_LOST = [
   'Connection Lost!',

@@ -12,7 +12,7 @@ import {
   isNetworkFailure,
 } from '../service/transportFailure';
 import { showAlert } from '../ui/alert';
-import type { FailureFollowUp } from './PageScreen';
+import type { FailureFollowUp } from '../page-state/pageScreenContext';
 
 export const CONTACT_SUPPORT_PAGE = 'Kindly contact support for more assistance. Page:';
 /** A restart after "Something went wrong" waits this long, so the home action can start first. */

@@ -5,13 +5,13 @@
  * Values always go to the statements as bound parameters. Failures of opening or of a statement
  * are swallowed: a push that fails leaves no row, a read that fails reads as an empty stack.
  */
-import { asText, isRecord } from '../components/values';
+import { asText, isRecord } from '../lib/values';
 import { openDatabase } from '../platform/sqlite';
 import type { OpenDatabase, SqlDatabase, SqlValue } from '../platform/sqlite/types';
 import { KeyValueStore, type OrderedKeyValueStore } from '../service/KeyValueStore';
 
-import type { EngineHost } from './PageScreen';
-import type { ScreenState } from './ScreenState';
+import type { EngineHost } from '../page-state/pageScreenContext';
+import type { ScreenState } from '../page-state/ScreenState';
 
 export const HISTORY_DATABASE = 'ruzerer.ev';
 

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { jsonReply, textReply, unusedOrigin, type RecordedRequest } from '../testing/loopbackServer';
 import { serveAsServiceHost } from '../testing/serviceHost';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';

@@ -2,14 +2,14 @@
  * Loading the page named by the stored keys (`LayoutDecide`) and the guard timer that sends the
  * user home when no page has arrived in time (`avoidLoading`).
  */
-import { asRecord, asText, isRecord, type JsonRecord } from '../components/values';
+import { asRecord, asText, isRecord, type JsonRecord } from '../lib/values';
 import { CheckContent, INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
 import { pageAddress, sendRequest } from '../service/http';
 import { KeyValueStore } from '../service/KeyValueStore';
 import { showAlert } from '../ui/alert';
 import { CONTACT_SUPPORT_PAGE } from './failureReport';
-import type { EngineHost } from './PageScreen';
-import type { ScreenState } from './ScreenState';
+import type { EngineHost } from '../page-state/pageScreenContext';
+import type { ScreenState } from '../page-state/ScreenState';
 
 export const GUARD_TIMEOUT_MS = 12000;
 export const SERVER_ERROR_500 = UNSUCCESSFUL_PREFIX + '500';

@@ -1,5 +1,5 @@
 import { createQrScan } from './qrScan';
-import { ScreenState, type StateValues } from './ScreenState';
+import { ScreenState, type StateValues } from '../page-state/ScreenState';
 
 const ENTRY = { url: '/tavio/api2/home/AB12&pupil=', title: 'Student Temperature', params: ['token'] };
 

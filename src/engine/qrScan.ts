@@ -2,8 +2,8 @@
  * The modal scanner's read code: the part after the last "/" of the scanned text (a code
  * may hold a whole address) is appended to the address of the entry that opened the scanner.
  */
-import { asText, isRecord } from '../components/values';
-import type { PageScreenOps } from './PageScreen';
+import { asText, isRecord } from '../lib/values';
+import type { PageScreenOps } from '../page-state/pageScreenContext';
 
 /** The scanned text's last "/"-separated piece; the whole text when it has no "/". */
 export function scannedSuffix(text: string): string {

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { createTestDatabase } from '../testing/betterSqliteDatabase';
 import {
   jsonReply,
@@ -15,9 +15,9 @@ import { createMemoryStore, createRecordingHost } from '../testing/recordingEngi
 import { pressAlertButton, shownAlerts } from '../ui/alert';
 
 import { createPageActions, defaultActionDeps } from './actions';
-import { pickerValueChange, setInputValue, ValueChange } from './formValues';
+import { pickerValueChange, setInputValue, ValueChange } from '../page-state/formValues';
 import { createNavigationHistory } from './history';
-import type { StateValues } from './ScreenState';
+import type { StateValues } from '../page-state/ScreenState';
 import { createSubmissions, type SubmissionDeps } from './submission';
 
 const REF = 'ABCDEF0123456789ABCDEF0123456789';

@@ -5,16 +5,16 @@
  */
 import { Platform } from 'react-native';
 
-import { asList, asRecord, asText, equalsOne, isSet } from '../components/values';
+import { asList, asRecord, asText, equalsOne, isSet } from '../lib/values';
 import { isRecord } from '../service/CheckContent';
 import { fieldText, serializeObject } from '../service/serializeObject';
 import { showAlert } from '../ui/alert';
 
 import { ALERT_TITLE, answerKind, jsonText, reportInvalidAnswer, requestAnswer, storeField, storeParams } from './actions';
-import { chgState } from './formValues';
+import { chgState } from '../page-state/formValues';
 import { clearTrueFields, defaultKeyStore, readStoredKey, writeStoredKey, type KeyStore } from './history';
-import type { EngineHost } from './PageScreen';
-import type { ScreenState } from './ScreenState';
+import type { EngineHost } from '../page-state/pageScreenContext';
+import type { ScreenState } from '../page-state/ScreenState';
 
 const IOS_OVERLAY_DELAY_MS = 300;
 const TEMPERATURE_TITLE = 'Student Temperature';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { shownAlerts } from '../ui/alert';
 import * as client from './ServiceClient';
 import { ENDPOINTS, type EndpointName, type EndpointOperation } from './ServiceClient';

@@ -10,7 +10,7 @@
  * A field missing from the input (or null) is sent as empty text, so the service always sees
  * the full form in its usual order.
  */
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { CheckContent, isRecord } from './CheckContent';
 import { sendRequest, serviceAddress } from './http';
 import { serializeObject } from './serializeObject';

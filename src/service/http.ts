@@ -2,7 +2,7 @@
  * The one place that talks HTTP to the school service: addresses, the session query of page
  * addresses, and sending with a time limit. Nothing here logs, so no token reaches a log.
  */
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 /** Stands in for the service origin when no host is configured, so relative addresses resolve. */
 const UNSET_HOST = 'https://service.invalid';

@@ -2,8 +2,8 @@
  * A page screen host for testing actions and submissions on their own: a real screen state
  * and key-value store, and records of what the actions asked the screen to do.
  */
-import type { EngineHost, FailureFollowUp } from '../engine/PageScreen';
-import { ScreenState, type StateValues } from '../engine/ScreenState';
+import type { EngineHost, FailureFollowUp } from '../page-state/pageScreenContext';
+import { ScreenState, type StateValues } from '../page-state/ScreenState';
 import { OrderedKeyValueStore, type TextStorage } from '../service/KeyValueStore';
 
 export type RecordedFailure = {

@@ -3,7 +3,7 @@
  * block): started once, made the service host before each test with its record cleared, and the
  * real host put back at the end.
  */
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
 
 export function serveAsServiceHost(): LoopbackServer {

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
+import { BRAND } from '../theme/tokens';
 
 /**
  * Draws queued alerts one at a time (used where the platform has no system alert). The dialog
@@ -41,7 +42,7 @@ export function AlertHost(): React.JSX.Element | null {
             <Button
               key={`${alert.id}-${index}`}
               testID={`alert-button-${button.text}`}
-              textColor="#22B2BD"
+              textColor={BRAND}
               onPress={() => pressAlertButton(alert.id, index)}
             >
               {button.text}

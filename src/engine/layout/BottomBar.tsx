@@ -3,9 +3,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
-import { asList, asNumber, asText, isRecord, type JsonRecord } from '../../components/values';
+import { asList, asNumber, asText, isRecord, type JsonRecord } from '../../lib/values';
+import { BRAND } from '../../theme/tokens';
 
-const DEFAULT_BAR_COLOR = '#22B2BD';
+const DEFAULT_BAR_COLOR = BRAND;
 
 type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
 

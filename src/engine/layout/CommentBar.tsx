@@ -1,9 +1,9 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { scaledSize } from '../../app/sizes';
-import { asText } from '../../components/values';
-import type { ScreenState } from '../ScreenState';
+import { scaledSize } from '../../theme/sizes';
+import { asText } from '../../lib/values';
+import type { ScreenState } from '../../page-state/ScreenState';
 
 type Props = {
   state: ScreenState;

@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { asText, isRecord, type JsonRecord } from '../../components/values';
-import type { PageScreenOps } from '../PageScreen';
+import { asText, isRecord, type JsonRecord } from '../../lib/values';
+import type { PageScreenOps } from '../../page-state/pageScreenContext';
+import { BRAND } from '../../theme/tokens';
 
 type FabOps = Pick<PageScreenOps, 'state' | 'ButtonAction' | '_savePDF'>;
 
@@ -49,5 +50,5 @@ export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element |
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 10, bottom: 10, backgroundColor: '#22B2BD', borderRadius: 28 },
+  fab: { position: 'absolute', right: 10, bottom: 10, backgroundColor: BRAND, borderRadius: 28 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { versionCode, versionNumber } from '../../app/settings';
-import { scaledSize } from '../../app/sizes';
+import { versionCode, versionNumber } from '../../config/settings';
+import { scaledSize } from '../../theme/sizes';
+import { BRAND } from '../../theme/tokens';
 
 /** The version as the header shows it: " v2.5.10 (78)". */
 export const VERSION_TEXT = ' v' + versionNumber + ' (' + String(versionCode) + ')';
@@ -23,7 +24,7 @@ export function HeaderBar({ title }: { title: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#22B2BD',
+    backgroundColor: BRAND,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { QrScannerProps } from '../../platform/qrScanner';
 import { noopPush } from '../../platform/push/noopPush';
 import { createMemoryStore } from '../../testing/recordingEngineHost';
 import { jsonReply, settle, startLoopbackServer } from '../../testing/loopbackServer';
 import { createPageEngine } from '../HomeScreenEngine';
-import type { PageScreenOps } from '../PageScreen';
-import { ScreenState } from '../ScreenState';
+import type { PageScreenOps } from '../../page-state/pageScreenContext';
+import { ScreenState } from '../../page-state/ScreenState';
 import { ModalLayer, viewerImages } from './ModalLayer';
 
 /** A scanner control whose camera "reads" `text` when its test button is pressed. */

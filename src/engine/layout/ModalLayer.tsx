@@ -3,10 +3,10 @@ import React, { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
-import { scaledSize } from '../../app/sizes';
-import { asList, asNumber, asRecord, asText } from '../../components/values';
+import { scaledSize } from '../../theme/sizes';
+import { asList, asNumber, asRecord, asText } from '../../lib/values';
 import { QrScannerView, type QrScannerComponent } from '../../platform/qrScanner';
-import type { PageScreenOps } from '../PageScreen';
+import type { PageScreenOps } from '../../page-state/pageScreenContext';
 import { closeModalLayer } from '../qrScan';
 
 type ViewerImage = { uri: string };

@@ -14,9 +14,9 @@ import {
 import Spinner from 'react-native-loading-spinner-overlay';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asNumber, asText, type JsonRecord } from '../../components/values';
-import type { EngineHost } from '../PageScreen';
-import type { ScreenState } from '../ScreenState';
+import { asNumber, asText, type JsonRecord } from '../../lib/values';
+import type { EngineHost } from '../../page-state/pageScreenContext';
+import type { ScreenState } from '../../page-state/ScreenState';
 import { BottomBar, tabRecords } from './BottomBar';
 import { CommentBar } from './CommentBar';
 import { isAtEndZone, type ScrollMetrics } from './endZone';
@@ -24,6 +24,7 @@ import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
 import { controlView } from './pageWalk';
+import { BRAND } from '../../theme/tokens';
 
 export const DEFAULT_PAGE_BACKGROUND = '#dfe6e9';
 export const SHOW_MORE_DELAY_MS = 1000;
@@ -136,7 +137,7 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
               onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
             })}
             {showMoreIndicator ? (
-              <ActivityIndicator size="large" color="#22B2BD" testID="page-show-more" />
+              <ActivityIndicator size="large" color={BRAND} testID="page-show-more" />
             ) : null}
           </ScrollView>
           {fabControl(record, ops)}

@@ -1,7 +1,7 @@
 /** Leaving the page for the web screen or the phone's dialer. Failures are never shown. */
-import { asText } from '../../components/values';
+import { asText } from '../../lib/values';
 import type { LinkOpener } from '../../platform/links';
-import type { EngineHost } from '../PageScreen';
+import type { EngineHost } from '../../page-state/pageScreenContext';
 
 export const WEB_SCREEN_TITLE = 'TAVIO PRO';
 

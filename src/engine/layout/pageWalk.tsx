@@ -7,15 +7,16 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { componentView } from '../../components/componentView';
-import { asText, equalsOne, type JsonRecord } from '../../components/values';
+import { componentView } from '../../entries/dispatch/componentView';
+import { asText, equalsOne, type JsonRecord } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 import type { KeyStore } from '../history';
-import type { EngineHost } from '../PageScreen';
-import type { ScreenState } from '../ScreenState';
+import type { EngineHost } from '../../page-state/pageScreenContext';
+import type { ScreenState } from '../../page-state/ScreenState';
 import { onWebAction } from './outsideLinks';
 import type { ScrollMetrics } from './endZone';
 import { updateTopics } from './topics';
+import { BRAND } from '../../theme/tokens';
 
 export type WalkContext = {
   state: ScreenState;
@@ -175,5 +176,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: '100%', height: Dimensions.get('window').height * 0.18 },
-  title: { textAlign: 'center', fontSize: 22, color: '#22B2BD', fontFamily: 'Poppins-Medium' },
+  title: { textAlign: 'center', fontSize: 22, color: BRAND, fontFamily: 'Poppins-Medium' },
 });

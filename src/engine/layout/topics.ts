@@ -2,7 +2,7 @@
  * The push topics a page names for this user. The stored `topic` remembers what the device was
  * subscribed to, so only the difference is sent to the push service.
  */
-import { asText, itemsInOrder } from '../../components/values';
+import { asText, itemsInOrder } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 
 export type TopicStore = {

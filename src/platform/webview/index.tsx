@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import type { AppWebViewProps } from './types';
+import { BRAND } from '../../theme/tokens';
 
 export type { AppWebViewComponent, AppWebViewProps, WebViewHandle, WebViewNavigationState } from './types';
 
@@ -34,7 +35,7 @@ function useAndroidUserAgent(suffix: string | undefined): { ready: boolean; user
 function loadingIndicator(): React.JSX.Element {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#22B2BD" />
+      <ActivityIndicator size="large" color={BRAND} />
     </View>
   );
 }

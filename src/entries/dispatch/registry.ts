@@ -1,0 +1,103 @@
+/**
+ * Every entry type a page description may carry, with its descriptor. The registry only
+ * assembles the families' tables; each table is checked against the full list of types, so a
+ * type without a descriptor (or a descriptor without its flags) fails the type check.
+ *
+ * Building a type: add its descriptor to its family's index.ts, spread the family's table here
+ * once, and delete the type from the not-yet-built tables below.
+ */
+import { NewTextPreStep } from './effects';
+import {
+  notYetBuilt,
+  type FamilyTable,
+  type FullTable,
+  type NestedDescriptor,
+  type PageDescriptor,
+  type RendererTable,
+} from './entryTypes';
+import * as formFamily from '../form';
+import * as listRows from '../list-rows';
+import * as pageEffects from '../page-effects';
+import * as textCards from '../text-cards';
+
+const byPlace = () => true;
+
+/** Types whose family is not built yet: they draw nothing, but their flags already hold. */
+const notYetBuiltPage = {
+  calendar: { render: notYetBuilt, readsState: false, redirects: false },
+  pdf: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
+  lesson_plan: { render: notYetBuilt, readsState: false, redirects: false },
+  payment_list: { render: notYetBuilt, readsState: true, redirects: false },
+  tab: { render: notYetBuilt, readsState: true, redirects: false },
+  share: { render: notYetBuilt, readsState: false, redirects: false },
+  sound: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
+  feedback_list: { render: notYetBuilt, readsState: false, redirects: false },
+  new_text: { render: notYetBuilt, readsState: true, redirects: false, effect: NewTextPreStep },
+  new_img: { render: notYetBuilt, readsState: true, redirects: false },
+  img: { render: notYetBuilt, readsState: false, redirects: true },
+  lottie: { render: notYetBuilt, readsState: false, redirects: true },
+  fab: { render: notYetBuilt, readsState: false, redirects: true },
+  img_remove: { render: notYetBuilt, readsState: false, redirects: true },
+  imgs: { render: notYetBuilt, readsState: true, redirects: true },
+  qrCodeScanner: { render: notYetBuilt, readsState: false, redirects: true },
+  camera: { render: notYetBuilt, readsState: false, redirects: true },
+  grid_view: { render: notYetBuilt, readsState: true, redirects: true },
+  profile_view_2: { render: notYetBuilt, readsState: false, redirects: true },
+  profile_view: { render: notYetBuilt, readsState: false, redirects: true },
+  account_info: { render: notYetBuilt, readsState: true, redirects: true },
+  attendance: { render: notYetBuilt, readsState: true, redirects: true },
+  collapse: { render: notYetBuilt, readsState: true, redirects: true },
+  multi_list: { render: notYetBuilt, readsState: true, redirects: true },
+  temperature_list: { render: notYetBuilt, readsState: false, redirects: true },
+  timetable: { render: notYetBuilt, readsState: false, redirects: true },
+} satisfies FamilyTable<'page'>;
+
+const notYetBuiltForm = {
+  multi_list: { render: notYetBuilt, readsState: true },
+  pieChart: { render: notYetBuilt, readsState: false },
+  donutChart: { render: notYetBuilt, readsState: false },
+  barChart: { render: notYetBuilt, readsState: false },
+  lineChart: { render: notYetBuilt, readsState: false },
+  radarChart: { render: notYetBuilt, readsState: true },
+} satisfies FamilyTable<'form'>;
+
+const notYetBuiltCollapse = {
+  grid_view: { render: notYetBuilt, readsState: true },
+} satisfies FamilyTable<'collapse'>;
+
+export const pageEntries: FullTable<'page'> = {
+  ...pageEffects.page,
+  ...textCards.page,
+  ...listRows.page,
+  ...formFamily.page,
+  ...notYetBuiltPage,
+};
+
+export const formEntries: FullTable<'form'> = {
+  ...formFamily.form,
+  ...notYetBuiltForm,
+};
+
+export const collapseEntries: FullTable<'collapse'> = {
+  ...formFamily.collapse,
+  ...notYetBuiltCollapse,
+};
+
+const tables: Record<RendererTable, Readonly<Record<string, NestedDescriptor | PageDescriptor>>> = {
+  page: pageEntries,
+  form: formEntries,
+  collapse: collapseEntries,
+};
+
+/** The descriptor of a type in one of the tables; undefined for a type the table does not have. */
+export function descriptorFor(table: RendererTable, type: string): PageDescriptor | NestedDescriptor | undefined {
+  const descriptors = tables[table];
+  return Object.prototype.hasOwnProperty.call(descriptors, type) ? descriptors[type] : undefined;
+}
+
+/** The descriptor of a page-level type; undefined for a type the page table does not have. */
+export function pageDescriptorFor(type: string): PageDescriptor | undefined {
+  return Object.prototype.hasOwnProperty.call(pageEntries, type)
+    ? (pageEntries as Record<string, PageDescriptor>)[type]
+    : undefined;
+}

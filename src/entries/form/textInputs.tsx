@@ -1,0 +1,169 @@
+/**
+ * The typed inputs of a form: `input`, `input_number`, `text_area` and `hidden_input`. Each
+ * shows its form value (or its default, which it writes back while untouched) and keeps what
+ * the user types in the screen state under the key its entry names.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+
+import { scaledSize } from '../../theme/sizes';
+import { checkINTValue, inputOnChange, setInputNumberValue, setInputValue } from '../../page-state/formValues';
+import { usePageScreen } from '../../page-state/pageScreenContext';
+import { keyIn, useDrawScope, useKeyNotices, userChange, writeHiddenInput } from './choiceValues';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { FaIcon } from '../../ui/icons';
+import { PlainLabel } from '../../ui/PlainLabel';
+import { colors, fonts } from '../../theme/tokens';
+import { asText, isSet, type JsonRecord } from '../../lib/values';
+
+/** The keys an input reads: its value and its change flag. */
+export function inputKeys(config: unknown): string[] {
+  return [keyIn(config, 'value'), keyIn(config, 'isValueChange')];
+}
+
+/** The shown text of an input and what typing into it does. */
+export function useTypedValue(config: JsonRecord): { text: string; onChangeText: (text: string) => void } {
+  const { state } = usePageScreen();
+  useKeyNotices(inputKeys(config));
+  const draw = useDrawScope();
+  const text = asText(setInputValue(draw, config));
+  // Typing redraws only the views of the typed key, not the page.
+  const onChangeText = (typed: string): void => userChange(state, (scope) => inputOnChange(scope, typed, config), true);
+  return { text, onChangeText };
+}
+
+export function TextInputField({ entry, identity }: EntryProps) {
+  const { text, onChangeText } = useTypedValue(entry);
+  return (
+    <View style={styles.inset} testID={identity}>
+      <View style={styles.iconRow}>
+        {isSet(entry.icon) ? (
+          <View style={styles.icon}>
+            <FaIcon name={entry.icon} size={scaledSize(25)} color={entry.icon_color} />
+          </View>
+        ) : null}
+        <TextInput
+          style={styles.field}
+          label={asText(entry.label)}
+          placeholder={asText(entry.placeholder)}
+          placeholderTextColor={colors.inputHint}
+          textColor={colors.black}
+          autoCapitalize="none"
+          secureTextEntry={isSet(entry.secure)}
+          value={text}
+          onChangeText={onChangeText}
+          maxFontSizeMultiplier={1}
+          testID={`${identity}-field`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const STEPPER_WIDTH = 180;
+const STEPPER_HEIGHT = 40;
+
+export function NumberInput({ entry, identity }: EntryProps) {
+  const { state } = usePageScreen();
+  useKeyNotices(inputKeys(entry));
+  const draw = useDrawScope();
+  const value = setInputNumberValue(draw, entry);
+  const step = (by: number): void => userChange(state, (scope) => checkINTValue(scope, value + by, entry));
+  return (
+    <View style={[styles.inset, styles.captionRow]} testID={identity}>
+      <View style={styles.oneThird}>
+        <PlainLabel content={`${asText(entry.label)} :`} style={styles.caption} />
+      </View>
+      <View style={styles.twoThirds}>
+        <View style={styles.stepper}>
+          <IconButton icon="minus" size={18} onPress={() => step(-1)} testID={`${identity}-down`} accessibilityLabel="Less" />
+          <Text style={styles.stepperValue} allowFontScaling={false} testID={`${identity}-value`}>
+            {String(value)}
+          </Text>
+          <IconButton icon="plus" size={18} onPress={() => step(1)} testID={`${identity}-up`} accessibilityLabel="More" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function TextArea({ entry, identity }: EntryProps) {
+  const { state } = usePageScreen();
+  const { text, onChangeText } = useTypedValue(entry);
+  const caption = `${asText(entry.label)} :`;
+  if (isSet(entry.secure)) {
+    const pinError = state.get('pinError');
+    return (
+      <View style={styles.inset} testID={identity}>
+        <View style={styles.captionRow}>
+          <View style={styles.oneThird}>
+            <PlainLabel content={caption} style={styles.caption} />
+          </View>
+          <TextInput
+            style={[styles.twoThirds, styles.multiline]}
+            multiline
+            secureTextEntry
+            autoCapitalize="none"
+            placeholder={asText(entry.placeholder)}
+            placeholderTextColor={colors.inputHint}
+            value={text}
+            onChangeText={onChangeText}
+            maxFontSizeMultiplier={1}
+            testID={`${identity}-field`}
+          />
+        </View>
+        {isSet(pinError) ? (
+          <PlainLabel content={pinError} style={styles.error} testID={`${identity}-error`} />
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.inset} testID={identity}>
+      <PlainLabel content={caption} style={styles.caption} />
+      <TextInput
+        style={styles.multiline}
+        multiline
+        placeholder={asText(entry.placeholder)}
+        placeholderTextColor={colors.inputHint}
+        value={text}
+        onChangeText={onChangeText}
+        maxFontSizeMultiplier={1}
+        testID={`${identity}-field`}
+      />
+    </View>
+  );
+}
+
+/** Draws nothing; at every drawing it puts its value back to the list holding its `default`. */
+export function HiddenInput({ entry }: EntryProps) {
+  const draw = useDrawScope();
+  writeHiddenInput(draw, entry);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  inset: { marginHorizontal: '5%', paddingVertical: 5 },
+  iconRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  field: { flex: 1, backgroundColor: 'transparent' },
+  // The theme's surface is the brand colour, on which the grey hint cannot be read.
+  multiline: { backgroundColor: 'transparent' },
+  captionRow: { flexDirection: 'row', alignItems: 'center' },
+  oneThird: { flex: 1 },
+  twoThirds: { flex: 2 },
+  caption: { color: colors.greyLabel, fontSize: scaledSize(16) },
+  stepper: {
+    width: STEPPER_WIDTH,
+    height: STEPPER_HEIGHT,
+    borderRadius: STEPPER_HEIGHT / 2,
+    borderWidth: 1,
+    borderColor: colors.gridLine,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  stepperValue: { fontFamily: fonts.poppinsMedium, fontSize: 16, color: colors.black },
+  error: { color: colors.error },
+});

@@ -1,0 +1,212 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import Spinner from 'react-native-loading-spinner-overlay';
+
+import { NavigateWithoutCurrent } from '../../app/navigation';
+import { isRecord, readStatus } from '../../service/CheckContent';
+import { KeyValueStore } from '../../service/KeyValueStore';
+import { UserLoginAuth } from '../../service/ServiceClient';
+import { onSignIn } from '../../service/SessionStore';
+import { BrandTitle, backgroundImage } from './brand';
+import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { returnTo } from './returnTo';
+import { moderateFontSize, windowShare } from './windowShare';
+import { BRAND } from '../../theme/tokens';
+
+type LoginNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+
+type Props = { navigation: LoginNavigation };
+
+/** A value of the answer as stored text; undefined when there is nothing to store. */
+function storedText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/**
+ * `redirect` as the page screen reads it. An answer without one must still be shown as a page:
+ * an absent or empty stored value would make the page screen drop every answer and reload.
+ */
+export function storedRedirect(value: unknown): string {
+  const text = storedText(value);
+  return text === undefined || text === '' ? 'false' : text;
+}
+
+function writeOrRemove(key: string, value: string | undefined): void {
+  void (value === undefined ? KeyValueStore.remove(key) : KeyValueStore.set(key, value));
+}
+
+/** Leaves the landing page of a sign-in answer for the page screen; the writes are not awaited. */
+export function storeSignInAnswer(answer: Record<string, unknown>): void {
+  writeOrRemove('title', storedText(answer.title));
+  writeOrRemove('url', storedText(answer.url));
+  writeOrRemove(
+    'bottom_navigation',
+    answer.bottom_navigation === undefined ? undefined : JSON.stringify(answer.bottom_navigation),
+  );
+  writeOrRemove('redirect', storedRedirect(answer.redirect));
+  writeOrRemove('stylesURL', storedText(answer.css));
+}
+
+/** Marks that the sign-in screen has been shown on this installation. */
+function markForceLogOut(): void {
+  KeyValueStore.get('forceLogOut').then(
+    (value) => {
+      if (value === undefined) void KeyValueStore.set('forceLogOut', 'done');
+    },
+    () => undefined,
+  );
+}
+
+export function LoginScreen({ navigation }: Props): React.JSX.Element {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [spinner, setSpinner] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(markForceLogOut, []);
+
+  const progessLoginAction = useCallback(async () => {
+    setSpinner(true);
+    const stopSpinner = (): void => setSpinner(false);
+    try {
+      const answer = await UserLoginAuth({ username, password });
+      // No answer at all: the client has already told the user why.
+      if (answer === undefined) {
+        stopSpinner();
+        return;
+      }
+      if (!readStatus(answer) || !isRecord(answer)) {
+        showRefusal(answer, stopSpinner);
+        return;
+      }
+      storeSignInAnswer(answer);
+      stopSpinner();
+      setPassword('');
+      void KeyValueStore.set('topic', '');
+      await onSignIn(typeof answer.token === 'string' ? answer.token : '');
+      NavigateWithoutCurrent(navigation, 'Home');
+    } catch (error) {
+      await showRequestFailureAlert(error, [password], stopSpinner);
+    }
+  }, [navigation, password, username]);
+
+  const field = [styles.field, { height: windowShare(height, 0.07), width: windowShare(width, 0.5) }];
+  const mainButton = [
+    styles.mainButton,
+    { width: windowShare(width, 0.42), height: windowShare(height, 0.06) },
+  ];
+  const mainLabel = [styles.label, { fontSize: windowShare(height, 0.02) }];
+  const smallLabel = [styles.label, { fontSize: moderateFontSize(8, Math.min(width, height)) }];
+
+  return (
+    <ImageBackground source={backgroundImage} style={styles.fill} testID="screen-Login">
+      <Spinner visible={spinner} textContent="Loading..." textStyle={styles.spinnerText} />
+      <KeyboardAwareScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={[styles.column, { minHeight: windowShare(height, 0.8) }]}>
+            <BrandTitle
+              logoStyle={{ width: windowShare(width, 0.7), height: windowShare(height, 0.3) }}
+              nameBorder={7}
+            />
+            <TextInput
+              testID="login-username"
+              style={field}
+              placeholder="Username"
+              placeholderTextColor="#A2A2A2"
+              autoCapitalize="none"
+              returnKeyType="next"
+              submitBehavior="submit"
+              value={username}
+              onChangeText={setUsername}
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+            <TextInput
+              ref={passwordField}
+              testID="login-password"
+              style={field}
+              placeholder="Password"
+              placeholderTextColor="#A2A2A2"
+              autoCapitalize="none"
+              secureTextEntry
+              value={password}
+              onChangeText={setPassword}
+            />
+            <TouchableOpacity
+              testID="login-submit"
+              style={mainButton}
+              onPress={() => void progessLoginAction()}
+            >
+              <Text style={mainLabel}>LOGIN</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID="login-back"
+              style={mainButton}
+              onPress={() => returnTo(navigation, 'Directory')}
+            >
+              <Text style={mainLabel}>BACK</Text>
+            </TouchableOpacity>
+            <View style={styles.line} />
+            <View style={styles.row}>
+              <TouchableOpacity
+                testID="login-register"
+                style={styles.smallButton}
+                onPress={() => navigation.navigate('Register')}
+              >
+                <Text style={smallLabel}>REGISTER</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                testID="login-forgot-password"
+                style={styles.smallButton}
+                onPress={() => navigation.navigate('ForgotPassword')}
+              >
+                <Text style={smallLabel}>FORGOT PASSWORD</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </TouchableWithoutFeedback>
+      </KeyboardAwareScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center' },
+  spinnerText: { color: '#FFF' },
+  field: { backgroundColor: 'transparent', color: 'black' },
+  mainButton: {
+    backgroundColor: BRAND,
+    margin: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: 'white', textAlign: 'center' },
+  line: { height: 1, width: '80%', backgroundColor: 'white', marginTop: 10 },
+  row: { flexDirection: 'row', width: '100%' },
+  smallButton: {
+    flex: 1,
+    backgroundColor: 'rgba(47,75,103,0.6)',
+    margin: 10,
+    padding: 10,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,34 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+
+/** The product's full names, shown under the logo on the start-up, directory and sign-in screens. */
+export const productFullName = {
+  english: 'Tavio Pro Parent Connect',
+  chinese: '塔维奥家校通',
+} as const;
+
+export const backgroundImage = require('../../../assets/images/TavioBackgroundImage.png');
+export const logoImage = require('../../../assets/images/tavioLogo.png');
+
+type Props = { logoStyle: StyleProp<ImageStyle>; nameBorder?: number };
+
+/** The logo with the product's full names in English and Chinese under it. */
+export function BrandTitle({ logoStyle, nameBorder }: Props): React.JSX.Element {
+  return (
+    <View style={styles.column}>
+      <Image source={logoImage} style={logoStyle} resizeMode="contain" testID="brand-logo" />
+      <Text
+        style={[styles.english, nameBorder !== undefined && { borderWidth: nameBorder, borderColor: 'transparent' }]}
+      >
+        {productFullName.english}
+      </Text>
+      <Text style={styles.chinese}>{productFullName.chinese}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  english: { fontSize: 20, fontWeight: 'bold', color: 'white', textAlign: 'center' },
+  chinese: { fontSize: 18, color: 'white', textAlign: 'center' },
+});

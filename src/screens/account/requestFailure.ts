@@ -1,0 +1,42 @@
+import { isRecord } from '../../service/CheckContent';
+import { isInternetReachable } from '../../service/networkProbe';
+import {
+  CHECK_CONNECTION,
+  CONNECTION_LOST,
+  CONTACT_SUPPORT,
+  SOMETHING_WENT_WRONG,
+  errorText,
+  isNetworkFailure,
+} from '../../service/transportFailure';
+import { showAlert } from '../../ui/alert';
+
+/**
+ * The alert for a request step that failed with an error of its own (the service client
+ * reports transport failures itself). Typed secrets never appear in the message.
+ */
+export async function showRequestFailureAlert(
+  error: unknown,
+  secrets: readonly string[] = [],
+  onOk?: () => void,
+): Promise<void> {
+  const reachable = await isInternetReachable();
+  const ok = [{ text: 'OK', onPress: onOk }];
+  if (reachable === true && !isNetworkFailure(error)) {
+    showAlert(SOMETHING_WENT_WRONG, CONTACT_SUPPORT + errorText(error, secrets), ok, { cancelable: false });
+  } else {
+    showAlert(CONNECTION_LOST, CHECK_CONNECTION, ok, { cancelable: false });
+  }
+}
+
+/** A value of the service shown as text: texts as they are, numbers written out, else "". */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The refusal alert: the service's own message under the product name. */
+export function showRefusal(answer: unknown, onOk?: () => void): void {
+  const message = displayText(isRecord(answer) ? answer.error : undefined);
+  showAlert('Tavio Pro', message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+}
