@@ -1,6 +1,64 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, top to bottom: a folder may import the folders below it, never those above
+// (docs/architecture.md). Each zone names a layer and the layers above it.
+const LAYERS = [
+  'app',
+  'screens',
+  'engine',
+  'entries',
+  'page-state',
+  'navigation',
+  'ui',
+  'service',
+  'platform',
+  'theme',
+  'config',
+  'lib',
+];
+
+// The platform-detection module imports nothing of the app, so every layer may use it; and the
+// web view adapter asks the address policy what it may frame.
+const LAYER_EXCEPTIONS = {
+  platform: { service: ['./addressPolicy.ts'] },
+  theme: { platform: ['./detect.ts'] },
+  config: { platform: ['./detect.ts'] },
+};
+
+function layerZones() {
+  return LAYERS.flatMap((layer, index) =>
+    LAYERS.slice(0, index).map((above) => ({
+      target: `./src/${layer}`,
+      from: `./src/${above}`,
+      except: LAYER_EXCEPTIONS[layer]?.[above] ?? [],
+      message: `${layer}/ is below ${above}/ and may not import it (docs/architecture.md).`,
+    })),
+  );
+}
+
+// Device libraries are reached only through the adapters in src/platform.
+const DEVICE_LIBRARIES = [
+  'expo-*',
+  'lottie-react-native',
+  '@lottiefiles/*',
+  'react-native-webview',
+  '@react-native-async-storage/*',
+  '@react-native-community/netinfo',
+  'barcode-detector',
+  'barcode-detector/*',
+  'zxing-wasm',
+  'zxing-wasm/*',
+  '@react-native-firebase/*',
+  '@notifee/*',
+  '@hmscore/*',
+  'react-native-blob-util',
+  'react-native-pdf',
+];
+const DEVICE_MESSAGE = 'Device code lives in src/platform/<facility>; import its adapter instead.';
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -11,8 +69,46 @@ module.exports = [
   },
   {
     // Tests load modules afresh with require() inside jest.isolateModules and mocks.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones(),
+            { target: './src', from: './src/testing', message: 'Test helpers are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Ask src/platform/detect.ts which platform this is.',
+            },
+          ],
+          patterns: [{ group: DEVICE_LIBRARIES, message: DEVICE_MESSAGE }],
+        },
+      ],
+    },
   },
   {
     ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],

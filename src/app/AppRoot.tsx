@@ -10,7 +10,7 @@ import { pushAdapter as defaultPush, type PushAdapter } from '../platform/push';
 import { KeyValueStore } from '../service/KeyValueStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
-import { loadAppFonts } from './fonts';
+import { loadAppFonts } from '../platform/fonts';
 import { introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
 import { RootStack } from './RootStack';

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { DirectoryScreen } from '../screens/account/DirectoryScreen';
 import { AuthLoadingScreen } from '../screens/startup/AuthLoadingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   loadForgotPasswordScreen,
   loadHomeScreen,

@@ -7,7 +7,7 @@ async function startEntry(huawei: Promise<boolean>): Promise<string[]> {
     const { AppRegistry } = require('react-native') as typeof import('react-native');
     const { pushAdapter } = require('../platform/push') as { pushAdapter: PushAdapter };
     spyOnStart(AppRegistry, pushAdapter, calls, huawei);
-    require('../../index');
+    require('../..');
   });
   await huawei.catch(() => undefined);
   await Promise.resolve();

@@ -1,12 +1,10 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-
 import defaults from './settingDefaults.json';
+import { buildExtra, isWeb } from '../platform/detect';
 
 export type Settings = typeof defaults;
 
 function readExtra(): Partial<Settings> {
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra = buildExtra();
   return extra !== null && typeof extra === 'object' ? (extra as Partial<Settings>) : {};
 }
 
@@ -26,7 +24,7 @@ function buildSettings(): Settings {
     (Object.keys(defaults) as (keyof Settings)[]).map((key) => [key, pick(extra, key)]),
   ) as Settings;
   // On the web an empty host means the origin that served the app.
-  if (all.serviceHost === '' && Platform.OS === 'web') all.serviceHost = pageOrigin();
+  if (all.serviceHost === '' && isWeb()) all.serviceHost = pageOrigin();
   all.serviceHost = all.serviceHost.replace(/\/+$/, '');
   if (!(all.requestTimeoutMs > 0)) all.requestTimeoutMs = defaults.requestTimeoutMs;
   return all;

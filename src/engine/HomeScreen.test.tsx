@@ -9,7 +9,7 @@ import { setNetworkProbeForTests } from '../service/networkProbe';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import { type RecordedRequest, type Reply } from '../testing/loopbackServer';
 import { serveAsServiceHost } from '../testing/serviceHost';
-import { pressAlertButton, shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../platform/alert';
 import { DEFAULT_HOME_PATH } from './actions';
 import { BADGE_PATH } from './badge';
 import { createNavigationHistory } from './history';

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { settings } from '../config/settings';
 import type { LinkOpener } from '../platform/links/types';
 import { createSessionStore } from '../service/SessionStore';
-import type { SecureTextStorage } from '../service/secureStorageTypes';
+import type { SecureTextStorage } from '../platform/secureStore/types';
 import { createTestDatabase, type TestDatabase } from '../testing/betterSqliteDatabase';
 import {
   jsonReply,
@@ -16,7 +16,7 @@ import {
 } from '../testing/loopbackServer';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
 import type { StateValues } from '../page-state/ScreenState';
-import { pressAlertButton, shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../platform/alert';
 
 import { answerKind, createPageActions, DEFAULT_HOME_PATH, type ActionDeps } from './actions';
 import { createNavigationHistory, type NavigationHistoryApi } from './history';

@@ -2,14 +2,15 @@
  * The page screen's actions between pages. Every action works through the stored `title` and
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
-import { NavigateWithoutCurrent } from '../app/navigation';
+import { NavigateWithoutCurrent } from '../navigation/navigation';
 import { asList, asNumber, asRecord, asText, equalsOne, isRedirectFlag, itemsInOrder } from '../lib/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
 import { CheckContent, INVALID_DATA_TYPE, isRecord } from '../service/CheckContent';
+import { mayOpen } from '../service/addressPolicy';
 import { pageAddress, sendRequest, serviceAddress } from '../service/http';
 import { onSignOut } from '../service/SessionStore';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/alert';
 
 import {
   createBackStep,
@@ -107,16 +108,6 @@ export function storeField(store: KeyStore, state: ScreenState, key: string, fie
 
 export function reportInvalidAnswer(host: Pick<EngineHost, 'invalidAnswerAlert'>, answer: unknown): void {
   if (asRecord(answer).error === INVALID_DATA_TYPE) host.invalidAnswerAlert(INVALID_DATA_TYPE);
-}
-
-/** Only web pages go to the external browser, never "javascript:", "file:" or app schemes. */
-export function isBrowserAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The search fields of the record a paged list was produced by, encoded as query fields. */
@@ -277,7 +268,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     }
     reportInvalidAnswer(host, answer);
     const webView = asText(asRecord(asList(answer)[0]).web_view);
-    if (isBrowserAddress(webView)) void deps.links.openExternal(webView);
+    if (mayOpen('browser', webView)) void deps.links.openExternal(webView);
   }
 
   function _removeButton(address: unknown): void {

@@ -1,6 +1,6 @@
 import { setNetworkProbeForTests } from '../service/networkProbe';
 import { unusedOrigin } from '../testing/loopbackServer';
-import { pressAlertButton, shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../platform/alert';
 import { createFailureReports, RESTART_DELAY_MS } from './failureReport';
 import type { FailureFollowUp } from '../page-state/pageScreenContext';
 

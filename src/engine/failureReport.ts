@@ -11,7 +11,7 @@ import {
   errorText,
   isNetworkFailure,
 } from '../service/transportFailure';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/alert';
 import type { FailureFollowUp } from '../page-state/pageScreenContext';
 
 export const CONTACT_SUPPORT_PAGE = 'Kindly contact support for more assistance. Page:';

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { jsonReply, textReply, unusedOrigin, type RecordedRequest } from '../testing/loopbackServer';
 import { serveAsServiceHost } from '../testing/serviceHost';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
-import { pressAlertButton, shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../platform/alert';
 import {
   createPageLoading,
   GUARD_TIMEOUT_MS,

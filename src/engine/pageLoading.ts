@@ -6,7 +6,7 @@ import { asRecord, asText, isRecord, type JsonRecord } from '../lib/values';
 import { CheckContent, INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
 import { pageAddress, sendRequest } from '../service/http';
 import { KeyValueStore } from '../service/KeyValueStore';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/alert';
 import { CONTACT_SUPPORT_PAGE } from './failureReport';
 import type { EngineHost } from '../page-state/pageScreenContext';
 import type { ScreenState } from '../page-state/ScreenState';

@@ -12,7 +12,7 @@ import {
   type RecordedRequest,
 } from '../testing/loopbackServer';
 import { createMemoryStore, createRecordingHost } from '../testing/recordingEngineHost';
-import { pressAlertButton, shownAlerts } from '../ui/alert';
+import { pressAlertButton, shownAlerts } from '../platform/alert';
 
 import { createPageActions, defaultActionDeps } from './actions';
 import { pickerValueChange, setInputValue, ValueChange } from '../page-state/formValues';

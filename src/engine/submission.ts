@@ -3,25 +3,25 @@
  * form-encoded; `SubmitDataAndImageAction` posts them as a multipart form beside the gathered
  * pictures. The answer is either a result record (a message, then usually a reload) or a page.
  */
-import { Platform } from 'react-native';
 
 import { asList, asRecord, asText, equalsOne, isSet } from '../lib/values';
 import { isRecord } from '../service/CheckContent';
 import { fieldText, serializeObject } from '../service/serializeObject';
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/alert';
 
 import { ALERT_TITLE, answerKind, jsonText, reportInvalidAnswer, requestAnswer, storeField, storeParams } from './actions';
 import { chgState } from '../page-state/formValues';
 import { clearTrueFields, defaultKeyStore, readStoredKey, writeStoredKey, type KeyStore } from './history';
 import type { EngineHost } from '../page-state/pageScreenContext';
 import type { ScreenState } from '../page-state/ScreenState';
+import { platformName } from '../platform/detect';
 
 const IOS_OVERLAY_DELAY_MS = 300;
 const TEMPERATURE_TITLE = 'Student Temperature';
 
 export type SubmissionDeps = { store: KeyStore; os: string };
 
-export const defaultSubmissionDeps: SubmissionDeps = { store: defaultKeyStore, os: Platform.OS };
+export const defaultSubmissionDeps: SubmissionDeps = { store: defaultKeyStore, os: platformName() };
 
 type Fields = Record<string, unknown>;
 

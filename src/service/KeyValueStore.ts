@@ -1,11 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceTextStorage, type TextStorage } from '../platform/keyValue';
 
-/** The storage operations the ordered store needs; AsyncStorage in the app, a map in tests. */
-export interface TextStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { TextStorage } from '../platform/keyValue';
 
 /**
  * The persistent text store. Most writers do not wait for their writes, so every operation
@@ -51,4 +46,4 @@ export class OrderedKeyValueStore {
   }
 }
 
-export const KeyValueStore = new OrderedKeyValueStore(AsyncStorage);
+export const KeyValueStore = new OrderedKeyValueStore(deviceTextStorage);

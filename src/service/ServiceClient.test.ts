@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { shownAlerts } from '../ui/alert';
+import { shownAlerts } from '../platform/alert';
 import * as client from './ServiceClient';
 import { ENDPOINTS, type EndpointName, type EndpointOperation } from './ServiceClient';
 import { setNetworkProbeForTests } from './networkProbe';

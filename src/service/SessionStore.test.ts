@@ -2,8 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { OrderedKeyValueStore, type TextStorage } from './KeyValueStore';
 import { KEYSTORE_USER_TOKEN, KEYSTORE_USER_TOPIC, createSessionStore } from './SessionStore';
-import { createWebSecureStorage } from './secureStorage.web';
-import type { SecureTextStorage } from './secureStorageTypes';
+import { createWebSecureStorage } from '../platform/secureStore/index.web';
+import type { SecureTextStorage } from '../platform/secureStore/types';
 import { installNodeStructuredClone } from '../testing/webCrypto';
 
 installNodeStructuredClone();

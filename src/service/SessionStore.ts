@@ -3,8 +3,8 @@
  * means. Every failure becomes false or undefined: callers never see a store error.
  */
 import { KeyValueStore } from './KeyValueStore';
-import { secureStorage } from './secureStorage';
-import type { SecureTextStorage } from './secureStorageTypes';
+import { secureStorage } from '../platform/secureStore';
+import type { SecureTextStorage } from '../platform/secureStore/types';
 
 export const KEYSTORE_USER_TOKEN = 'user-token';
 export const KEYSTORE_USER_TOPIC = 'user-topic';

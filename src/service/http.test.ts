@@ -2,11 +2,11 @@ import { settings } from '../config/settings';
 import {
   ForeignAddressError,
   RequestTimeoutError,
-  isServiceOrigin,
   pageAddress,
   sendRequest,
   serviceAddress,
 } from './http';
+import { mayCarryCredentials } from './addressPolicy';
 import {
   jsonReply,
   silentReply,
@@ -42,7 +42,7 @@ describe('service addresses', () => {
     ['https://evil.test/tavio/api2/home/ABC', false],
     ['javascript:alert(1)', false],
   ])('%s is on the service origin: %s', (address, expected) => {
-    expect(isServiceOrigin(address)).toBe(expected);
+    expect(mayCarryCredentials(address)).toBe(expected);
   });
 
   it('appends the session query after "&" to service page addresses', () => {

@@ -3,9 +3,7 @@
  * addresses, and sending with a time limit. Nothing here logs, so no token reaches a log.
  */
 import { settings } from '../config/settings';
-
-/** Stands in for the service origin when no host is configured, so relative addresses resolve. */
-const UNSET_HOST = 'https://service.invalid';
+import { mayCarryCredentials } from './addressPolicy';
 
 export const TIMEOUT_MESSAGE = 'Network request timed out';
 
@@ -29,30 +27,8 @@ export function serviceAddress(path: string): string {
   return settings.serviceHost + path;
 }
 
-function serviceBase(): URL {
-  try {
-    return new URL(settings.serviceHost === '' ? UNSET_HOST : settings.serviceHost);
-  } catch {
-    return new URL(UNSET_HOST);
-  }
-}
-
 function hasScheme(address: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(address);
-}
-
-/**
- * True when the address is on the service origin. Relative addresses count as the service's;
- * resolving against the service host (rather than looking at the text) also catches forms such
- * as "//other.host/" or "/\other.host/" that a URL parser sends elsewhere.
- */
-export function isServiceOrigin(address: string): boolean {
-  const base = serviceBase();
-  try {
-    return new URL(address, base).origin === base.origin;
-  } catch {
-    return false;
-  }
 }
 
 /** The absolute address to request for a service address (relative ones get the host). */
@@ -68,7 +44,7 @@ function onServiceHost(address: string): string {
  * token to another host.
  */
 export function pageAddress(url: string, token: string): string {
-  if (!isServiceOrigin(url)) throw new ForeignAddressError();
+  if (!mayCarryCredentials(url)) throw new ForeignAddressError();
   return (
     onServiceHost(url) +
     '&token=' +

@@ -1,26 +1,18 @@
-import NetInfo from '@react-native-community/netinfo';
+import { askNetworkState, type NetworkProbe } from '../platform/network';
 
-import { isRecord } from './CheckContent';
-
-/** Whether the internet is reachable: true, false, or null when it cannot be told. */
-export type NetworkProbe = () => Promise<boolean | null>;
-
-/** A probe that has not answered by then cannot tell; the failure alert must not wait for ever. */
-const PROBE_TIMEOUT_MS = 5000;
-
-async function askNetInfo(): Promise<boolean | null> {
-  const state: unknown = await NetInfo.fetch();
-  return isRecord(state) ? readReachable(state.isInternetReachable) : null;
-}
+export type { NetworkProbe } from '../platform/network';
 
 function readReachable(value: unknown): boolean | null {
   return value === true || value === false ? value : null;
 }
 
-let probe: NetworkProbe = askNetInfo;
+/** A probe that has not answered by then cannot tell; the failure alert must not wait for ever. */
+const PROBE_TIMEOUT_MS = 5000;
+
+let probe: NetworkProbe = askNetworkState;
 
 export function setNetworkProbeForTests(replacement: NetworkProbe | undefined): void {
-  probe = replacement ?? askNetInfo;
+  probe = replacement ?? askNetworkState;
 }
 
 /** Never rejects: a failing or silent probe means "cannot tell". */

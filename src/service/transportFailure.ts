@@ -3,7 +3,7 @@
  * plain alert for network failures only; variant B first asks whether the internet is
  * reachable. HTTP errors never come here: they are error records.
  */
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../platform/alert';
 import { RequestTimeoutError } from './http';
 import { isInternetReachable } from './networkProbe';
 

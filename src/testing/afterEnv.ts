@@ -1,7 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { resetAlerts } from '../ui/alert';
-import { resetToasts } from '../ui/toast';
+import { resetAlerts } from '../platform/alert';
+import { resetToasts } from '../platform/toast/overlay';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // NetInfo's native module is absent under Jest; its own mock reports a reachable internet.

@@ -1,4 +1,5 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
+import { isAndroid } from '../platform/detect';
 
 const startWindow = Dimensions.get('window');
 
@@ -10,5 +11,5 @@ export function scaledSize(n: number): number {
 /** Design units scaled to the current window width, on whole pixels; Android draws 2 smaller. */
 export function normalize(n: number): number {
   const scaled = Math.round(PixelRatio.roundToNearestPixel((n * Dimensions.get('window').width) / 320));
-  return Platform.OS === 'android' ? scaled - 2 : scaled;
+  return isAndroid() ? scaled - 2 : scaled;
 }

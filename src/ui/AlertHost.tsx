@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
-import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
+import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
 import { BRAND } from '../theme/tokens';
 
 /**

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -7,8 +6,11 @@ import { openAllowedLink } from './links';
 import { HtmlFragment, RichTextView } from './RichTextView';
 import { settle } from '../testing/fakePageScreen';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-const openURL = Linking.openURL as jest.Mock;
+jest.mock('../platform/links', () => ({
+  linkOpener: { openExternal: jest.fn(() => Promise.resolve(true)) },
+}));
+const openURL = (jest.requireMock('../platform/links') as { linkOpener: { openExternal: jest.Mock } })
+  .linkOpener.openExternal;
 
 // The native web view is not there under Jest; this one records what the table view hands it.
 jest.mock('react-native-webview', () => ({ WebView: jest.fn(() => null) }));

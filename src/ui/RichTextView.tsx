@@ -23,7 +23,7 @@ import RenderHTML, {
 
 import { openAllowedLink } from './links';
 import { fonts } from '../theme/tokens';
-import { TableWebView } from './TableWebView';
+import { TableWebView } from '../platform/webview/TableWebView';
 import { asText } from '../lib/values';
 
 /** A table is kept whole (its children are not laid out natively) and handed to a web view. */
@@ -33,7 +33,7 @@ const customHTMLElementModels = {
 
 const TableRenderer: CustomBlockRenderer = ({ tnode }) => {
   const width = useContentWidth();
-  return <TableWebView html={domNodeToHTMLString(tnode.domNode)} width={width} />;
+  return <TableWebView html={domNodeToHTMLString(tnode.domNode)} width={width} onLink={openAllowedLink} />;
 };
 
 const renderers = { table: TableRenderer };

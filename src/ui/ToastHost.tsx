@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentToast, subscribeToasts } from './toast';
+import { currentToast, subscribeToasts } from '../platform/toast/overlay';
 
 export function ToastHost(): React.JSX.Element | null {
   const toast = useSyncExternalStore(subscribeToasts, currentToast, currentToast);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoopingAnimation } from '../../screens/account/LoopingAnimation';
+import { LoopingAnimation } from '../../platform/loopingAnimation';
 import loadingAnimation from '../../../assets/animations/loading.json';
 
 /** Shown while the screen has no page: the app's own looping animation over the whole screen. */

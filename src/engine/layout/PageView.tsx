@@ -6,7 +6,6 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -25,6 +24,7 @@ import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
 import { controlView } from './pageWalk';
 import { BRAND } from '../../theme/tokens';
+import { isIOS } from '../../platform/detect';
 
 export const DEFAULT_PAGE_BACKGROUND = '#dfe6e9';
 export const SHOW_MORE_DELAY_MS = 1000;
@@ -114,7 +114,7 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.safeArea} testID="page">
-      <KeyboardAvoidingView style={styles.column} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.column} behavior={isIOS() ? 'padding' : undefined}>
         {state.get('showHeader') === true ? <HeaderBar title={asText(state.get('toolbarTitle'))} /> : null}
         {/* The floating button stands over the page area, so the bars below never cover it. */}
         <View style={styles.pageArea}>

@@ -1,6 +1,7 @@
 /** Leaving the page for the web screen or the phone's dialer. Failures are never shown. */
 import { asText } from '../../lib/values';
 import type { LinkOpener } from '../../platform/links';
+import { mayOpen } from '../../service/addressPolicy';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 
 export const WEB_SCREEN_TITLE = 'TAVIO PRO';
@@ -14,12 +15,9 @@ export function onWebAction(navigation: EngineHost['navigation'], address: strin
   }
 }
 
-/**
- * Dials the address of a dial button. Only "tel:" addresses are opened: the address comes from
- * the service, and another scheme ("javascript:" in a browser) would run or open anything.
- */
+/** Dials the address of a dial button, if the address policy lets it dial. */
 export async function callNumber(address: unknown, links: LinkOpener): Promise<void> {
   const text = asText(address);
-  const opened = /^tel:/i.test(text) ? await links.openExternal(text).catch(() => false) : false;
+  const opened = mayOpen('dial', text) ? await links.openExternal(text).catch(() => false) : false;
   if (!opened) console.log('An error occurred');
 }

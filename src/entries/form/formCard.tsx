@@ -4,7 +4,7 @@
  * buttons are in formButtons.tsx, the inputs in textInputs, dateInputs and choiceInputs.
  */
 import { useEffect } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { normalize, scaledSize } from '../../theme/sizes';
@@ -19,6 +19,7 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { RichTextView } from '../../ui/RichTextView';
 import { colors, fonts } from '../../theme/tokens';
 import { asRecord, asText, isSet } from '../../lib/values';
+import { platformName } from '../../platform/detect';
 
 // ---------------------------------------------------------------- the card
 
@@ -312,7 +313,7 @@ function isPicture(record: unknown, picture: Thumbnail, os: string): boolean {
 }
 
 /** Drops a picture from the upload form (every part at its address) and from `imgArray`. */
-export function removeUploadPicture(state: ScreenState, picture: Thumbnail, os: string = Platform.OS): void {
+export function removeUploadPicture(state: ScreenState, picture: Thumbnail, os: string = platformName()): void {
   const form = state.get('uploadImgs');
   if (form && typeof form === 'object') dropPartsAt(form, picture.address);
   const gathered = state.get('imgArray');

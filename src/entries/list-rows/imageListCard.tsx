@@ -1,7 +1,7 @@
 /** The image list row (`list_img`): picture, texts, chip and add button, with swipe delete. */
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Platform, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { scaledSize } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
@@ -15,16 +15,17 @@ import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
 import { asRecord, equalsOne, type JsonRecord } from '../../lib/values';
+import { isIOS } from '../../platform/detect';
 
-const isIOS = Platform.OS === 'ios';
+const onIOS = isIOS();
 
 /** The row's picture, or the default profile picture when it names none. */
 export function ImgHandle({ row }: { row: JsonRecord }) {
   const window = useWindowDimensions();
   const source = remoteImage(row.img);
-  const height = window.height * (isIOS ? 0.18 : 0.19);
+  const height = window.height * (onIOS ? 0.18 : 0.19);
   if (!source) {
-    if (isIOS) return <Image source={EMPTY_PROFILE_IMAGE} resizeMode="stretch" style={{ width: '100%', height }} />;
+    if (onIOS) return <Image source={EMPTY_PROFILE_IMAGE} resizeMode="stretch" style={{ width: '100%', height }} />;
     return (
       <View style={[shared.centred, { height: window.height * 0.21, width: '100%' }]}>
         <Image source={EMPTY_PROFILE_IMAGE} resizeMode="contain" style={{ width: '100%', height }} />

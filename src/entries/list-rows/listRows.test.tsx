@@ -6,7 +6,7 @@ import { createPageActions, defaultActionDeps } from '../../engine/actions';
 import { jsonReply } from '../../testing/loopbackServer';
 import { serveAsServiceHost } from '../../testing/serviceHost';
 import { createMemoryStore, createRecordingHost } from '../../testing/recordingEngineHost';
-import { pressAlertButton, shownAlerts } from '../../ui/alert';
+import { pressAlertButton, shownAlerts } from '../../platform/alert';
 import { identityKey } from '../dispatch/componentView';
 import { drawnLines } from '../../testing/drawnLines';
 import { fakeOps, renderPage, settle, type FakeOps } from '../../testing/fakePageScreen';

@@ -1,4 +1,4 @@
-import { showOverlayToast } from '../../ui/toast';
+import { showOverlayToast } from './overlay';
 
 import type { ToastAdapter } from './types';
 

@@ -1,24 +1,12 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameableAddress } from '../../service/addressPolicy';
 import type { AppWebViewProps } from './types';
 
 export type { AppWebViewComponent, AppWebViewProps, WebViewHandle, WebViewNavigationState } from './types';
 
 const BLANK = 'about:blank';
-
-/**
- * Only web pages go into the frame. A "javascript:" or "data:" address would run with the
- * app's own origin inside the frame and could read the app's storage.
- */
-export function frameAddress(uri: string, base: string): string {
-  try {
-    const address = new URL(uri, base);
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : BLANK;
-  } catch {
-    return BLANK;
-  }
-}
 
 /** The frame's current address when the browser lets us read it (same origin), else the given one. */
 function frameLocation(frame: HTMLIFrameElement | null, fallback: string): string {
@@ -43,7 +31,9 @@ export function frameMessage(event: Pick<MessageEvent, 'source' | 'data'>, frame
 /** The browser's stand-in for the native web view: an iframe. */
 export function AppWebView({ uri, onNavigationStateChange, onMessage, testID, ref }: AppWebViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement>(null);
-  const src = frameAddress(uri, window.location.href);
+  // Only web pages go into the frame: a "javascript:" or "data:" address would run with the
+  // app's own origin inside it and could read the app's storage.
+  const src = frameableAddress(uri, window.location.href);
 
   useImperativeHandle(
     ref,

@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { setNetworkProbeForTests } from '../../service/networkProbe';
 import { jsonReply, settle, unusedOrigin } from '../../testing/loopbackServer';
 import { serveAsServiceHost } from '../../testing/serviceHost';
-import { pressAlertButton, shownAlerts } from '../../ui/alert';
+import { pressAlertButton, shownAlerts } from '../../platform/alert';
 import { ForgotPasswordScreen, isResetEmail } from './ForgotPasswordScreen';
 
 function showForgotPassword() {

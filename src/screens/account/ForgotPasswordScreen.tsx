@@ -6,7 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { readStatus } from '../../service/CheckContent';
 import { ForgotPasswordAuth } from '../../service/ServiceClient';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 import { fieldColours, formStyles } from './formStyles';
 import { showRefusal, showRequestFailureAlert } from './requestFailure';
 import { returnTo } from './returnTo';

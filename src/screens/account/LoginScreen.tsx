@@ -14,7 +14,7 @@ import {
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import Spinner from 'react-native-loading-spinner-overlay';
 
-import { NavigateWithoutCurrent } from '../../app/navigation';
+import { NavigateWithoutCurrent } from '../../navigation/navigation';
 import { isRecord, readStatus } from '../../service/CheckContent';
 import { KeyValueStore } from '../../service/KeyValueStore';
 import { UserLoginAuth } from '../../service/ServiceClient';

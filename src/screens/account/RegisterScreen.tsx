@@ -9,7 +9,7 @@ import { settings } from '../../config/settings';
 import { readStatus } from '../../service/CheckContent';
 import { serviceAddress } from '../../service/http';
 import { UserRegisterAuth } from '../../service/ServiceClient';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 import { fieldColours, formStyles } from './formStyles';
 import { FormValidator, type RuleSet } from './FormValidator';
 import { showRefusal, showRequestFailureAlert } from './requestFailure';

@@ -8,7 +8,7 @@ import {
   errorText,
   isNetworkFailure,
 } from '../../service/transportFailure';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 
 /**
  * The alert for a request step that failed with an error of its own (the service client

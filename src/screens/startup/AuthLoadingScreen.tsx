@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   ImageBackground,
   Modal,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandTitle, backgroundImage } from '../account/brand';
-import { LoopingAnimation } from '../account/LoopingAnimation';
+import { LoopingAnimation } from '../../platform/loopingAnimation';
 import { linkOpener as defaultLinkOpener, type LinkOpener } from '../../platform/links';
 import { updaterAdapter as defaultUpdater, type UpdaterAdapter, type UpdaterStatus } from '../../platform/updater';
 import { CheckContent, isRecord } from '../../service/CheckContent';
@@ -25,6 +24,7 @@ import { isSignedIn as defaultIsSignedIn } from '../../service/SessionStore';
 import { settings, versionCode } from '../../config/settings';
 import { normalize, scaledSize } from '../../theme/sizes';
 import { BRAND } from '../../theme/tokens';
+import { platformName } from '../../platform/detect';
 
 const serverErrorAnimation = require('../../../assets/animations/server-error.json');
 const noConnectionAnimation = require('../../../assets/animations/no-connection.json');
@@ -163,7 +163,7 @@ export function AuthLoadingScreen({
   }, []);
 
   const openStorePage = useCallback(() => {
-    void links.openExternal(storeAddressFor(Platform.OS));
+    void links.openExternal(storeAddressFor(platformName()));
   }, [links]);
 
   return (
@@ -242,7 +242,7 @@ function UpdateRequiredBox({ visible, onUpdate }: { visible: boolean; onUpdate: 
                 You may enable automatic update for a better experience
               </Text>
               <ScrollView>
-                <UpdateInstructions platform={Platform.OS} />
+                <UpdateInstructions platform={platformName()} />
               </ScrollView>
             </View>
           </View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { LoadedSound, SoundAdapter } from '../../platform/sound';
-import { shownAlerts } from '../../ui/alert';
+import { shownAlerts } from '../../platform/alert';
 import { PlayerScreen } from './PlayerScreen';
 import { formatPlayerTime, jumpTarget } from './playerTime';
 

@@ -4,9 +4,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { soundAdapter as defaultSoundAdapter, type LoadedSound, type SoundAdapter } from '../../platform/sound';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 import { formatPlayerTime, jumpTarget } from './playerTime';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 const TICK_MS = 100;
 const JUMP_SECONDS = 15;

@@ -1,10 +1,10 @@
 import { createElement, useState, type ComponentType } from 'react';
 import type { WebViewNavigation, WebViewProps } from 'react-native-webview';
 
-import { openAllowedLink } from './links';
 import { estimatedTableHeight, tableDocument } from './tableHtml';
 
-type Props = { html: string; width: number };
+/** `onLink` gets the address of each pressed link; the caller decides whether it opens. */
+type Props = { html: string; width: number; onLink: (address: unknown) => void };
 
 let webView: ComponentType<WebViewProps> | undefined;
 
@@ -23,13 +23,13 @@ function isOwnDocument(address: string): boolean {
 /**
  * One HTML table in its own web view. Scripts in the service's markup never run; the height is
  * estimated from the row count, and the view scrolls if the guess is short. Pressed links leave
- * the view and open with the system, if their scheme is allowed.
+ * the view and go to the caller.
  */
-export function TableWebView({ html, width }: Props) {
+export function TableWebView({ html, width, onLink }: Props) {
   const [height] = useState(() => estimatedTableHeight(html));
   const followLink = (request: WebViewNavigation): boolean => {
     if (isOwnDocument(request.url)) return true;
-    openAllowedLink(request.url);
+    onLink(request.url);
     return false;
   };
   // The same component every time (required once), so the web view keeps its state.

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureTextStorage } from './secureStorageTypes';
+import type { SecureTextStorage } from './types';
 
 // Readable while the device is locked (push handlers run then) and never carried to another
 // device or into a backup.

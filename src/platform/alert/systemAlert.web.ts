@@ -1,4 +1,4 @@
-import type { ShownAlert } from './alert';
+import type { ShownAlert } from './types';
 
 /** The browser build draws alerts itself (AlertHost). */
 export function presentSystemAlert(_alert: ShownAlert): boolean {

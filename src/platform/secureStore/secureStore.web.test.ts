@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 
-import { createWebSecureStorage } from './secureStorage.web';
-import { installNodeStructuredClone } from '../testing/webCrypto';
+import { createWebSecureStorage } from './index.web';
+import { installNodeStructuredClone } from '../../testing/webCrypto';
 
 installNodeStructuredClone();
 

@@ -4,16 +4,9 @@
  * Tests read what was shown from the same queue.
  */
 import { presentSystemAlert } from './systemAlert';
+import type { AlertButton, AlertOptions, ShownAlert } from './types';
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
-export type AlertOptions = { cancelable?: boolean };
-export type ShownAlert = {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-  cancelable: boolean;
-};
+export type { AlertButton, AlertOptions, ShownAlert } from './types';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ShownAlert } from './alert';
+import type { ShownAlert } from './types';
 
 /** Hands the alert to the platform's own alert; returns true when it took it. */
 export function presentSystemAlert(alert: ShownAlert): boolean {

@@ -4,7 +4,7 @@
  * (which stores it without exposing its bytes), next to the sealed values. Clearing the site's
  * data removes both, which signs the parent out; a value that cannot be opened reads as absent.
  */
-import type { SecureTextStorage } from './secureStorageTypes';
+import type { SecureTextStorage } from './types';
 
 const DB_NAME = 'tavio-secure-store';
 const ENTRIES = 'entries';
