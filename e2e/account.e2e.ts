@@ -181,6 +181,16 @@ test.describe('registration', () => {
     await expect(page.getByTestId('screen-Register')).toBeVisible();
   });
 
+  test('the Guide button in the header opens the registration guide in the web screen', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('login-register').click();
+    await expect(page.getByText('Register', { exact: true })).toBeVisible();
+    await page.getByTestId('register-guide').click();
+    await expect(page.getByTestId('screen-Web')).toBeVisible();
+    await expect(page.getByText('User Guide', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-testid="web-view"]')).toHaveAttribute('src', /guide\/registration/);
+  });
+
   test('a framed page asking for a scan switches the web screen to the QR scanner', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('login-register').click();

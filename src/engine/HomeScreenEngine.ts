@@ -147,6 +147,7 @@ export function createPageEngine(
   // The parts below call each other through this one host; it is complete before any runs.
   const ops: EngineHost = {
     state,
+    store,
     navigation,
     token: () => token,
     LayoutDecide: () => void loading.LayoutDecide(),

@@ -3,12 +3,13 @@
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
 import { NavigateWithoutCurrent } from '../navigation/navigation';
-import { asList, asNumber, asRecord, asText, equalsOne, isRedirectFlag, itemsInOrder } from '../lib/values';
+import { asList, asNumber, asRecord, asText, equalsOne, isRecord, isRedirectFlag, itemsInOrder, jsonText } from '../lib/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
-import { CheckContent, INVALID_DATA_TYPE, isRecord } from '../service/CheckContent';
+import { INVALID_DATA_TYPE } from '../service/CheckContent';
 import { mayOpen } from '../service/addressPolicy';
-import { pageAddress, sendRequest, serviceAddress } from '../service/http';
+import { requestAnswer } from '../service/pageRequest';
+import { serviceAddress } from '../service/http';
 import { onSignOut } from '../service/SessionStore';
 import { showAlert } from '../platform/alert';
 
@@ -47,21 +48,6 @@ export const defaultActionDeps: ActionDeps = {
   signOut: onSignOut,
 };
 
-/**
- * Sends a request for a page address with the session query, then `extra` (e.g. "&page=2"),
- * and yields the checked answer. Rejects when no answer arrived, or when the address is not the
- * service's (the token is never sent elsewhere).
- */
-export async function requestAnswer(
-  url: string,
-  token: string,
-  extra = '',
-  init?: RequestInit,
-): Promise<unknown> {
-  const response = await sendRequest(pageAddress(url, token) + extra, init);
-  return CheckContent(response);
-}
-
 /** How an answer with `status` is to be taken: a result record, or (without one) a page. */
 export type AnswerKind = 'success' | 'page' | 'failure';
 
@@ -69,15 +55,6 @@ export function answerKind(answer: unknown): AnswerKind {
   if (!isRecord(answer) || !('status' in answer)) return 'page';
   // Only a true value succeeds: a status of "false" or 0 is a refusal, not a success.
   return isRedirectFlag(answer.status) ? 'success' : 'failure';
-}
-
-/** JSON text for a stored key; a value JSON cannot write gives "". */
-export function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /**

@@ -8,7 +8,7 @@
 import { asText, isRecord } from '../lib/values';
 import { openDatabase } from '../platform/sqlite';
 import type { OpenDatabase, SqlDatabase, SqlValue } from '../platform/sqlite/types';
-import { KeyValueStore, type OrderedKeyValueStore } from '../service/KeyValueStore';
+import { KeyValueStore, type KeyStore } from '../service/KeyValueStore';
 
 import type { EngineHost } from '../page-state/pageScreenContext';
 import type { ScreenState } from '../page-state/ScreenState';
@@ -95,8 +95,7 @@ export function createNavigationHistory(
 
 export const NavigationHistory: NavigationHistoryApi = createNavigationHistory();
 
-/** The stored-key operations the page engine uses. */
-export type KeyStore = Pick<OrderedKeyValueStore, 'get' | 'set' | 'remove'>;
+export type { KeyStore } from '../service/KeyValueStore';
 
 export const defaultKeyStore: KeyStore = KeyValueStore;
 

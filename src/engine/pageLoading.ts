@@ -3,9 +3,9 @@
  * user home when no page has arrived in time (`avoidLoading`).
  */
 import { asRecord, asText, isRecord, type JsonRecord } from '../lib/values';
-import { CheckContent, INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
-import { pageAddress, sendRequest } from '../service/http';
-import { KeyValueStore } from '../service/KeyValueStore';
+import { INVALID_DATA_TYPE, UNSUCCESSFUL_PREFIX, readErrorText } from '../service/CheckContent';
+import { requestAnswer } from '../service/pageRequest';
+import { KeyValueStore, type KeyStore } from '../service/KeyValueStore';
 import { showAlert } from '../platform/alert';
 import { CONTACT_SUPPORT_PAGE } from './failureReport';
 import type { EngineHost } from '../page-state/pageScreenContext';
@@ -20,10 +20,8 @@ export const SERVER_ERROR_500 = UNSUCCESSFUL_PREFIX + '500';
 export const MAX_UNCONFIRMED_REPEATS = 3;
 export const NO_START_PAGE_ERROR = 'The sign-in did not name the first page. Please sign in again.';
 
-export type KeyStore = {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<boolean>;
-};
+/** Page loading only reads and writes stored keys. */
+type PageKeys = Pick<KeyStore, 'get' | 'set'>;
 
 export type PageLoadingHost = Pick<
   EngineHost,
@@ -70,7 +68,7 @@ type StoredKeys = {
   homeUrl?: string;
 };
 
-async function readKey(store: KeyStore, key: string): Promise<string | undefined> {
+async function readKey(store: PageKeys, key: string): Promise<string | undefined> {
   try {
     return await store.get(key);
   } catch {
@@ -79,7 +77,7 @@ async function readKey(store: KeyStore, key: string): Promise<string | undefined
 }
 
 /** One after the other, as the store serves them. */
-async function readStoredKeys(store: KeyStore): Promise<StoredKeys> {
+async function readStoredKeys(store: PageKeys): Promise<StoredKeys> {
   return {
     redirect: await readKey(store, 'redirect'),
     title: await readKey(store, 'title'),
@@ -120,7 +118,7 @@ function readField(answer: unknown, field: string): string | undefined {
 
 export function createPageLoading(
   host: PageLoadingHost,
-  store: KeyStore = KeyValueStore,
+  store: PageKeys = KeyValueStore,
 ): PageLoading {
   const { state } = host;
   let keptGuard: ReturnType<typeof setTimeout> | undefined;
@@ -215,8 +213,7 @@ export function createPageLoading(
 
   async function fetchPage(address: string | undefined): Promise<unknown> {
     if (address === undefined) throw new Error('No page address is stored');
-    const response = await sendRequest(pageAddress(address, host.token()));
-    return CheckContent(response);
+    return requestAnswer(address, host.token());
   }
 
   async function LayoutDecide(): Promise<void> {

@@ -4,12 +4,12 @@
  * pictures. The answer is either a result record (a message, then usually a reload) or a page.
  */
 
-import { asList, asRecord, asText, equalsOne, isSet } from '../lib/values';
-import { isRecord } from '../service/CheckContent';
+import { asList, asRecord, asText, equalsOne, isRecord, isSet, jsonText } from '../lib/values';
 import { fieldText, serializeObject } from '../service/serializeObject';
 import { showAlert } from '../platform/alert';
 
-import { ALERT_TITLE, answerKind, jsonText, reportInvalidAnswer, requestAnswer, storeField, storeParams } from './actions';
+import { requestAnswer } from '../service/pageRequest';
+import { ALERT_TITLE, answerKind, reportInvalidAnswer, storeField, storeParams } from './actions';
 import { chgState } from '../page-state/formValues';
 import { clearTrueFields, defaultKeyStore, readStoredKey, writeStoredKey, type KeyStore } from './history';
 import type { EngineHost } from '../page-state/pageScreenContext';

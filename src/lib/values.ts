@@ -79,3 +79,17 @@ export function itemsInOrder(value: unknown): readonly unknown[] {
   const named = keys.filter((key) => !WHOLE_NUMBER_KEY.test(key));
   return [...numbered, ...named].map((key) => value[key]);
 }
+
+/** A colour (or other text) the entry gives, or the fallback when it gives none. */
+export function colourOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** JSON text of a value; a value JSON cannot write (a cycle, a bigint) gives "". */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}

@@ -14,8 +14,8 @@ import type { ScreenState } from './ScreenState';
 /** What the routines use of the screen state; views hand in scopes that defer or guard writes. */
 export type FormState = Pick<ScreenState, 'get' | 'set' | 'redraw'>;
 
-/** The state key that an entry names in one of its fields. */
-function keyIn(config: unknown, field: string): string {
+/** The state key an entry names in one of its fields; "" when it names none. */
+export function keyIn(config: unknown, field: string): string {
   return asText(asRecord(config)[field]);
 }
 
@@ -127,8 +127,12 @@ export function ValChange(state: FormState, value: unknown, config: unknown): vo
   state.redraw();
 }
 
-function optionLabel(config: unknown, key: unknown): unknown {
-  return asRecord(asRecord(config).option)[asText(key)];
+/** The label of an option key, or undefined when the options have no such key. */
+export function optionLabel(config: unknown, key: unknown): string | undefined {
+  const options = asRecord(asRecord(config).option);
+  const name = asText(key);
+  if (!Object.prototype.hasOwnProperty.call(options, name)) return undefined;
+  return asText(options[name]);
 }
 
 /** The dropdown half's shown label; a chosen key hands the input half back to its default. */

@@ -5,11 +5,14 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { KeyStore } from '../service/KeyValueStore';
 import type { ScreenState } from './ScreenState';
 
 export interface PageScreenOps {
   /** The screen state of this page screen. */
   readonly state: ScreenState;
+  /** The key-value store this page screen reads its stored keys from. */
+  readonly store: KeyStore;
 
   // Loading
   LayoutDecide(): void;

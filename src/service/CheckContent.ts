@@ -1,3 +1,5 @@
+import { isRecord } from '../lib/values';
+
 /** The record the app works with when an answer cannot be used. */
 export type ErrorRecord = { status: false; error: string };
 
@@ -6,10 +8,6 @@ export const UNSUCCESSFUL_PREFIX = 'Request unsuccessful with error code: ';
 
 export function errorRecord(text: string): ErrorRecord {
   return { status: false, error: text };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The `error` text of an answer record, if it has one. */

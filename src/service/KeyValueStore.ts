@@ -47,3 +47,6 @@ export class OrderedKeyValueStore {
 }
 
 export const KeyValueStore = new OrderedKeyValueStore(deviceTextStorage);
+
+/** What the screens use of the key-value store; tests hand in a store of their own. */
+export type KeyStore = Pick<OrderedKeyValueStore, 'get' | 'set' | 'remove'>;

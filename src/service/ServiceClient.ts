@@ -11,7 +11,8 @@
  * the full form in its usual order.
  */
 import { settings } from '../config/settings';
-import { CheckContent, isRecord } from './CheckContent';
+import { isRecord } from '../lib/values';
+import { CheckContent } from './CheckContent';
 import { sendRequest, serviceAddress } from './http';
 import { serializeObject } from './serializeObject';
 import { reportTransportFailure, type FailureVariant } from './transportFailure';
@@ -19,14 +20,14 @@ import { reportTransportFailure, type FailureVariant } from './transportFailure'
 /** A form field: sent under its own name, taken from another input field, or a fixed value. */
 export type FieldSource = string | { send: string; from: string } | { send: string; value: string };
 
-export type EndpointSpec = {
+export type EndpointDefinition = {
   path: () => string;
   method: 'GET' | 'POST';
   fields: readonly FieldSource[];
   variant: FailureVariant;
 };
 
-const post = (path: string, fields: readonly FieldSource[], variant: FailureVariant = 'A'): EndpointSpec => ({
+const post = (path: string, fields: readonly FieldSource[], variant: FailureVariant = 'A'): EndpointDefinition => ({
   path: () => path,
   method: 'POST',
   fields,
@@ -107,7 +108,7 @@ export const ENDPOINTS = {
     'B',
   ),
   VerifyPin: post('/tavio/api/pin/verify/', ['token', 'msisdn', 'pin']),
-} satisfies Record<string, EndpointSpec>;
+} satisfies Record<string, EndpointDefinition>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 export type EndpointOperation = (input?: Record<string, unknown>) => Promise<unknown | undefined>;
@@ -140,26 +141,26 @@ function secretsOf(input: Record<string, unknown>): string[] {
   );
 }
 
-function requestFor(spec: EndpointSpec, input: Record<string, unknown>): RequestInit {
-  if (spec.method === 'GET') return { method: 'GET', headers: HEADERS };
-  return { method: 'POST', headers: HEADERS, body: serializeObject(buildForm(spec.fields, input)) };
+function requestFor(definition: EndpointDefinition, input: Record<string, unknown>): RequestInit {
+  if (definition.method === 'GET') return { method: 'GET', headers: HEADERS };
+  return { method: 'POST', headers: HEADERS, body: serializeObject(buildForm(definition.fields, input)) };
 }
 
-async function callEndpoint(spec: EndpointSpec, rawInput: unknown): Promise<unknown | undefined> {
+async function callEndpoint(definition: EndpointDefinition, rawInput: unknown): Promise<unknown | undefined> {
   const input = isRecord(rawInput) ? rawInput : {};
   let response: Response;
   try {
-    response = await sendRequest(serviceAddress(spec.path()), requestFor(spec, input));
+    response = await sendRequest(serviceAddress(definition.path()), requestFor(definition, input));
   } catch (error) {
-    void reportTransportFailure(spec.variant, error, secretsOf(input));
+    void reportTransportFailure(definition.variant, error, secretsOf(input));
     return undefined;
   }
   return CheckContent(response);
 }
 
 function endpoint(name: EndpointName): EndpointOperation {
-  const spec: EndpointSpec = ENDPOINTS[name];
-  return (input) => callEndpoint(spec, input);
+  const definition: EndpointDefinition = ENDPOINTS[name];
+  return (input) => callEndpoint(definition, input);
 }
 
 export const AddStudentAuth = endpoint('AddStudentAuth');

@@ -5,14 +5,16 @@ import { View } from 'react-native';
 
 import { PageScreenContext, type PageScreenOps } from '../page-state/pageScreenContext';
 import { ScreenState, type StateValues } from '../page-state/ScreenState';
+import { KeyValueStore } from '../service/KeyValueStore';
 import { componentView } from '../entries/dispatch/componentView';
 
-export type FakeOps = PageScreenOps & { [K in Exclude<keyof PageScreenOps, 'state'>]: jest.Mock };
+export type FakeOps = PageScreenOps & { [K in Exclude<keyof PageScreenOps, 'state' | 'store'>]: jest.Mock };
 
 export function fakeOps(initial: StateValues = {}): FakeOps {
   const state = new ScreenState(initial);
   return {
     state,
+    store: KeyValueStore,
     LayoutDecide: jest.fn(),
     avoidLoading: jest.fn(),
     ButtonAction: jest.fn(),

@@ -4,7 +4,7 @@
  */
 import type { EngineHost, FailureFollowUp } from '../page-state/pageScreenContext';
 import { ScreenState, type StateValues } from '../page-state/ScreenState';
-import { OrderedKeyValueStore, type TextStorage } from '../service/KeyValueStore';
+import { KeyValueStore, OrderedKeyValueStore, type TextStorage } from '../service/KeyValueStore';
 
 export type RecordedFailure = {
   error: unknown;
@@ -54,6 +54,7 @@ export function createRecordingHost(
   const nothing = (): void => undefined;
   const host: EngineHost = {
     state,
+    store: KeyValueStore,
     LayoutDecide: () => {
       record.layoutDecide += 1;
     },

@@ -1,10 +1,8 @@
 import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
 
-type Props = { name: unknown; size: number; color?: unknown; testID?: string };
+import { colourOr } from '../lib/values';
 
-function colourOr(color: unknown, fallback: string): string {
-  return typeof color === 'string' && color !== '' ? color : fallback;
-}
+type Props = { name: unknown; size: number; color?: unknown; testID?: string };
 
 type FaName = keyof typeof FontAwesome.glyphMap;
 

@@ -8,7 +8,7 @@ import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { componentView } from '../../entries/dispatch/componentView';
-import { asText, equalsOne, type JsonRecord } from '../../lib/values';
+import { asText, equalsOne, jsonText, type JsonRecord } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 import type { KeyStore } from '../history';
 import type { EngineHost } from '../../page-state/pageScreenContext';
@@ -30,14 +30,6 @@ export type Walked = {
   /** What the record's other fields ask for, in the record's order. */
   effects: (() => void)[];
 };
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 function PictureCard({ address }: { address: string }) {
   return (

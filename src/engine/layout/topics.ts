@@ -2,7 +2,7 @@
  * The push topics a page names for this user. The stored `topic` remembers what the device was
  * subscribed to, so only the difference is sent to the push service.
  */
-import { asText, itemsInOrder } from '../../lib/values';
+import { asText, itemsInOrder, jsonText } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 
 export type TopicStore = {
@@ -31,14 +31,6 @@ async function readStored(store: TopicStore): Promise<string | undefined> {
     return await store.get('topic');
   } catch {
     return undefined;
-  }
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
   }
 }
 

@@ -49,7 +49,7 @@ export function identityKey(entry: JsonRecord, position: number, table: Renderer
 
 // ---------------------------------------------------------------- render counts
 
-/** How often entry views have drawn, for the benchmark and the tests. */
+/** How often entry views have drawn, for the benchmark and the tests; counted in development builds only. */
 export const renderCounter = {
   total: 0,
   byType: new Map<string, number>(),
@@ -104,7 +104,7 @@ class EntryBoundary extends Component<BoundaryProps, BoundaryState> {
 type Drawn = { renderer: EntryRenderer; type: string } & EntryProps;
 
 const CountedView = memo(function CountedView({ renderer: Renderer, type, ...props }: Drawn) {
-  renderCounter.count(type);
+  if (__DEV__) renderCounter.count(type);
   return <Renderer {...props} />;
 });
 

@@ -4,7 +4,7 @@
  */
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
-import { KeyValueStore } from '../../service/KeyValueStore';
+import type { KeyStore } from '../../service/KeyValueStore';
 import { useEveryRedraw, writeField, writeFields } from './screenHooks';
 import { asRecord, asText, equalsOne, isRecord, isSet, type JsonRecord } from '../../lib/values';
 
@@ -62,9 +62,9 @@ export function applyParams(state: ScreenState, entry: JsonRecord): void {
 }
 
 /** Loads the page the entry names in place of the current one. */
-export async function redirectTo(layoutDecide: () => void, entry: JsonRecord): Promise<void> {
-  await KeyValueStore.set('title', asText(entry.title));
-  await KeyValueStore.set('url', asText(entry.url));
+export async function redirectTo(store: KeyStore, layoutDecide: () => void, entry: JsonRecord): Promise<void> {
+  await store.set('title', asText(entry.title));
+  await store.set('url', asText(entry.url));
   layoutDecide();
 }
 
@@ -91,7 +91,7 @@ export function ParamsEffect({ entry }: EffectProps) {
 export function RedirectEffect({ entry }: EffectProps) {
   const ops = usePageScreen();
   useEveryRedraw(() => {
-    void redirectTo(() => ops.LayoutDecide(), entry);
+    void redirectTo(ops.store, () => ops.LayoutDecide(), entry);
   }, entry);
   return null;
 }

@@ -12,6 +12,7 @@ import {
   pickerDecide,
   pickerValueChange,
   setCallbackDropdownDefault,
+  keyIn,
   setDropdownOnChange,
   setdecideRadioSelectedColor,
   setRadioDefaultVal,
@@ -21,7 +22,6 @@ import {
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import {
   dropdownChoiceText,
-  keyIn,
   onSwitchVChange,
   radioPress,
   setDropdownInputValue,

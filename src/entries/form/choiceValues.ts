@@ -9,16 +9,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import type { FormState } from '../../page-state/formValues';
+import { keyIn, optionLabel, type FormState } from '../../page-state/formValues';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { asRecord, asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
 
 // ---------------------------------------------------------------- reading entries
-
-/** The state key an entry names in one of its fields; "" when it names none. */
-export function keyIn(config: unknown, field: string): string {
-  return asText(asRecord(config)[field]);
-}
 
 function isMissing(value: unknown): boolean {
   return value === null || value === undefined;
@@ -26,14 +21,6 @@ function isMissing(value: unknown): boolean {
 
 function changed(state: FormState, config: unknown): boolean {
   return isSet(state.get(keyIn(config, 'isValueChange')));
-}
-
-/** The label of an option key, or undefined when the options have no such key. */
-export function optionLabel(config: unknown, key: unknown): string | undefined {
-  const options = asRecord(asRecord(config).option);
-  const name = asText(key);
-  if (!Object.prototype.hasOwnProperty.call(options, name)) return undefined;
-  return asText(options[name]);
 }
 
 // ---------------------------------------------------------------- routines

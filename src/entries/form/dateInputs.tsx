@@ -8,9 +8,9 @@ import { MD3DarkTheme, MD3LightTheme, TextInput, ThemeProvider, useTheme, type M
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { scaledSize } from '../../theme/sizes';
-import { ChangeValue, setDateDefaultVal } from '../../page-state/formValues';
+import { ChangeValue, keyIn, setDateDefaultVal } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { keyIn, useDrawScope, useKeyNotices, userChange } from './choiceValues';
+import { useDrawScope, useKeyNotices, userChange } from './choiceValues';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors } from '../../theme/tokens';

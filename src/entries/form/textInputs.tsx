@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { scaledSize } from '../../theme/sizes';
-import { checkINTValue, inputOnChange, setInputNumberValue, setInputValue } from '../../page-state/formValues';
+import { checkINTValue, inputOnChange, keyIn, setInputNumberValue, setInputValue } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { keyIn, useDrawScope, useKeyNotices, userChange, writeHiddenInput } from './choiceValues';
+import { useDrawScope, useKeyNotices, userChange, writeHiddenInput } from './choiceValues';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { FaIcon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';

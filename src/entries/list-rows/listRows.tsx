@@ -15,11 +15,7 @@ import { useEveryRedraw, writeAfterDrawing } from '../dispatch/screenHooks';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
-import { asNumber, asRecord, asText, isSet, type JsonRecord } from '../../lib/values';
-
-function colourOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
+import { asNumber, asRecord, asText, colourOr, isSet, type JsonRecord } from '../../lib/values';
 
 function isNullOrEmpty(pair: Pair): boolean {
   return pair.raw === null || pair.value === '';

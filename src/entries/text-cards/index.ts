@@ -1,7 +1,8 @@
 /** The text card and the card-styled list entries. */
 import { isSet } from '../../lib/values';
 import type { FamilyTable } from '../dispatch/entryTypes';
-import { ColorListCard, FlexListCard, IconListCard, SignOutListCard, TextCard } from './textCards';
+import { ColorListCard, FlexListCard, IconListCard, SignOutListCard } from './listCards';
+import { TextCard } from './textCards';
 
 export const page = {
   // A text card without a status keeps its view by place, so its own view state survives edits.

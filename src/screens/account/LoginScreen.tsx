@@ -15,7 +15,8 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view
 import Spinner from 'react-native-loading-spinner-overlay';
 
 import { NavigateWithoutCurrent } from '../../navigation/navigation';
-import { isRecord, readStatus } from '../../service/CheckContent';
+import { isRecord } from '../../lib/values';
+import { readStatus } from '../../service/CheckContent';
 import { KeyValueStore } from '../../service/KeyValueStore';
 import { UserLoginAuth } from '../../service/ServiceClient';
 import { onSignIn } from '../../service/SessionStore';

@@ -167,6 +167,18 @@ describe('RegisterScreen links', () => {
     });
   });
 
+  it('puts the Guide button on the right of its header', () => {
+    const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+    render(<RegisterScreen navigation={navigation} />);
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => React.ReactElement };
+    render(options.headerRight());
+    fireEvent.press(screen.getByTestId('register-guide'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Web', {
+      webLink: settings.registrationGuideUrl,
+      navigationTitle: 'User Guide',
+    });
+  });
+
   it('the header Guide button opens the registration guide', () => {
     const navigation = { navigate: jest.fn() };
     render(<RegisterGuideButton navigation={navigation} />);

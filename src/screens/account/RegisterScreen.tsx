@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { Button, TextInput } from 'react-native-paper';
@@ -17,7 +17,8 @@ import { returnTo } from './returnTo';
 
 type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
-type Props = { navigation: Navigator };
+/** The screen also sets its header's "Guide" button when the navigator lets it. */
+type Props = { navigation: Navigator & Partial<Pick<NavigationProp<ParamListBase>, 'setOptions'>> };
 
 export type Country = { cca2: string; callingCode: string };
 
@@ -85,6 +86,10 @@ export function RegisterGuideButton({ navigation }: { navigation: Navigator }): 
 export function RegisterScreen({ navigation }: Props): React.JSX.Element {
   const [form, setForm] = useState<RegisterForm>(initialRegisterForm);
   const fields = useRef<Partial<Record<TextField, Focusable | null>>>({});
+
+  useLayoutEffect(() => {
+    navigation.setOptions?.({ headerRight: () => <RegisterGuideButton navigation={navigation} /> });
+  }, [navigation]);
 
   const setField = useCallback((name: TextField, text: string) => {
     setForm((current) => ({ ...current, [name]: text }));

@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/CheckContent';
+import { isRecord } from '../../lib/values';
 import { isInternetReachable } from '../../service/networkProbe';
 import {
   CHECK_CONNECTION,

@@ -17,7 +17,8 @@ import { BrandTitle, backgroundImage } from '../account/brand';
 import { LoopingAnimation } from '../../platform/loopingAnimation';
 import { linkOpener as defaultLinkOpener, type LinkOpener } from '../../platform/links';
 import { updaterAdapter as defaultUpdater, type UpdaterAdapter, type UpdaterStatus } from '../../platform/updater';
-import { CheckContent, isRecord } from '../../service/CheckContent';
+import { isRecord } from '../../lib/values';
+import { CheckContent } from '../../service/CheckContent';
 import { sendRequest, serviceAddress } from '../../service/http';
 import { isInternetReachable } from '../../service/networkProbe';
 import { isSignedIn as defaultIsSignedIn } from '../../service/SessionStore';
@@ -168,7 +169,7 @@ export function AuthLoadingScreen({
 
   return (
     <View style={styles.screen} testID="screen-AuthLoading">
-      {LayoutDecide({ error500, errorMessage, networkError, syncMessage })}
+      {startupView({ error500, errorMessage, networkError, syncMessage })}
       <UpdateRequiredBox visible={isAlertBoxVisible} onUpdate={openStorePage} />
     </View>
   );
@@ -176,7 +177,7 @@ export function AuthLoadingScreen({
 
 type ViewState = { error500: boolean; errorMessage: string; networkError: boolean; syncMessage: string };
 
-function LayoutDecide({ error500, errorMessage, networkError, syncMessage }: ViewState): React.JSX.Element {
+function startupView({ error500, errorMessage, networkError, syncMessage }: ViewState): React.JSX.Element {
   if (error500) return <ServerErrorView errorMessage={errorMessage} />;
   if (networkError) return <NoConnectionView />;
   return <CheckingView syncMessage={syncMessage} />;
