@@ -8,6 +8,8 @@ import { Dimensions } from 'react-native';
 import { asText } from '../lib/values';
 import { appStateAdapter, type AppStateAdapter } from '../platform/appState';
 import { badgeAdapter, type BadgeAdapter } from '../platform/badge';
+import { fileSaver, type FileSaver } from '../platform/fileSaver';
+import { imagePicker, type ImagePickerAdapter } from '../platform/imagePicker';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
 import { restartAdapter, type RestartAdapter } from '../platform/restart';
@@ -16,6 +18,7 @@ import { GetUserToken, onSignOut } from '../service/SessionStore';
 import { createPageActions, defaultActionDeps, type PageActions } from './actions';
 import { installBackKeyHandler, type BackKeyFacilities } from './backKey';
 import { createBadgeCount, type BadgeCount } from './badge';
+import { createCapture } from './capture/capture';
 import { createFailureReports, type FailureReports } from './failureReport';
 import {
   defaultKeyStore,
@@ -30,6 +33,7 @@ import { createPageLoading, type PageLoading } from './pageLoading';
 import { createQrScan } from './qrScan';
 import type { EngineHost } from '../page-state/pageScreenContext';
 import { ScreenState, type StateValues } from '../page-state/ScreenState';
+import { createSaving } from './saving/saving';
 import { createSubmissions, defaultSubmissionDeps, type Submissions } from './submission';
 
 export type EngineNavigation = EngineHost['navigation'];
@@ -45,6 +49,8 @@ export type PageEngineDeps = {
   push: PushAdapter;
   links: LinkOpener;
   signOut: () => Promise<boolean>;
+  picker: ImagePickerAdapter;
+  saver: FileSaver;
   /** The hardware back key; absent: the app's own back key and toast facilities. */
   backKey?: BackKeyFacilities;
 };
@@ -59,6 +65,8 @@ export const defaultEngineDeps: PageEngineDeps = {
   push: pushAdapter,
   links: linkOpener,
   signOut: onSignOut,
+  picker: imagePicker,
+  saver: fileSaver,
 };
 
 /** Date bounds of date entries: worked out once, from the device clock when the app loads. */
@@ -166,6 +174,14 @@ export function createPageEngine(
     SubmitDataAndImageAction: (entry) => void submissions.SubmitDataAndImageAction(entry),
     chgState: (key, value) => submissions.chgState(key, value),
     onScan: (scan) => qrScan.onScan(scan),
+    takePicture: (entry, camera) => void capture.takePicture(entry, camera),
+    capturePhoto: (entry) => void capture.capturePhoto(entry),
+    chooseImage: (maxFiles, options) => void capture.chooseImage(maxFiles, options),
+    galleryImage: (entry) => void capture.galleryImage(entry),
+    changeProfileImage: (entry) => void capture.changeProfileImage(entry),
+    onSuccess: (scan) => void capture.onSuccess(scan),
+    _saveImage: (address) => void saving._saveImage(address),
+    _savePDF: (address) => void saving._savePDF(address),
     callNumber: (address) => void dialAddress(address, deps.links),
     GetAndSetBadgeCount: () => void badge.GetAndSetBadgeCount(),
     reportPageFailure: (error, followUp, options) => void reports.reportPageFailure(error, followUp, options),
@@ -191,6 +207,8 @@ export function createPageEngine(
   const submissions = createSubmissions(ops, { ...defaultSubmissionDeps, store });
   const badge = createBadgeCount(ops, deps.badge);
   const qrScan = createQrScan(ops);
+  const capture = createCapture(ops, { picker: deps.picker, store });
+  const saving = createSaving(ops, { saver: deps.saver });
 
   // Every new page starts without the header bar until its `toolbar` entry shows it.
   removals.push(state.subscribeKey('dataSource', () => state.set('showHeader', false)));

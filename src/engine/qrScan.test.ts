@@ -12,6 +12,7 @@ function setUp(fields: StateValues) {
 describe('onScan: a code read by the modal scanner', () => {
   it.each<[string, string]>([
     ['a/b/P1001', 'P1001'],
+    ['card/P 10&x=1', 'P%2010%26x%3D1'],
     ['P1001', 'P1001'],
     ['https://school.test/card/P1002', 'P1002'],
     ['a//', ''],

@@ -24,7 +24,8 @@ export function createQrScan(host: Pick<PageScreenOps, 'state' | 'SubmitAction'>
       // `SubmitAction` does not treat as a scan, and the scanner would stay over the page.
       closeModalLayer(state);
       if (!isRecord(qrData)) return;
-      host.SubmitAction(qrData, scannedSuffix(asText(scan)));
+      // A code is outside input: its piece must not change the address's query.
+      host.SubmitAction(qrData, encodeURIComponent(scannedSuffix(asText(scan))));
     },
   };
 }

@@ -5,7 +5,9 @@
  */
 import { createContext, useContext } from 'react';
 
+import type { CameraHandle } from '../platform/camera/types';
 import type { KeyStore } from '../service/KeyValueStore';
+
 import type { ScreenState } from './ScreenState';
 
 export interface PageScreenOps {
@@ -41,11 +43,22 @@ export interface PageScreenOps {
   callNumber(phone: unknown): void;
   GetAndSetBadgeCount(): void;
 
-  // Capture: built with the camera and picker facilities; absent until then.
-  chooseImage?(maxFiles: unknown): void;
+  // Capture (pictures for upload, codes for the QR endpoint). Optional, so that screens and
+  // tests without the camera and picker facilities can leave them out.
+  /** Takes a picture with the given preview (nothing without one) and submits it with the entry. */
+  takePicture?(entry: unknown, camera: CameraHandle | null | undefined): void;
+  /** A picture from the platform camera, added to the gathered pictures; submits when given an entry. */
   capturePhoto?(entry?: unknown): void;
+  /** Several library pictures (at most `maxFiles`, 15 by default) added to the gathered pictures. */
+  chooseImage?(maxFiles: unknown, options?: { anyMedia?: boolean }): void;
+  /** One library picture for the list row `selectedIndex`, submitted with the entry. */
+  galleryImage?(entry: unknown): void;
+  /** One library picture as the profile picture, submitted with the entry. */
+  changeProfileImage?(entry: unknown): void;
+  /** A code read by the inline scanner, sent to the QR endpoint. */
+  onSuccess?(scan: string): void;
 
-  // Saving files: built with the capture and saving facilities; absent until then.
+  // Saving files
   _savePDF?(address: string): void;
   _saveImage?(address: string): void;
 }

@@ -37,6 +37,10 @@ export function fakeOps(initial: StateValues = {}): FakeOps {
     GetAndSetBadgeCount: jest.fn(),
     chooseImage: jest.fn(),
     capturePhoto: jest.fn(),
+    takePicture: jest.fn(),
+    galleryImage: jest.fn(),
+    changeProfileImage: jest.fn(),
+    onSuccess: jest.fn(),
     _savePDF: jest.fn(),
     _saveImage: jest.fn(),
   };

@@ -1,0 +1,55 @@
+import { File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
+import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type { FileSaver } from './types';
+
+export type * from './types';
+
+const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+
+async function requestStoragePermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  return (await PermissionsAndroid.request(WRITE)) === PermissionsAndroid.RESULTS.GRANTED;
+}
+
+export const fileSaver: FileSaver = {
+  rules: Platform.OS === 'ios' ? 'ios' : 'android',
+  async hasStoragePermission() {
+    if (Platform.OS !== 'android') return true;
+    if (await PermissionsAndroid.check(WRITE)) return true;
+    return requestStoragePermission();
+  },
+  requestStoragePermission,
+  async savePicture(address) {
+    const target = new File(Paths.cache, `saved-${Date.now()}.jpg`);
+    const downloaded = await File.downloadFileAsync(address, target);
+    await MediaLibrary.saveToLibraryAsync(downloaded.uri);
+  },
+  async downloadPdf(address, fileName) {
+    const { fs } = ReactNativeBlobUtil;
+    if (Platform.OS === 'android') {
+      const path = `${fs.dirs.LegacyDownloadDir ?? fs.dirs.DownloadDir}/${fileName}`;
+      const result = await ReactNativeBlobUtil.config({
+        addAndroidDownloads: {
+          useDownloadManager: true,
+          notification: true,
+          mediaScannable: true,
+          mime: 'application/pdf',
+          title: fileName,
+          path,
+        },
+      }).fetch('GET', address);
+      return { path: result.path() };
+    }
+    const path = `${fs.dirs.DocumentDir}/${fileName}`;
+    const result = await ReactNativeBlobUtil.config({ path }).fetch('GET', address);
+    const status = result.info().status;
+    if (status < 200 || status >= 300) throw new Error(`Download failed (${status})`);
+    return { path: result.path() };
+  },
+  previewDocument(path) {
+    ReactNativeBlobUtil.ios.previewDocument(path);
+  },
+};

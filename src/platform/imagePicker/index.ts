@@ -1,0 +1,13 @@
+import { Platform } from 'react-native';
+
+import { createImagePicker } from './pickerBase';
+import type { FormDataValue, UploadFile } from './types';
+
+export type * from './types';
+
+/** React Native's FormData sends a record of address, name and type as a file part. */
+async function nativeFilePart(file: UploadFile): Promise<FormDataValue> {
+  return { uri: file.uri, name: file.name, type: file.type } as unknown as FormDataValue;
+}
+
+export const imagePicker = createImagePicker(Platform.OS === 'ios' ? 'ios' : 'android', nativeFilePart);
