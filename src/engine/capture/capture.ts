@@ -2,16 +2,16 @@
  * Taking and picking pictures for upload, and sending a code read by the inline scanner. The
  * pictures go into the upload form (`uploadImgs`) that `SubmitDataAndImageAction` sends.
  */
-import { asRecord, asText, isRecord, isRedirectFlag } from '../../components/values';
+import { asRecord, asText, isRecord, isRedirectFlag } from '../../lib/values';
 import type { CameraHandle } from '../../platform/camera/types';
 import type { ImagePickerAdapter, PickedImage, UploadFile } from '../../platform/imagePicker/types';
 import { CheckContent } from '../../service/CheckContent';
 import { sendRequest, serviceAddress } from '../../service/http';
 import { serializeObject } from '../../service/serializeObject';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { reportInvalidAnswer } from '../actions';
 import { defaultKeyStore, writeStoredKey, type KeyStore } from '../history';
-import type { EngineHost } from '../PageScreen';
+import type { EngineHost } from '../../page-state/pageScreenContext';
 import { closeModalLayer } from '../qrScan';
 import {
   addPictures,
@@ -103,7 +103,8 @@ export function createCapture(host: EngineHost, deps: CaptureDeps): Capture {
     if (!camera) return;
     state.set('spinner', true);
     const shot = await quietly(() => camera.takePicture(SHOT_QUALITY));
-    const form = shot && (await singlePictureForm({ uri: shot.uri, name: SHOT_FILE_NAME, type: PICTURE_TYPE }));
+    const form =
+      shot && (await singlePictureForm({ uri: shot.uri, name: SHOT_FILE_NAME, type: PICTURE_TYPE }));
     if (!shot || !form) {
       state.set('spinner', false);
       return;
@@ -158,7 +159,9 @@ export function createCapture(host: EngineHost, deps: CaptureDeps): Capture {
   }
 
   async function chooseImage(maxFiles: unknown, options: { anyMedia?: boolean } = {}): Promise<void> {
-    const picked = await quietly(() => picker.pickImages({ max: maxFilesOf(maxFiles), anyMedia: options.anyMedia }));
+    const picked = await quietly(() =>
+      picker.pickImages({ max: maxFilesOf(maxFiles), anyMedia: options.anyMedia }),
+    );
     if (!picked || picked.length === 0) return;
     const gathered = gatheredImages(state.get('imgArray'));
     const images = gathered.length > 0 ? addPictures(gathered, picked) : [...picked];
@@ -191,7 +194,11 @@ export function createCapture(host: EngineHost, deps: CaptureDeps): Capture {
       uri = resized.uri;
     }
     // The submission waits for the resize, so the form always holds the picture.
-    const form = await singlePictureForm({ uri, name: singleFileName(picked, picker.rules), type: PICTURE_TYPE });
+    const form = await singlePictureForm({
+      uri,
+      name: singleFileName(picked, picker.rules),
+      type: PICTURE_TYPE,
+    });
     if (!form) return;
     rememberForRow(picked);
     closeModalLayer(state);

@@ -2,7 +2,7 @@
  * The rules for gathered pictures: which picked image counts as one already present, the file
  * name each picture is uploaded under, and the sizes pictures are brought to before upload.
  */
-import { asNumber, asText, isRecord } from '../../components/values';
+import { asNumber, asText, isRecord } from '../../lib/values';
 import type { PickedImage, PictureRules } from '../../platform/imagePicker/types';
 
 /** The gallery button's limit when its entry names none. */

@@ -5,7 +5,7 @@
 import { showAlert } from '../../ui/alert';
 import type { FileSaver } from '../../platform/fileSaver/types';
 import { ALERT_TITLE } from '../actions';
-import type { EngineHost } from '../PageScreen';
+import type { EngineHost } from '../../page-state/pageScreenContext';
 
 export const PDF_ALERT_DELAY_MS = 300;
 /** What the parent is told when a PDF could not be downloaded. */
@@ -80,7 +80,9 @@ export function createSaving(host: Pick<EngineHost, 'state'>, deps: SavingDeps):
       if (saver.rules === 'ios') return await actualDownload(address);
       if (await saver.requestStoragePermission()) return await actualDownload(address);
       host.state.set('spinner', false);
-      showAlert('Permission Denied!', 'You need to give storage permission to download the file', [{ text: 'OK' }]);
+      showAlert('Permission Denied!', 'You need to give storage permission to download the file', [
+        { text: 'OK' },
+      ]);
     } catch (error) {
       log(`An error occurred ${failureText(error)}`);
       host.state.set('spinner', false);

@@ -35,7 +35,11 @@ export function createImagePicker(
       return assetsOf(result)?.slice(0, max);
     },
     async pickImage() {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: false,
+        quality: 1,
+      });
       return assetsOf(result)?.[0];
     },
     async openCamera() {
