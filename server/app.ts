@@ -1,4 +1,5 @@
 import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerFixedEndpoints } from './api';
@@ -8,6 +9,8 @@ import { openDatabase } from './db';
 import { loggerOptions } from './logging';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
+import { registerPictureRoutes } from './pictures/routes';
+import { UPLOAD_LIMITS } from './pictures/uploads';
 import { registerDocuments } from './web/documents';
 import { registerWebApp } from './web/static';
 
@@ -53,9 +56,11 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   });
 
   app.register(formbody);
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.fileSize, files: UPLOAD_LIMITS.files, fields: UPLOAD_LIMITS.fields } });
   registerWebApp(app, config);
   registerPages(app, ctx, allPages);
   registerFixedEndpoints(app, ctx);
   registerDocuments(app);
+  registerPictureRoutes(app, ctx);
   return app;
 }

@@ -5,6 +5,7 @@ import { announcementsFor, attendanceSummary, school } from '../schoolData';
 import { ANNOUNCEMENT_TEXTS } from './announcements';
 import { CLASS_TEXTS } from './classDetails';
 import { iconRow, pageAddress, textCard } from './entries';
+import { pictureLinks } from '../pictures/pages';
 import { formPageLinks } from './forms';
 import { listBenchLinks } from './listBench';
 import { PAGE_KEYS, pagePath } from './keys';
@@ -94,7 +95,7 @@ const FORMS_TITLE = 'Forms and requests';
 /** Every form the parent can fill in, one row each. */
 function forms(request: SignedInPageRequest) {
   const { ctx, parent, origin } = request;
-  const links = [...formPageLinks(ctx, parent, origin), ...listBenchLinks(request)];
+  const links = [...formPageLinks(ctx, parent, origin), ...pictureLinks(request), ...listBenchLinks(request)];
   const rows = links.map(({ title, url }) =>
     iconRow('pencil-square-o', { empty_label_1: title }, { link: { title, url } }),
   );

@@ -6,6 +6,7 @@ import { formPages } from './forms';
 import { homePages } from './home';
 import { listBenchPages } from './listBench';
 import { noticePages } from './notices';
+import { picturePages } from '../pictures/pages';
 import { pupilPages } from './pupils';
 import { reportPages } from './reports';
 import type { PageTable } from './router';
@@ -25,5 +26,6 @@ export const allPages: PageTable = {
   ...reportPages,
   ...noticePages,
   ...formPages,
+  ...picturePages,
   ...listBenchPages,
 };

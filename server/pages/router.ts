@@ -7,6 +7,7 @@ import { requestOrigin } from '../origin';
 import { parsePageAddress } from '../pageAddress';
 import type { Parent } from '../parents';
 import { parentOfToken } from '../sessions';
+import { readMultipart, type ReceivedFile } from '../pictures/uploads';
 import { PAGE_PATH_PREFIX } from './keys';
 
 export interface PageRequest {
@@ -17,6 +18,8 @@ export interface PageRequest {
   form: Fields;
   /** Origin for the page addresses in the answer. */
   origin: string;
+  /** Files of a multipart form, in memory until a page stores them. */
+  files?: readonly ReceivedFile[];
 }
 
 export interface SignedInPageRequest extends PageRequest {
@@ -67,10 +70,18 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
       url: `${PAGE_PATH_PREFIX}*`,
       handler: async (request: FastifyRequest, reply) => {
         const address = parsePageAddress(request.url);
+        let form: Fields = bodyFields(request.body);
+        let files: ReceivedFile[] = [];
+        if (method === 'POST' && request.isMultipart()) {
+          const upload = await readMultipart(request);
+          if ('refusal' in upload) return reply.send(refusal(upload.refusal).body);
+          ({ fields: form, files } = upload);
+        }
         const answer = await buildPage(pages, method, address.key, {
           ctx,
           fields: address.fields,
-          form: bodyFields(request.body),
+          form,
+          files,
           origin: requestOrigin(request, ctx.config),
         });
         return reply.code(answer.code).send(answer.body);

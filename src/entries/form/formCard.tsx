@@ -19,7 +19,7 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { RichTextView } from '../../ui/RichTextView';
 import { colors, fonts } from '../../theme/tokens';
 import { asRecord, asText, isSet } from '../../lib/values';
-import { platformName } from '../../platform/detect';
+import { imagePicker } from '../../platform/imagePicker';
 
 // ---------------------------------------------------------------- the card
 
@@ -308,12 +308,13 @@ function lastSegment(path: string): string {
 function isPicture(record: unknown, picture: Thumbnail, os: string): boolean {
   const image = asRecord(record);
   if (picture.fileName === 'photo') return asText(image.path) === picture.address;
-  if (os === 'ios') return asText(image.filename) === picture.fileName;
+  // The browser's picker knows file names, as iOS does.
+  if (os === 'ios' || os === 'web') return asText(image.filename) === picture.fileName;
   return lastSegment(asText(image.path)) === picture.fileName;
 }
 
 /** Drops a picture from the upload form (every part at its address) and from `imgArray`. */
-export function removeUploadPicture(state: ScreenState, picture: Thumbnail, os: string = platformName()): void {
+export function removeUploadPicture(state: ScreenState, picture: Thumbnail, os: string = imagePicker.rules): void {
   const form = state.get('uploadImgs');
   if (form && typeof form === 'object') dropPartsAt(form, picture.address);
   const gathered = state.get('imgArray');
