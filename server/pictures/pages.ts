@@ -219,6 +219,7 @@ function profilePicture(request: SignedInPageRequest): Answer {
       {
         type: 'list',
         data: {
+          show_label: 1,
           data: escapedPairs({
             Name: request.parent.name,
             Picture: current ? `Changed ${current.created_at.slice(0, 10)}` : 'Not chosen yet',

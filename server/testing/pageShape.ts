@@ -124,6 +124,41 @@ const CHECKS: Record<string, (entry: Rec, where: string) => void> = {
     if (remove !== '') checkAddress(remove, `${where}.remove`);
     if (row.add !== null && row.add !== '') checkAddress(row.add, `${where}.add`);
   },
+  form(entry, where) {
+    if (entry.title !== undefined) text(entry.title, `${where}.title`);
+    assert.ok(Array.isArray(entry.data) || isRecord(entry.data), `${where}.data holds the nested entries`);
+  },
+  new_img(entry, where) {
+    const display = entry.display;
+    if (Array.isArray(display)) display.forEach((item, i) => text(item, `${where}.display[${i}]`));
+    else text(display, `${where}.display`);
+  },
+  imgs(entry, where) {
+    const data = record(entry.data, `${where}.data`);
+    assert.equal(typeof data.item_per_row, 'number', `${where}.item_per_row`);
+    flag(data.with_description, `${where}.with_description`);
+    assert.ok(Array.isArray(data.img), `${where}.img is a list`);
+    (data.img as unknown[]).forEach((item, i) => {
+      if (data.with_description === 0) return void text(item, `${where}.img[${i}]`);
+      const picture = record(item, `${where}.img[${i}]`);
+      assert.equal(picture.key, i, `${where}.img[${i}].key is its position`);
+      text(picture.url, `${where}.img[${i}].url`);
+      text(picture.description, `${where}.img[${i}].description`);
+    });
+  },
+  camera(entry, where) {
+    text(entry.camera_icon, `${where}.camera_icon`);
+    link(entry, where);
+  },
+  calendar(entry, where) {
+    record(entry.data, `${where}.data`);
+    assert.ok(Array.isArray(entry.display), `${where}.display is a list`);
+    const config = record(entry.configuration, `${where}.configuration`);
+    assert.match(text(config.current, `${where}.current`), /^\d{4}-\d\d-\d\d$/);
+  },
+  qrCodeScanner() {
+    // The scanner has no fields of its own.
+  },
 };
 
 export const KNOWN_TYPES = Object.keys(CHECKS);
@@ -151,7 +186,12 @@ export function checkPage(description: unknown, where = 'page'): Rec {
   const page = record(description[0], where);
   if (page.title !== undefined) text(page.title, `${where}.title`);
   if (page.pagination !== undefined) flag(page.pagination, `${where}.pagination`);
-  if (page.fab !== undefined) link(record(page.fab, `${where}.fab`), `${where}.fab`);
+  if (page.fab !== undefined) {
+    const fab = record(page.fab, `${where}.fab`);
+    // A download button holds the file's address, which is not a page.
+    if (fab.download === true) assert.match(text(fab.url, `${where}.fab.url`), /^https?:\/\//);
+    else link(fab, `${where}.fab`);
+  }
   assert.ok(Array.isArray(page.data), `${where}.data is a list`);
   page.data.forEach((entry, i) => checkEntry(entry, `${where}.data[${i}]`));
   return page;
@@ -165,7 +205,7 @@ export function entriesOf(page: Rec): Rec[] {
 /** Every page an entry leads to: its own, its comment button's and its page record's fab. */
 export function linksOf(page: Rec): string[] {
   const urls: string[] = [];
-  if (isRecord(page.fab)) urls.push(String(page.fab.url));
+  if (isRecord(page.fab) && page.fab.download !== true) urls.push(String(page.fab.url));
   for (const entry of entriesOf(page)) {
     const row = isRecord(entry.data) ? entry.data : {};
     // Rows that open in the browser lead to a `web_view` answer, not to a page.
