@@ -182,7 +182,7 @@ describe('picture uploads', () => {
     const service = await startService(t);
     const token = await signIn(service);
     const before = entriesOf((await getJson(pageUrl(service, KEYS.profilePicture, token))).body)[0];
-    assert.deepEqual([before.display, before.configuration], ['Profile', { local: 1 }]);
+    assert.deepEqual([before.display, before.configuration], ['upload_image', { local: 1 }]);
     const answer = await postPictures(
       pageUrl(service, KEYS.profilePictureSubmit, token),
       [['photo 0', png(64, 64), 'me.png']],

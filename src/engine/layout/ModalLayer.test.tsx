@@ -3,6 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
 import { settings } from '../../config/settings';
+import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/types';
 import type { QrScannerProps } from '../../platform/qrScanner';
 import { noopPush } from '../../platform/push/noopPush';
 import { createMemoryStore } from '../../testing/recordingEngineHost';
@@ -23,16 +24,30 @@ function scannerReading(text: string) {
   };
 }
 
+/** A preview whose shutter is handed over at once. */
+const shutter: CameraHandle = { takePicture: async () => ({ uri: 'file:///shot.jpg' }) };
+function FakePreview({ onReady, testID }: CameraPreviewProps): React.JSX.Element {
+  React.useEffect(() => onReady(shutter), [onReady]);
+  return <Text testID={testID}>preview</Text>;
+}
+
 type LayerProps = {
   state: ScreenState;
   save?: (address: string) => void;
   onScan?: PageScreenOps['onScan'];
+  takePicture?: PageScreenOps['takePicture'];
   scanned?: string;
 };
 
-function Layer({ state, save, onScan = jest.fn(), scanned = '' }: LayerProps) {
+function Layer({ state, save, onScan = jest.fn(), takePicture, scanned = '' }: LayerProps) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return <ModalLayer ops={{ state, _saveImage: save, onScan }} QrScanner={scannerReading(scanned)} />;
+  return (
+    <ModalLayer
+      ops={{ state, _saveImage: save, onScan, takePicture }}
+      QrScanner={scannerReading(scanned)}
+      CameraPreview={FakePreview}
+    />
+  );
 }
 
 // The test renderer has no native image loader; the viewer asks it for picture sizes.
@@ -65,7 +80,6 @@ describe('modal layer', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['hidden', { isModalVisible: false, images: [{ url: 'https://school.test/a.jpg' }] }],
-    ['the camera (drawn by the capture views)', { isModalVisible: true, modalType: 'camera' }],
     ['a viewer without pictures', { isModalVisible: true, modalType: '', images: 'none' }],
   ])('draws nothing while %s', (_case, fields) => {
     render(<Layer state={new ScreenState(fields)} />);
@@ -73,13 +87,39 @@ describe('modal layer', () => {
   });
 
   it('"qrcode" shows the scanner over the window; its back arrow closes the layer and submits nothing', () => {
-    const state = new ScreenState({ isModalVisible: true, modalType: 'qrcode', qrData: { url: '/scan&pupil=' } });
+    const state = new ScreenState({
+      isModalVisible: true,
+      modalType: 'qrcode',
+      qrData: { url: '/scan&pupil=' },
+    });
     const onScan = jest.fn();
     render(<Layer state={state} onScan={onScan} />);
     expect(screen.getByTestId('modal-layer')).toContainElement(screen.getByTestId('modal-qr-scanner'));
     fireEvent.press(screen.getByTestId('modal-qr-back'));
     expect([state.get('isModalVisible'), state.get('modalType')]).toEqual([false, '']);
     expect(onScan).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('modal-layer')).toBeNull();
+  });
+
+  it("the viewer's save action saves the picture on screen", () => {
+    const save = jest.fn();
+    const images = [{ url: 'https://school.test/a.jpg' }, { url: 'https://school.test/b.jpg' }];
+    render(<Layer state={new ScreenState({ isModalVisible: true, images, imageIndex: 1 })} save={save} />);
+    fireEvent.press(screen.getByTestId('image-viewer-save'));
+    expect(save.mock.calls).toEqual([['https://school.test/b.jpg']]);
+  });
+
+  it('"camera": the shutter takes a picture for modalData with the preview; the arrow only closes', () => {
+    const entry = { url: '/row&id=3', params: ['token'] };
+    const state = new ScreenState({ isModalVisible: true, modalType: 'camera', modalData: entry });
+    const takePicture = jest.fn();
+    render(<Layer state={state} takePicture={takePicture} />);
+    expect(screen.getByTestId('modal-layer')).toContainElement(screen.getByTestId('modal-camera'));
+    fireEvent.press(screen.getByTestId('modal-camera-shutter'));
+    expect(takePicture.mock.calls).toEqual([[entry, shutter]]);
+    fireEvent.press(screen.getByTestId('modal-camera-back'));
+    expect([state.get('isModalVisible'), state.get('modalType')]).toEqual([false, '']);
+    expect(takePicture).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('modal-layer')).toBeNull();
   });
 

@@ -1,10 +1,12 @@
 import { FontAwesome } from '@expo/vector-icons';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import ImageView from 'react-native-image-viewing';
 
 import { scaledSize } from '../../theme/sizes';
 import { asList, asNumber, asRecord, asText } from '../../lib/values';
+import { CameraPreview as DeviceCameraPreview } from '../../platform/camera';
+import type { CameraHandle, CameraPreviewComponent } from '../../platform/camera/types';
 import { QrScannerView, type QrScannerComponent } from '../../platform/qrScanner';
 import type { PageScreenOps } from '../../page-state/pageScreenContext';
 import { closeModalLayer } from '../qrScan';
@@ -25,13 +27,31 @@ function startIndex(index: unknown, count: number): number {
   return wanted !== undefined && Number.isInteger(wanted) && wanted >= 0 && wanted < count ? wanted : 0;
 }
 
-function CloseFooter({ onClose }: { onClose: () => void }) {
+function ViewerFooter({ onClose, onSave }: { onClose: () => void; onSave?: () => void }) {
   return (
-    <Pressable style={styles.footer} onPress={onClose} accessibilityRole="button" testID="image-viewer-close">
-      <Text style={styles.footerText} allowFontScaling={false}>
-        {' Close '}
-      </Text>
-    </Pressable>
+    <View style={styles.footerRow}>
+      <Pressable
+        style={styles.footer}
+        onPress={onClose}
+        accessibilityRole="button"
+        testID="image-viewer-close"
+      >
+        <Text style={styles.footerText} allowFontScaling={false}>
+          {' Close '}
+        </Text>
+      </Pressable>
+      {onSave ? (
+        <Pressable
+          style={styles.saveButton}
+          onPress={onSave}
+          accessibilityRole="button"
+          accessibilityLabel="Save picture"
+          testID="image-viewer-save"
+        >
+          <FontAwesome name="download" size={scaledSize(20)} color="white" />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -63,7 +83,12 @@ function ImageViewer({ images, index, onClose, onSave }: ViewerProps) {
         const uri = asText(asRecord(image).uri);
         if (uri !== '' && onSave) onSave(uri);
       }}
-      FooterComponent={() => <CloseFooter onClose={onClose} />}
+      FooterComponent={({ imageIndex }) => (
+        <ViewerFooter
+          onClose={onClose}
+          onSave={onSave && images[imageIndex] ? () => onSave(images[imageIndex].uri) : undefined}
+        />
+      )}
     />
   );
 }
@@ -84,7 +109,12 @@ function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
           <QrScanner testID="modal-qr-scanner" onSuccess={onScan} />
         </View>
         <View style={styles.scannerBar}>
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="modal-qr-back">
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="modal-qr-back"
+          >
             <FontAwesome name="arrow-left" size={40} color="white" />
           </Pressable>
         </View>
@@ -93,25 +123,81 @@ function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
   );
 }
 
-type Ops = Pick<PageScreenOps, 'state' | '_saveImage' | 'onScan'>;
+type CameraLayerProps = {
+  CameraPreview: CameraPreviewComponent;
+  onShutter: (camera: CameraHandle | null) => void;
+  onBack: () => void;
+};
+
+/** The full-window camera view: the live preview, and under it the back arrow and the shutter. */
+function CameraLayer({ CameraPreview, onShutter, onBack }: CameraLayerProps) {
+  const { width, height } = useWindowDimensions();
+  const camera = useRef<CameraHandle | null>(null);
+  const onReady = useCallback((handle: CameraHandle | null) => {
+    camera.current = handle;
+  }, []);
+  return (
+    <Modal visible animationType="none" onRequestClose={onBack}>
+      <View style={[styles.scannerColumn, { width, height }]} testID="modal-layer">
+        <View style={styles.scannerArea}>
+          <CameraPreview onReady={onReady} testID="modal-camera" />
+        </View>
+        <View style={styles.cameraBar}>
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="modal-camera-back"
+          >
+            <FontAwesome name="arrow-left" size={40} color="white" />
+          </Pressable>
+          <Pressable
+            onPress={() => onShutter(camera.current)}
+            accessibilityRole="button"
+            accessibilityLabel="Take picture"
+            testID="modal-camera-shutter"
+          >
+            <FontAwesome name="camera" size={40} color="white" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type Ops = Pick<PageScreenOps, 'state' | '_saveImage' | 'onScan' | 'takePicture'>;
 
 type Props = {
   ops: Ops;
   /** The scanner control; tests hand in one that reads a given text. */
   QrScanner?: QrScannerComponent;
+  /** The camera preview; tests hand in one with a shutter of their own. */
+  CameraPreview?: CameraPreviewComponent;
 };
 
 /**
  * The full-window layer over the page, by `modalType`: the QR scanner for "qrcode", nothing
- * yet for the camera, and the image viewer for every other type.
+ * the camera view for "camera", and the image viewer for every other type.
  */
-export function ModalLayer({ ops, QrScanner = QrScannerView }: Props): React.JSX.Element | null {
+export function ModalLayer({
+  ops,
+  QrScanner = QrScannerView,
+  CameraPreview = DeviceCameraPreview,
+}: Props): React.JSX.Element | null {
   const { state } = ops;
   if (state.get('isModalVisible') !== true) return null;
   const type = state.get('modalType');
   const close = (): void => closeModalLayer(state);
   if (type === 'qrcode') return <ScannerLayer QrScanner={QrScanner} onScan={ops.onScan} onBack={close} />;
-  if (type === 'camera') return null;
+  if (type === 'camera') {
+    return (
+      <CameraLayer
+        CameraPreview={CameraPreview}
+        onShutter={(camera) => ops.takePicture?.(state.get('modalData'), camera)}
+        onBack={close}
+      />
+    );
+  }
   const images = viewerImages(state.get('images'));
   if (images.length === 0) return null;
   return (
@@ -130,6 +216,15 @@ const styles = StyleSheet.create({
   scannerColumn: { backgroundColor: 'black' },
   scannerArea: { flex: 4 },
   scannerBar: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  footer: { backgroundColor: 'black', alignItems: 'center', paddingVertical: 12 },
+  footerRow: { flexDirection: 'row', backgroundColor: 'black', alignItems: 'center' },
+  footer: { flex: 1, backgroundColor: 'black', alignItems: 'center', paddingVertical: 12 },
+  saveButton: { paddingHorizontal: 20, paddingVertical: 12 },
+  cameraBar: {
+    flex: 1,
+    flexDirection: 'row',
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
   footerText: { color: '#fff', fontSize: scaledSize(20), fontWeight: '600' },
 });

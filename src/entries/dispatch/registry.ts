@@ -15,7 +15,9 @@ import {
   type PageDescriptor,
   type RendererTable,
 } from './entryTypes';
+import * as calendarFamily from '../calendar';
 import * as formFamily from '../form';
+import * as images from '../images';
 import * as listRows from '../list-rows';
 import * as pageEffects from '../page-effects';
 import * as textCards from '../text-cards';
@@ -24,7 +26,6 @@ const byPlace = () => true;
 
 /** Types whose family is not built yet: they draw nothing, but their flags already hold. */
 const notYetBuiltPage = {
-  calendar: { render: notYetBuilt, readsState: false, redirects: false },
   pdf: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
   lesson_plan: { render: notYetBuilt, readsState: false, redirects: false },
   payment_list: { render: notYetBuilt, readsState: true, redirects: false },
@@ -33,14 +34,10 @@ const notYetBuiltPage = {
   sound: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
   feedback_list: { render: notYetBuilt, readsState: false, redirects: false },
   new_text: { render: notYetBuilt, readsState: true, redirects: false, effect: NewTextPreStep },
-  new_img: { render: notYetBuilt, readsState: true, redirects: false },
   img: { render: notYetBuilt, readsState: false, redirects: true },
   lottie: { render: notYetBuilt, readsState: false, redirects: true },
   fab: { render: notYetBuilt, readsState: false, redirects: true },
   img_remove: { render: notYetBuilt, readsState: false, redirects: true },
-  imgs: { render: notYetBuilt, readsState: true, redirects: true },
-  qrCodeScanner: { render: notYetBuilt, readsState: false, redirects: true },
-  camera: { render: notYetBuilt, readsState: false, redirects: true },
   grid_view: { render: notYetBuilt, readsState: true, redirects: true },
   profile_view_2: { render: notYetBuilt, readsState: false, redirects: true },
   profile_view: { render: notYetBuilt, readsState: false, redirects: true },
@@ -70,6 +67,8 @@ export const pageEntries: FullTable<'page'> = {
   ...textCards.page,
   ...listRows.page,
   ...formFamily.page,
+  ...images.page,
+  ...calendarFamily.page,
   ...notYetBuiltPage,
 };
 
@@ -90,7 +89,10 @@ const tables: Record<RendererTable, Readonly<Record<string, NestedDescriptor | P
 };
 
 /** The descriptor of a type in one of the tables; undefined for a type the table does not have. */
-export function descriptorFor(table: RendererTable, type: string): PageDescriptor | NestedDescriptor | undefined {
+export function descriptorFor(
+  table: RendererTable,
+  type: string,
+): PageDescriptor | NestedDescriptor | undefined {
   const descriptors = tables[table];
   return Object.prototype.hasOwnProperty.call(descriptors, type) ? descriptors[type] : undefined;
 }

@@ -22,7 +22,12 @@ jest.mock('react-native-image-viewing', () => {
     if (!props.visible) return null;
     const header = props.HeaderComponent as MockBar;
     const footer = props.FooterComponent as MockBar;
-    return createElement(Fragment, null, createElement(header, { imageIndex: 0 }), createElement(footer, { imageIndex: 0 }));
+    return createElement(
+      Fragment,
+      null,
+      createElement(header, { imageIndex: 0 }),
+      createElement(footer, { imageIndex: 0 }),
+    );
   };
 });
 
@@ -31,7 +36,11 @@ async function drawForm(entries: unknown, ops = fakeOps(), formFields: JsonRecor
   const form = { type: 'form', ...formFields, data: entries };
   const view = await renderPage([form], ops);
   const list = Array.isArray(entries) ? (entries as JsonRecord[]) : [];
-  return { ...view, formId: identityKey(form, 0), ids: list.map((entry, index) => identityKey(entry, index, 'form')) };
+  return {
+    ...view,
+    formId: identityKey(form, 0),
+    ids: list.map((entry, index) => identityKey(entry, index, 'form')),
+  };
 }
 
 function styleOf(testID: string) {
@@ -49,13 +58,16 @@ describe('form card', () => {
     expect(styleOf(`${formId}-title`).textAlign).toBe(align);
   });
 
-  it.each([['empty', ''], ['null', null]])('shows no title line when the title is %s', async (_name, title) => {
+  it.each([
+    ['empty', ''],
+    ['null', null],
+  ])('shows no title line when the title is %s', async (_name, title) => {
     const { formId } = await drawForm([{ type: 'bold_text', default: 'x' }], fakeOps(), { title });
     expect(screen.queryByTestId(`${formId}-title`)).toBeNull();
     expect(screen.getByTestId(`${formId}-data`)).toBeTruthy();
   });
 
-  it('draws the title and the nested entries in the order of the entry\'s own keys', async () => {
+  it("draws the title and the nested entries in the order of the entry's own keys", async () => {
     const form = { type: 'form', data: [{ type: 'bold_text', default: 'body' }], title: 'After' };
     await renderPage([form]);
     expect(drawnLines(identityKey(form, 0))).toEqual(['plain:body', 'plain:After', 'plain:']);
@@ -78,8 +90,16 @@ describe('form text rows', () => {
   it.each<[string, JsonRecord, string[]]>([
     ['centred, default 0: nothing', { center: 1, label: 'Fee', default: 0 }, []],
     ['centred, default "": nothing', { center: 1, label: 'Fee', default: '' }, []],
-    ['centred, default 12: the label/value row', { center: 1, label: 'Fee', default: 12 }, ['plain:Fee', 'rich:12']],
-    ['centred, the marker becomes <br>', { center: 1, label: 'Days', default: 'Mon |Tue' }, ['plain:Days', 'rich:Mon<br>Tue']],
+    [
+      'centred, default 12: the label/value row',
+      { center: 1, label: 'Fee', default: 12 },
+      ['plain:Fee', 'rich:12'],
+    ],
+    [
+      'centred, the marker becomes <br>',
+      { center: 1, label: 'Days', default: 'Mon |Tue' },
+      ['plain:Days', 'rich:Mon<br>Tue'],
+    ],
     ['centred "Detail"', { center: 1, label: 'Detail', default: '<p>Hi</p>' }, ['rich:<p>Hi</p>']],
     ['centred "Title"', { center: 1, label: 'Title', default: 'Sports day' }, ['plain:Sports day']],
     ['centred "Date"', { center: 1, label: 'Date', default: '2024-05-01' }, ['plain:2024-05-01']],
@@ -146,7 +166,14 @@ function uploadForm(parts: [string, unknown][]) {
 }
 
 describe('img_upload', () => {
-  const upload = { type: 'img_upload', maxFiles: 4, icon: 'image', icon_color: 'blue', icon_2: 'camera', icon_color_2: 'green' };
+  const upload = {
+    type: 'img_upload',
+    maxFiles: 4,
+    icon: 'image',
+    icon_color: 'blue',
+    icon_2: 'camera',
+    icon_color_2: 'green',
+  };
 
   it.each([
     ['a camera icon name', 'camera', true],
@@ -165,7 +192,7 @@ describe('img_upload', () => {
     }
   });
 
-  it('shows the photo parts and removes every part of a pressed picture\'s address', async () => {
+  it("shows the photo parts and removes every part of a pressed picture's address", async () => {
     const form = uploadForm([
       ['photo 0', { uri: 'file:///pics/a.jpg', name: 'a.jpg', type: 'image/jpg' }],
       ['photo 1', { uri: 'file:///pics/b.jpg', name: 'b.jpg', type: 'image/jpg' }],
@@ -196,12 +223,37 @@ describe('img_upload', () => {
   });
 
   it.each([
-    // [platform, gathered records, records kept]: iOS matches the file name, elsewhere the path's end
-    ['ios', [{ filename: 'a.jpg', path: '/tmp/x1' }, { filename: 'b.jpg', path: '/p/a.jpg' }], [1]],
-    ['android', [{ filename: 'a.jpg', path: '/tmp/x1' }, { filename: 'b.jpg', path: '/p/a.jpg' }], [0]],
-    ['web', [{ path: '/p/a.jpg' }, { path: '/p/b.jpg' }], [1]],
+    // [platform, gathered records, records kept]: iOS and the web match the file name, Android the path's end
+    [
+      'ios',
+      [
+        { filename: 'a.jpg', path: '/tmp/x1' },
+        { filename: 'b.jpg', path: '/p/a.jpg' },
+      ],
+      [1],
+    ],
+    [
+      'android',
+      [
+        { filename: 'a.jpg', path: '/tmp/x1' },
+        { filename: 'b.jpg', path: '/p/a.jpg' },
+      ],
+      [0],
+    ],
+    // The browser's picker gives file names, and its paths are object addresses.
+    [
+      'web',
+      [
+        { filename: 'a.jpg', path: 'blob:http://x/1' },
+        { filename: 'b.jpg', path: '/p/a.jpg' },
+      ],
+      [1],
+    ],
   ])('on %s drops the gathered records of the picture a.jpg', (os, records, kept) => {
-    const state = new ScreenState({ uploadImgs: uploadForm([['photo 0', { uri: 'file:///c/a.jpg', name: 'a.jpg' }]]), imgArray: records });
+    const state = new ScreenState({
+      uploadImgs: uploadForm([['photo 0', { uri: 'file:///c/a.jpg', name: 'a.jpg' }]]),
+      imgArray: records,
+    });
     removeUploadPicture(state, { address: 'file:///c/a.jpg', fileName: 'a.jpg' }, os);
     expect(state.get('imgArray')).toEqual(kept.map((index) => records[index]));
   });
@@ -224,7 +276,11 @@ describe('form buttons', () => {
     ['backbutton', { type: 'backbutton', label: 'Back', url: '/prev', title: 'Prev' }, 'ButtonAction'],
     ['submit', { type: 'submit', label: 'Send', url: '/s', params: ['name'] }, 'SubmitAction'],
     ['submit with qr_scan 0', { type: 'submit', label: 'Send', qr_scan: 0 }, 'SubmitAction'],
-    ['submit_img_and_data', { type: 'submit_img_and_data', label: 'Upload', url: '/u' }, 'SubmitDataAndImageAction'],
+    [
+      'submit_img_and_data',
+      { type: 'submit_img_and_data', label: 'Upload', url: '/u' },
+      'SubmitDataAndImageAction',
+    ],
   ] as const)('%s hands its entry to %s', async (_name, entry, operation) => {
     const view = await drawForm([entry]);
     fireEvent.press(screen.getByTestId(`${view.ids[0]}-button`));
@@ -261,7 +317,11 @@ describe('form buttons', () => {
     const seen = view.ops.state.getVersion();
     fireEvent.press(screen.getByTestId(`${view.ids[0]}-button`));
     const { state } = view.ops;
-    expect([state.get('qrData'), state.get('isModalVisible'), state.get('modalType')]).toEqual([entry, true, 'qrcode']);
+    expect([state.get('qrData'), state.get('isModalVisible'), state.get('modalType')]).toEqual([
+      entry,
+      true,
+      'qrcode',
+    ]);
     expect(state.getVersion()).toBeGreaterThan(seen);
     expect(view.ops.SubmitAction).not.toHaveBeenCalled();
   });
@@ -280,16 +340,25 @@ describe('form entries with missing or malformed fields', () => {
   it.each([
     ['input without value', { type: 'input', isValueChange: 'c', default: 'x' }],
     ['input with a record as default', { type: 'input', value: 'v', isValueChange: 'vc', default: { a: 1 } }],
-    ['input_number with a list as default', { type: 'input_number', value: 'n', isValueChange: 'nc', default: [1] }],
+    [
+      'input_number with a list as default',
+      { type: 'input_number', value: 'n', isValueChange: 'nc', default: [1] },
+    ],
     ['text_area without keys', { type: 'text_area', secure: 1 }],
-    ['date_from with a number as default', { type: 'date_from', value: 'd', isValueChange: 'dc', default: 20240501 }],
+    [
+      'date_from with a number as default',
+      { type: 'date_from', value: 'd', isValueChange: 'dc', default: 20240501 },
+    ],
     ['date_to without value', { type: 'date_to', default: '2024-01-01' }],
     ['text with a record as default', { type: 'text', label: 'L', default: { x: 1 } }],
     ['bold_text with a list as default', { type: 'bold_text', default: ['a'] }],
     ['img without address', { type: 'img' }],
     ['img_upload without icons', { type: 'img_upload' }],
     ['submit without label', { type: 'submit' }],
-    ['switch whose label is text', { type: 'switch', value: 'w', isValueChange: 'wc', callback: 1, label: 'on' }],
+    [
+      'switch whose label is text',
+      { type: 'switch', value: 'w', isValueChange: 'wc', callback: 1, label: 'on' },
+    ],
   ])('%s draws without throwing and sends nothing under a missing key', async (_name, entry) => {
     const errors = jest.spyOn(console, 'error');
     const view = await drawForm([entry]);

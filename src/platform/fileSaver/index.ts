@@ -1,13 +1,17 @@
 import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library';
+import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { FileSaver } from './types';
 
 export type * from './types';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+
+/** The download library reaches for its native module as it loads, so it loads on first use. */
+async function blobUtil() {
+  return (await import('react-native-blob-util')).default;
+}
 
 async function requestStoragePermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
@@ -25,9 +29,12 @@ export const fileSaver: FileSaver = {
   async savePicture(address) {
     const target = new File(Paths.cache, `saved-${Date.now()}.jpg`);
     const downloaded = await File.downloadFileAsync(address, target);
+    const permission = await MediaLibrary.requestPermissionsAsync(true);
+    if (!permission.granted) throw new Error('The app may not add pictures to the photo library.');
     await MediaLibrary.saveToLibraryAsync(downloaded.uri);
   },
   async downloadPdf(address, fileName) {
+    const ReactNativeBlobUtil = await blobUtil();
     const { fs } = ReactNativeBlobUtil;
     if (Platform.OS === 'android') {
       const path = `${fs.dirs.LegacyDownloadDir ?? fs.dirs.DownloadDir}/${fileName}`;
@@ -50,6 +57,8 @@ export const fileSaver: FileSaver = {
     return { path: result.path() };
   },
   previewDocument(path) {
-    ReactNativeBlobUtil.ios.previewDocument(path);
+    void blobUtil()
+      .then((ReactNativeBlobUtil) => ReactNativeBlobUtil.ios.previewDocument(path))
+      .catch(() => undefined);
   },
 };

@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { usePageScreen } from '../../page-state/pageScreenContext';
+import { QrScannerView } from '../../platform/qrScanner';
+import type { EntryProps } from '../dispatch/entryTypes';
+
+/** `qrCodeScanner`: the scanner in the page; a read code goes to the QR endpoint. */
+export function InlineQrScanner({ identity }: EntryProps) {
+  const ops = usePageScreen();
+  const window = useWindowDimensions();
+  return (
+    <View style={[styles.area, { height: Math.round(window.height * 0.6) }]} testID={identity}>
+      <QrScannerView testID={`${identity}-scanner`} onSuccess={(text) => ops.onSuccess?.(text)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: 'black', overflow: 'hidden' },
+});

@@ -1,0 +1,47 @@
+import React, { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { usePageScreen } from '../../page-state/pageScreenContext';
+import { CameraPreview } from '../../platform/camera';
+import type { CameraHandle } from '../../platform/camera/types';
+import { FaIcon } from '../../ui/icons';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { readCamera } from './read';
+
+/** Room left under the preview for the bottom bar. */
+const BAR_ROOM = 56;
+
+/** `camera`: the back camera filling the page, and a shutter that uploads the shot. */
+export function CameraBlock({ entry, identity }: EntryProps) {
+  const ops = usePageScreen();
+  const window = useWindowDimensions();
+  const camera = useRef<CameraHandle | null>(null);
+  const model = readCamera(entry);
+  const onReady = useCallback((handle: CameraHandle | null) => {
+    camera.current = handle;
+  }, []);
+  return (
+    <View testID={identity}>
+      <View style={[styles.preview, { height: window.height - BAR_ROOM }]}>
+        <CameraPreview onReady={onReady} testID={`${identity}-preview`} />
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => ops.takePicture?.(entry, camera.current)}
+          accessibilityRole="button"
+          accessibilityLabel="Take picture"
+          style={styles.shutter}
+          testID={`${identity}-shutter`}
+        >
+          <FaIcon name={model.icon} size={40} color={model.color} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { backgroundColor: 'black' },
+  bar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: 'black' },
+  shutter: { padding: 8 },
+});
