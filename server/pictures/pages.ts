@@ -209,7 +209,7 @@ function profilePicture(request: SignedInPageRequest): Answer {
       }
     : {
         type: 'new_img',
-        display: 'Profile',
+        display: 'upload_image',
         configuration: { local: 1 },
         css: { imageWidth: 150, imageHeight: 150, alignSelf: 'center', marginTop: 10 },
       };
