@@ -1,6 +1,6 @@
 import type { FileSaver, SaverRules } from '../../platform/fileSaver/types';
 import { ScreenState } from '../../page-state/ScreenState';
-import { resetAlerts, shownAlerts } from '../../ui/alert';
+import { resetAlerts, shownAlerts } from '../../platform/alert';
 import { createSaving, PDF_ALERT_DELAY_MS, PDF_FAILED_MESSAGE, savedPdfName } from './saving';
 
 type Fake = { rules: SaverRules; granted?: boolean; failWith?: Error };

@@ -2,7 +2,7 @@
  * Saving what a page shows: a picture from the image viewer into the photo library, and the
  * PDF behind a page's download button into the downloads. Both tell the parent the outcome.
  */
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 import type { FileSaver } from '../../platform/fileSaver/types';
 import { ALERT_TITLE } from '../actions';
 import type { EngineHost } from '../../page-state/pageScreenContext';
