@@ -989,10 +989,81 @@ function newVersion() {
   return composition('new-version', layers);
 }
 
+// An open, empty folder with a magnifying glass circling over it.
+function noRecordFound() {
+  layerIndex = 0;
+  const glass = layer(
+    'magnifier',
+    [
+      group('handle', [rect(0, 0, 18, 70, 9), fill(C.slate)], { p: [44, 58], r: -45 }),
+      group('lens', [ellipse(0, 0, 64), fill(C.bluePale, 70)]),
+      group('rim', [ellipse(0, 0, 84), fill(C.ink)]),
+    ],
+    {
+      p: anim([0, [230, 190]], [15, [270, 215]], [30, [235, 245]], [45, [195, 215]], [60, [230, 190]]),
+      r: anim([0, -8], [30, 8], [60, -8]),
+    },
+  );
+  const front = layer('folder front', [group('front', [rect(0, 0, 220, 120, 14), fill(C.teal)])], { p: [200, 268] });
+  const paper = layer('paper', [group('sheet', [rect(0, 0, 170, 120, 8), fill(C.white)])], {
+    p: anim([0, [200, 232]], [30, [200, 222]], [60, [200, 232]]),
+  });
+  const back = layer(
+    'folder back',
+    [
+      group('tab', [rect(0, 0, 90, 40, 10), fill(C.tealDeep)], { p: [-55, -80] }),
+      group('back', [rect(0, 0, 220, 150, 14), fill(C.tealDeep)]),
+    ],
+    { p: [200, 250] },
+  );
+  const dots = [0, 1, 2].map((k) =>
+    layer(`dot ${k + 1}`, [group('dot', [ellipse(0, 0, 14), fill(C.cloud)])], {
+      p: [170 + k * 30, 350],
+      o: anim([0, 30], [k * 10, 30], [k * 10 + 10, 100], [k * 10 + 25, 30], [60, 30]),
+    }),
+  );
+  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 240, 22), fill('#000000', 8)])], { p: [200, 334] });
+  return composition('no-record-found', [glass, front, paper, back, ...dots, shadow]);
+}
+
+// A blank clipboard whose empty lines draw in turn, with a question mark bobbing beside it.
+function noRecordFound2() {
+  layerIndex = 0;
+  const question = layer(
+    'question',
+    [
+      group('dot', [ellipse(0, 34, 16), fill(C.yellow)]),
+      group('hook', [arc(0, -14, 22, 180, 300), stroke(C.yellow, 12)]),
+      group('hook 2', [arc(0, -14, 22, 300, 420), stroke(C.yellow, 12)]),
+      group('stem', [rect(0, 12, 12, 18, 6), fill(C.yellow)]),
+    ],
+    { p: anim([0, [300, 130]], [30, [300, 112]], [60, [300, 130]]), r: anim([0, -6], [30, 6], [60, -6]) },
+  );
+  const lines = [0, 1, 2, 3].map((k) =>
+    layer(`line ${k + 1}`, [group('line', [rect(0, 0, 120 - (k % 2) * 30, 12, 6), fill(C.cloud)])], {
+      p: [190 - (k % 2) * 15, 190 + k * 34],
+      s: anim([0, [0, 100]], [k * 8, [0, 100]], [k * 8 + 10, [100, 100]], [50, [100, 100]], [60, [0, 100]]),
+    }),
+  );
+  const clip = layer('clip', [group('clip', [rect(0, 0, 80, 30, 8), fill(C.slate)])], { p: [190, 132] });
+  const board = layer(
+    'board',
+    [
+      group('paper', [rect(0, 0, 170, 210, 10), fill(C.white)], { p: [0, 10] }),
+      group('board', [rect(0, 0, 200, 250, 18), fill(C.woodDeep)]),
+    ],
+    { p: [190, 240] },
+  );
+  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 220, 20), fill('#000000', 8)])], { p: [190, 372] });
+  return composition('no-record-found-2', [question, ...lines, clip, board, shadow]);
+}
+
 const ANIMATIONS = [
   { file: 'assets/animations/server-error.json', make: serverError },
   { file: 'assets/animations/no-connection.json', make: noConnection },
   { file: 'assets/animations/new-version.json', make: newVersion },
+  { file: 'assets/animations/no-record-found.json', make: noRecordFound },
+  { file: 'assets/animations/no-record-found-2.json', make: noRecordFound2 },
 ];
 
 // Written in the repository's prettier style when prettier is at hand.

@@ -1,0 +1,43 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PieChart } from 'react-native-gifted-charts';
+
+import type { EntryProps } from '../../../components/entryTypes';
+import { colors } from '../../../components/styles';
+import { PieLegend } from '../pie/PieLegend';
+import { pieSlices } from '../pie/PieChartCard';
+import { readDonutChart } from './read';
+
+const DONUT_HEIGHT = 200;
+
+export function DonutChartBlock({ entry, identity }: EntryProps) {
+  const model = readDonutChart(entry);
+  const windowWidth = useWindowDimensions().width;
+  const radius = Math.min(DONUT_HEIGHT / 2, (windowWidth * 0.7) / 2);
+  return (
+    <View style={styles.block} testID={identity}>
+      <View style={styles.donut} testID={`${identity}-chart`}>
+        {model.slices.length > 0 ? (
+          <PieChart
+            data={pieSlices(model)}
+            donut
+            radius={radius}
+            innerRadius={radius * 0.6}
+            showText
+            textColor={colors.black}
+            textSize={16}
+            labelsPosition="outward"
+            // White edges stand for the gap between the slices.
+            strokeWidth={3}
+            strokeColor={colors.white}
+          />
+        ) : null}
+      </View>
+      <PieLegend title={model.title} rows={model.legend} identity={identity} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.white },
+  donut: { alignItems: 'center', justifyContent: 'center', marginVertical: 20 },
+});

@@ -1,0 +1,42 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { normalize } from '../../app/sizes';
+import type { EntryProps } from '../../components/entryTypes';
+import { PlainLabel } from '../../components/PlainLabel';
+import { gridRows, readPageImage } from './read';
+
+export function PageImage({ entry, identity }: EntryProps) {
+  const model = readPageImage(entry, normalize);
+  const size = { width: model.width, height: model.height };
+  const picture = (source: (typeof model.sources)[number], index: number) =>
+    source === undefined ? (
+      <View key={index} style={[styles.cell, size]} />
+    ) : (
+      <Image key={index} source={source} resizeMode="contain" style={[styles.cell, size]} testID={`${identity}-img-${index}`} />
+    );
+  if (model.columns === undefined) {
+    return (
+      <View style={styles.single} testID={identity}>
+        <PlainLabel content="" />
+        {picture(model.sources[0], 0)}
+      </View>
+    );
+  }
+  const columns = model.columns;
+  return (
+    <View style={styles.grid} testID={identity}>
+      {gridRows(model.sources, columns).map((row, r) => (
+        <View key={r} style={styles.row} testID={`${identity}-row-${r}`}>
+          {row.map((source, c) => picture(source, r * columns + c))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  single: { alignItems: 'center' },
+  grid: { alignItems: 'center' },
+  row: { flexDirection: 'row' },
+  cell: { margin: 5 },
+});

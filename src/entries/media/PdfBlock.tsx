@@ -1,0 +1,18 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { EntryProps } from '../../components/entryTypes';
+import { PdfView } from '../../platform/pdf';
+import { readPdf } from './read';
+
+/** The document over the window's width, and its height less 50. */
+export function PdfBlock({ entry, identity }: EntryProps) {
+  const { address } = readPdf(entry);
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.block} testID={identity}>
+      {address !== '' ? <PdfView address={address} width={width} height={Math.max(0, height - 50)} testID={`${identity}-pdf`} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ block: { flex: 1 } });

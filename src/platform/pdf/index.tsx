@@ -1,0 +1,18 @@
+import { View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { pdfAddress } from './address';
+import type { PdfViewProps } from './types';
+
+export type { PdfViewComponent, PdfViewProps } from './types';
+
+/** The phone's PDF viewer; a document that fails to load leaves the area empty. */
+export function PdfView({ address, width, height, testID }: PdfViewProps) {
+  const uri = pdfAddress(address);
+  if (uri === undefined) return null;
+  return (
+    <View testID={testID}>
+      <Pdf source={{ uri, cache: true }} style={{ width, height }} trustAllCerts={false} onError={() => undefined} />
+    </View>
+  );
+}
