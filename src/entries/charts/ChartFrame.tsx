@@ -2,9 +2,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { scaledSize } from '../../app/sizes';
-import { PlainLabel } from '../../components/PlainLabel';
-import { colors, fonts, shared } from '../../components/styles';
+import { scaledSize } from '../../theme/sizes';
+import { PlainLabel } from '../../ui/PlainLabel';
+import { shared } from '../../ui/styles';
+import { colors, fonts } from '../../theme/tokens';
 import type { LegendCell } from './bar/read';
 
 /** The width the chart may use, known once the block has been laid out (0 before). */

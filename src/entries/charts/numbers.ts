@@ -1,5 +1,5 @@
 /** Number rules shared by the chart read steps. */
-import { asNumber, asText } from '../../components/values';
+import { asNumber, asText } from '../../lib/values';
 
 /** Largest magnitude a chart draws; beyond it the scale would lose every other bar. */
 export const CHART_LIMIT = 1e12;

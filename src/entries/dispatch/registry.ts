@@ -6,7 +6,6 @@
  * Building a type: add its descriptor to its family's index.ts, spread the family's table here
  * once, and delete the type from the not-yet-built tables below.
  */
-import { NewTextPreStep } from './effects';
 import {
   notYetBuilt,
   type FamilyTable,
@@ -16,27 +15,20 @@ import {
   type RendererTable,
 } from './entryTypes';
 import * as calendarFamily from '../calendar';
+import * as charts from '../charts';
 import * as formFamily from '../form';
 import * as images from '../images';
 import * as listRows from '../list-rows';
+import * as media from '../media';
 import * as pageEffects from '../page-effects';
+import * as styledText from '../styled-text';
 import * as textCards from '../text-cards';
-
-const byPlace = () => true;
+import * as timetable from '../timetable';
 
 /** Types whose family is not built yet: they draw nothing, but their flags already hold. */
 const notYetBuiltPage = {
-  pdf: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
-  lesson_plan: { render: notYetBuilt, readsState: false, redirects: false },
   payment_list: { render: notYetBuilt, readsState: true, redirects: false },
   tab: { render: notYetBuilt, readsState: true, redirects: false },
-  share: { render: notYetBuilt, readsState: false, redirects: false },
-  sound: { render: notYetBuilt, readsState: false, redirects: false, knownByPlace: byPlace },
-  feedback_list: { render: notYetBuilt, readsState: false, redirects: false },
-  new_text: { render: notYetBuilt, readsState: true, redirects: false, effect: NewTextPreStep },
-  img: { render: notYetBuilt, readsState: false, redirects: true },
-  lottie: { render: notYetBuilt, readsState: false, redirects: true },
-  fab: { render: notYetBuilt, readsState: false, redirects: true },
   img_remove: { render: notYetBuilt, readsState: false, redirects: true },
   grid_view: { render: notYetBuilt, readsState: true, redirects: true },
   profile_view_2: { render: notYetBuilt, readsState: false, redirects: true },
@@ -46,16 +38,10 @@ const notYetBuiltPage = {
   collapse: { render: notYetBuilt, readsState: true, redirects: true },
   multi_list: { render: notYetBuilt, readsState: true, redirects: true },
   temperature_list: { render: notYetBuilt, readsState: false, redirects: true },
-  timetable: { render: notYetBuilt, readsState: false, redirects: true },
 } satisfies FamilyTable<'page'>;
 
 const notYetBuiltForm = {
   multi_list: { render: notYetBuilt, readsState: true },
-  pieChart: { render: notYetBuilt, readsState: false },
-  donutChart: { render: notYetBuilt, readsState: false },
-  barChart: { render: notYetBuilt, readsState: false },
-  lineChart: { render: notYetBuilt, readsState: false },
-  radarChart: { render: notYetBuilt, readsState: true },
 } satisfies FamilyTable<'form'>;
 
 const notYetBuiltCollapse = {
@@ -69,11 +55,15 @@ export const pageEntries: FullTable<'page'> = {
   ...formFamily.page,
   ...images.page,
   ...calendarFamily.page,
+  ...media.page,
+  ...timetable.page,
+  ...styledText.page,
   ...notYetBuiltPage,
 };
 
 export const formEntries: FullTable<'form'> = {
   ...formFamily.form,
+  ...charts.form,
   ...notYetBuiltForm,
 };
 

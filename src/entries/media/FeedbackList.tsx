@@ -1,9 +1,9 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { PlainLabel } from '../../components/PlainLabel';
-import { colors, fonts } from '../../components/styles';
+import { scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { PlainLabel } from '../../ui/PlainLabel';
+import { colors, fonts } from '../../theme/tokens';
 import { readFeedbackList } from './read';
 
 export function FeedbackList({ entry, identity }: EntryProps) {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { normalize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { PlainLabel } from '../../components/PlainLabel';
+import { normalize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { PlainLabel } from '../../ui/PlainLabel';
 import { gridRows, readPageImage } from './read';
 
 export function PageImage({ entry, identity }: EntryProps) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { EntryProps } from '../../components/entryTypes';
+import type { EntryProps } from '../dispatch/entryTypes';
 import { PdfView } from '../../platform/pdf';
 import { readPdf } from './read';
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { EntryProps } from '../../components/entryTypes';
-import { RaisedButton } from '../../components/RaisedButton';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { RaisedButton } from '../../ui/RaisedButton';
 import { shareAdapter } from '../../platform/share';
 import { readShare } from './read';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { Fa5Icon } from '../../components/icons';
-import { PlainLabel } from '../../components/PlainLabel';
+import { scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { Fa5Icon } from '../../ui/icons';
+import { PlainLabel } from '../../ui/PlainLabel';
 import { soundAdapter, type LoadedSound } from '../../platform/sound';
 import { readSound } from './read';
 

@@ -1,8 +1,8 @@
 /** `sound`, `img`, `share`, `pdf` and `feedback_list` entries -> what their views draw. */
-import { scaledSize } from '../../app/sizes';
-import { localImage, remoteImage } from '../../components/images';
-import { asList, asNumber, asRecord, asText, isSet, type JsonRecord } from '../../components/values';
-import { colors } from '../../components/styles';
+import { scaledSize } from '../../theme/sizes';
+import { localImage, remoteImage } from '../../ui/images';
+import { asList, asNumber, asRecord, asText, isSet, type JsonRecord } from '../../lib/values';
+import { colors } from '../../theme/tokens';
 import type { ImageSourcePropType } from 'react-native';
 
 function textOr(value: unknown, fallback: string): string {

@@ -1,9 +1,9 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { LoopingAnimation } from '../../account/LoopingAnimation';
-import { scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { PlainLabel } from '../../components/PlainLabel';
+import { LoopingAnimation } from '../../platform/loopingAnimation';
+import { scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { PlainLabel } from '../../ui/PlainLabel';
 import { animationNamed } from './animations';
 import { readAnimation } from './read';
 

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import type { EntryProps } from '../../components/entryTypes';
-import { colors } from '../../components/styles';
-import { usePageScreen } from '../../engine/PageScreen';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { colors } from '../../theme/tokens';
+import { usePageScreen } from '../../page-state/pageScreenContext';
 import { readFab } from './read';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;

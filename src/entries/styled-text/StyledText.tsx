@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { normalize, scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { RichTextView } from '../../components/RichTextView';
-import { usePageScreen } from '../../engine/PageScreen';
+import { normalize, scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { RichTextView } from '../../ui/RichTextView';
+import { usePageScreen } from '../../page-state/pageScreenContext';
 import { clipboard } from '../../platform/clipboard';
 import { copyTextOf, readStyledText } from './read';
 

@@ -1,4 +1,4 @@
-import type { AnimationSource } from '../../account/LoopingAnimation';
+import type { AnimationSource } from '../../platform/loopingAnimation';
 
 /** The looping animations a page may name, by the names page descriptions use. */
 export const ANIMATIONS = {

@@ -1,7 +1,7 @@
 /** `new_text`, `lottie` and `fab` entries -> what their views draw. */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { asNumber, asRecord, asText, equalsOne, isRecord, isSet, type JsonRecord } from '../../components/values';
+import { asNumber, asRecord, asText, equalsOne, isRecord, isSet, type JsonRecord } from '../../lib/values';
 
 type Sizes = { normalize(n: number): number; scaledSize(n: number): number };
 

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
-import { scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { PlainLabel } from '../../components/PlainLabel';
-import { RichTextView } from '../../components/RichTextView';
-import { colors, fonts, shared } from '../../components/styles';
-import { usePageScreen } from '../../engine/PageScreen';
+import { scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { PlainLabel } from '../../ui/PlainLabel';
+import { RichTextView } from '../../ui/RichTextView';
+import { shared } from '../../ui/styles';
+import { colors, fonts } from '../../theme/tokens';
+import { usePageScreen } from '../../page-state/pageScreenContext';
 import { readLessonPlan, type LessonPlanItem } from './read';
 
 function ItemLines({ item, identity, onPress }: { item: LessonPlanItem; identity: string; onPress: () => void }) {

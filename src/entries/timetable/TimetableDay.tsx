@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
-import { scaledSize } from '../../app/sizes';
-import type { EntryProps } from '../../components/entryTypes';
-import { PlainLabel } from '../../components/PlainLabel';
-import { colors, fonts } from '../../components/styles';
+import { scaledSize } from '../../theme/sizes';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { PlainLabel } from '../../ui/PlainLabel';
+import { colors, fonts } from '../../theme/tokens';
 import { readTimetable } from './read';
 
 export function TimetableDay({ entry, identity }: EntryProps) {

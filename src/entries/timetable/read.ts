@@ -1,5 +1,5 @@
 /** `timetable` and `lesson_plan` entries -> the day cards and the lesson-plan items. */
-import { asRecord, asText, isRecord, type JsonRecord } from '../../components/values';
+import { asRecord, asText, isRecord, type JsonRecord } from '../../lib/values';
 
 function isEmptySlot(value: unknown): boolean {
   return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);

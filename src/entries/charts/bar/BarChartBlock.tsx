@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 
-import { scaledSize } from '../../../app/sizes';
-import type { EntryProps } from '../../../components/entryTypes';
-import { PlainLabel } from '../../../components/PlainLabel';
-import { colors, fonts } from '../../../components/styles';
+import { scaledSize } from '../../../theme/sizes';
+import type { EntryProps } from '../../dispatch/entryTypes';
+import { PlainLabel } from '../../../ui/PlainLabel';
+import { colors, fonts } from '../../../theme/tokens';
 import { CardIf, LegendBar, useMeasuredWidth, Y_AXIS_WIDTH } from '../ChartFrame';
 import { BAR_SECTIONS, readBarChart, type BarChartModel } from './read';
 

@@ -1,5 +1,5 @@
 /** `barChart` entry -> the bars, axis and legend the bar chart block draws. */
-import { asList, asRecord, asText, equalsOne, isRecord } from '../../../components/values';
+import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
 import { axisTop, chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
 
 export const BAR_SECTIONS = 5;

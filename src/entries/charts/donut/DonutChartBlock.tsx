@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
-import type { EntryProps } from '../../../components/entryTypes';
-import { colors } from '../../../components/styles';
+import type { EntryProps } from '../../dispatch/entryTypes';
+import { colors } from '../../../theme/tokens';
 import { PieLegend } from '../pie/PieLegend';
 import { pieSlices } from '../pie/PieChartCard';
 import { readDonutChart } from './read';

@@ -1,5 +1,5 @@
 /** `lineChart` entry -> the lines, axis and legend the line chart card draws. */
-import { asList, asRecord, asText, equalsOne, isRecord } from '../../../components/values';
+import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
 import { axisTop, chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
 import type { LegendCell } from '../bar/read';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { scaledSize } from '../../../app/sizes';
-import { Fa5Icon } from '../../../components/icons';
-import { PlainLabel } from '../../../components/PlainLabel';
-import { fonts } from '../../../components/styles';
+import { scaledSize } from '../../../theme/sizes';
+import { Fa5Icon } from '../../../ui/icons';
+import { PlainLabel } from '../../../ui/PlainLabel';
+import { fonts } from '../../../theme/tokens';
 import type { LegendRow } from './read';
 
 /** The legend of the pie and the donut: a heading, then a coloured square and text per slice. */

@@ -1,5 +1,5 @@
 /** `pieChart` and `donutChart` entries -> slices with their share of the whole, and the legend. */
-import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../components/values';
+import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../lib/values';
 import { chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
 
 export type Slice = { category: string; value: number; colour: string; percent: string };

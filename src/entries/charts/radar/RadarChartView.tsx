@@ -7,12 +7,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
-import { scaledSize } from '../../../app/sizes';
-import type { EntryProps } from '../../../components/entryTypes';
-import { PlainLabel } from '../../../components/PlainLabel';
-import { colors, fonts } from '../../../components/styles';
-import { asRecord } from '../../../components/values';
-import { usePageScreen } from '../../../engine/PageScreen';
+import { scaledSize } from '../../../theme/sizes';
+import type { EntryProps } from '../../dispatch/entryTypes';
+import { PlainLabel } from '../../../ui/PlainLabel';
+import { colors, fonts } from '../../../theme/tokens';
+import { asRecord } from '../../../lib/values';
+import { usePageScreen } from '../../../page-state/pageScreenContext';
 import { platformOs } from '../../../platform/os';
 import { useMeasuredWidth } from '../ChartFrame';
 import { completedRadarArray, RADAR_TICKS, readRadarChart, type RadarDrawing } from './read';

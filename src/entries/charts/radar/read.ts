@@ -2,8 +2,8 @@
  * `radarChart` entry -> the areas, axes and legend the radar draws, or a request to wait for
  * one more drawing (a single record on Android is drawn only once the screen state holds it).
  */
-import { getMaxima, processData } from '../../../engine/layout/chartData';
-import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../components/values';
+import { getMaxima, processData } from './chartData';
+import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../lib/values';
 
 export const AREA_COLOURS = ['gold', 'orange', 'tomato'] as const;
 export const RADAR_TICKS = [0.25, 0.5, 0.75] as const;

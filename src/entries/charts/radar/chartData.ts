@@ -1,5 +1,5 @@
 /** Data preparation for the radar chart entries. */
-import { asNumber, asRecord, isRecord } from '../../lib/values';
+import { asNumber, asRecord, isRecord } from '../../../lib/values';
 
 export type ChartPoint = { x: string; y: number };
 
