@@ -35,7 +35,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Tavio Pro' },
   updates: { checkAutomatically: 'ON_LOAD' },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-camera'],
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-camera', 'react-native-blob-util'],
   extra,
 };
 

@@ -25,3 +25,5 @@ jest.mock('expo-audio', () => ({
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Without the native module the provider waits for insets forever; the library's mock has them.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The PDF viewer's native modules are absent under Jest; a PDF block draws nothing there.
+jest.mock('react-native-pdf', () => ({ __esModule: true, default: () => null }));
