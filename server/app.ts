@@ -12,6 +12,7 @@ import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
 import { UPLOAD_LIMITS } from './pictures/uploads';
 import { registerDocuments } from './web/documents';
+import { registerMedia } from './web/media';
 import { registerWebApp } from './web/static';
 
 export interface BuildOptions {
@@ -62,5 +63,6 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   registerFixedEndpoints(app, ctx);
   registerDocuments(app);
   registerPictureRoutes(app, ctx);
+  registerMedia(app, ctx);
   return app;
 }

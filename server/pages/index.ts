@@ -8,8 +8,10 @@ import { listBenchPages } from './listBench';
 import { noticePages } from './notices';
 import { picturePages } from '../pictures/pages';
 import { pupilPages } from './pupils';
+import { reportCardPages } from './reportCard';
 import { reportPages } from './reports';
 import type { PageTable } from './router';
+import { schoolMediaPages } from './schoolMedia';
 import { signInPages } from './signIn';
 import { versionPages } from './version';
 
@@ -24,6 +26,8 @@ export const allPages: PageTable = {
   ...pupilPages,
   ...classPages,
   ...reportPages,
+  ...reportCardPages,
+  ...schoolMediaPages,
   ...noticePages,
   ...formPages,
   ...picturePages,

@@ -4,6 +4,7 @@ import { reportsOf, type ReportWithMarks } from '../schoolData';
 import { html, noticePage, textCard } from './entries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { reportPageLinks } from './schoolMedia';
 
 export const REPORT_TEXTS = {
   title: 'Reports',
@@ -59,7 +60,10 @@ function reportPage(request: SignedInPageRequest) {
   return ok([
     {
       title: REPORT_TEXTS.title,
-      data: entries.length ? entries : [textCard(REPORT_TEXTS.none, '', { status: 1, center: 1 })],
+      data: [
+        ...reportPageLinks(request),
+        ...(entries.length ? entries : [textCard(REPORT_TEXTS.none, '', { status: 1, center: 1 })]),
+      ],
     },
   ]);
 }

@@ -161,6 +161,116 @@ const CHECKS: Record<string, (entry: Rec, where: string) => void> = {
   },
 };
 
+/** An address of a file the service serves (sound, document, picture, calendar). */
+function fileAddress(value: unknown, where: string): void {
+  assert.match(text(value, where), /^http:\/\/127\.0\.0\.1:\d+\/tavio\/[a-z/.-]+$/, where);
+}
+
+function list(value: unknown, where: string): unknown[] {
+  assert.ok(Array.isArray(value), `${where}: expected a list, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** Chart series: a name, a colour and points with a category and a number. */
+function series(value: unknown, where: string): void {
+  list(value, where).forEach((one, i) => {
+    const s = record(one, `${where}[${i}]`);
+    text(s.seriesName, `${where}[${i}].seriesName`);
+    text(s.color, `${where}[${i}].color`);
+    for (const point of list(s.data, `${where}[${i}].data`)) {
+      const p = record(point, `${where}[${i}].data`);
+      text(p.x, `${where}[${i}].x`);
+      assert.equal(typeof p.y, 'number', `${where}[${i}].y`);
+    }
+  });
+}
+
+function slices(entry: Rec, where: string): void {
+  const colours = list(entry.color, `${where}.color`);
+  const data = list(entry.data, `${where}.data`);
+  assert.equal(colours.length, data.length, `${where}: one colour per slice`);
+  data.forEach((one, i) => {
+    const slice = record(one, `${where}.data[${i}]`);
+    assert.equal(typeof slice.y, 'number', `${where}.data[${i}].y`);
+    text(slice.label_2, `${where}.data[${i}].label_2`);
+    text(slice.color, `${where}.data[${i}].color`);
+  });
+}
+
+/** Entries a `form` of these pages holds: the charts. */
+const NESTED_CHECKS: Record<string, (entry: Rec, where: string) => void> = {
+  barChart: (entry, where) => series(entry.data, `${where}.data`),
+  lineChart: (entry, where) => series(entry.data, `${where}.data`),
+  pieChart: slices,
+  donutChart: slices,
+  radarChart(entry, where) {
+    const codes = Object.keys(record(entry.code, `${where}.code`));
+    for (const one of list(entry.data, `${where}.data`)) {
+      const values = record(one, `${where}.data`);
+      assert.deepEqual(Object.keys(values), codes, `${where}: every record has the axes of the legend`);
+      for (const v of Object.values(values)) assert.equal(typeof v, 'number', `${where}.data`);
+    }
+  },
+};
+
+Object.assign(CHECKS, {
+  form(entry: Rec, where: string) {
+    text(entry.title, `${where}.title`);
+    list(entry.data, `${where}.data`).forEach((nested, i) => {
+      const found = record(nested, `${where}.data[${i}]`);
+      const check = NESTED_CHECKS[text(found.type, `${where}.data[${i}].type`)];
+      assert.ok(check, `${where}.data[${i}]: unexpected nested type ${String(found.type)}`);
+      check(found, `${where}.data[${i}](${String(found.type)})`);
+    });
+  },
+  timetable(entry: Rec, where: string) {
+    text(entry.day, `${where}.day`);
+    assert.equal(typeof entry.count, 'number', `${where}.count`);
+    const data = record(entry.data, `${where}.data`);
+    assert.equal(Object.keys(data).length, entry.count, `${where}: the count is the number of lessons`);
+    for (const slot of Object.values(data)) pairs(slot, `${where}.data`);
+  },
+  lesson_plan(entry: Rec, where: string) {
+    text(entry.label, `${where}.label`);
+    text(entry.bgColor, `${where}.bgColor`);
+    for (const item of Object.values(record(entry.data, `${where}.data`))) {
+      const found = record(item, `${where}.data`);
+      pairs(found.display, `${where}.display`);
+      if (found.clickable === true) link(found, `${where}.data`);
+    }
+  },
+  sound: (entry: Rec, where: string) =>
+    fileAddress(record(entry.configuration, where).mp3Url, `${where}.mp3Url`),
+  pdf: (entry: Rec, where: string) => fileAddress(entry.url, `${where}.url`),
+  img(entry: Rec, where: string) {
+    for (const address of list(entry.data, `${where}.data`)) fileAddress(address, `${where}.data`);
+  },
+  fab: (entry: Rec, where: string) => link(record(entry.configuration, where), `${where}.configuration`),
+  feedback_list(entry: Rec, where: string) {
+    for (const t of list(entry.display, `${where}.display`)) text(t, `${where}.display`);
+    const config = record(entry.configuration, `${where}.configuration`);
+    text(config.feedbackTitle, `${where}.feedbackTitle`);
+    text(config.feedbackDate, `${where}.feedbackDate`);
+  },
+  share(entry: Rec, where: string) {
+    text(entry.display, `${where}.display`);
+    const config = record(entry.configuration, `${where}.configuration`);
+    fileAddress(config.url, `${where}.url`);
+    text(config.title, `${where}.title`);
+    text(config.message, `${where}.message`);
+  },
+  new_text(entry: Rec, where: string) {
+    text(entry.display, `${where}.display`);
+    if (entry.configuration !== undefined) record(entry.configuration, `${where}.configuration`);
+  },
+  lottie(entry: Rec, where: string) {
+    assert.ok(
+      ['no_record_found', 'no_record_found_2'].includes(text(entry.lottie, `${where}.lottie`)),
+      where,
+    );
+  },
+});
+
 export const KNOWN_TYPES = Object.keys(CHECKS);
 
 export function checkEntry(entry: unknown, where: string): Rec {
@@ -211,6 +321,7 @@ export function linksOf(page: Rec): string[] {
     // Rows that open in the browser lead to a `web_view` answer, not to a page.
     if (row.clickable === 1 && typeof row.url === 'string' && row.openByBrowser !== 1) urls.push(row.url);
     if (isRecord(row.commentData)) urls.push(String(row.commentData.url));
+    if (entry.type === 'fab' && isRecord(entry.configuration)) urls.push(String(entry.configuration.url));
   }
   return urls;
 }

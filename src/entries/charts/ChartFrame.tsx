@@ -29,7 +29,11 @@ export function LegendBar({ cells, identity }: { cells: readonly LegendCell[]; i
   return (
     <View style={styles.legendBar} testID={`${identity}-legend`}>
       {cells.map((cell, index) => (
-        <View key={index} style={[styles.legendCell, { backgroundColor: cell.colour }]} testID={`${identity}-legend-${index}`}>
+        <View
+          key={index}
+          style={[styles.legendCell, { backgroundColor: cell.colour }]}
+          testID={`${identity}-legend-${index}`}
+        >
           <PlainLabel content={cell.text} numberOfLines={1} style={styles.legendText} />
         </View>
       ))}
@@ -44,5 +48,10 @@ const styles = StyleSheet.create({
   card: { margin: 10, marginHorizontal: 10, marginVertical: 10 },
   legendBar: { flexDirection: 'row', marginTop: 10 },
   legendCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  legendText: { color: colors.white, fontSize: scaledSize(20), textAlign: 'center', fontFamily: fonts.poppinsMedium },
+  legendText: {
+    color: colors.white,
+    fontSize: scaledSize(20),
+    textAlign: 'center',
+    fontFamily: fonts.poppinsMedium,
+  },
 });

@@ -34,7 +34,11 @@ describe('axis tops', () => {
 });
 
 describe('bar chart', () => {
-  const series = (name: string, color: string, points: unknown) => ({ seriesName: name, color, data: points });
+  const series = (name: string, color: string, points: unknown) => ({
+    seriesName: name,
+    color,
+    data: points,
+  });
 
   it('groups bars by category in first-seen order, one per readable datum', () => {
     const model = readBarChart({
@@ -88,11 +92,22 @@ describe('line chart', () => {
       title: 'Progress',
       data: [
         { seriesName: 'Aisyah', color: '#f00', data: [60, null, '75', 80] },
-        { seriesName: 'Class', color: '#00f', data: [{ x: 'T1', y: 55 }, { x: 'T2', y: null }] },
+        {
+          seriesName: 'Class',
+          color: '#00f',
+          data: [
+            { x: 'T1', y: 55 },
+            { x: 'T2', y: null },
+          ],
+        },
         { seriesName: 'Broken', color: '#0f0', data: [1, { x: 'T1', y: 2 }] },
       ],
     });
-    expect(model.lines.map((l) => l.points.map((p) => p.value))).toEqual([[60, undefined, 75, 80], [55, undefined], []]);
+    expect(model.lines.map((l) => l.points.map((p) => p.value))).toEqual([
+      [60, undefined, 75, 80],
+      [55, undefined],
+      [],
+    ]);
     expect(model.lines[1].points.map((p) => p.label)).toEqual(['T1', 'T2']);
     expect(model.labels).toEqual(['1', '2', '3', '4']);
     expect(model.maxValue).toBe(100);
@@ -106,10 +121,22 @@ describe('line chart', () => {
 
 describe('pie chart', () => {
   it.each([
-    [[1, 1, 1], [34, 33, 33]],
-    [[50, 25, 25], [50, 25, 25]],
-    [[2, 0], [100, 0]],
-    [[0, 0], [0, 0]],
+    [
+      [1, 1, 1],
+      [34, 33, 33],
+    ],
+    [
+      [50, 25, 25],
+      [50, 25, 25],
+    ],
+    [
+      [2, 0],
+      [100, 0],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
     [[], []],
   ])('percentages of %p are %p and add up to 100 when any is drawn', (values, expected) => {
     expect(percentages(values)).toEqual(expected);
@@ -139,7 +166,14 @@ describe('pie chart', () => {
   });
 
   it('drops negative slices and reads a missing list as no slices', () => {
-    expect(readPie({ data: [{ x: 'a', y: -4 }, { x: 'b', y: 2 }] }).slices.map((s) => s.percent)).toEqual(['100%']);
+    expect(
+      readPie({
+        data: [
+          { x: 'a', y: -4 },
+          { x: 'b', y: 2 },
+        ],
+      }).slices.map((s) => s.percent),
+    ).toEqual(['100%']);
     expect(readPie({ data: 5 })).toEqual({ title: '', slices: [], legend: [] });
   });
 });
@@ -191,11 +225,18 @@ describe('radar chart', () => {
     const data = [{ a: 3, b: 6 }];
     const entry = { title: 'Skills', data };
     expect(readRadarChart(entry, 'android', none)).toEqual({ kind: 'wait' });
-    expect(readRadarChart(entry, 'android', { radarArray: [...data], completedRadarArray: undefined })).toEqual({
+    expect(
+      readRadarChart(entry, 'android', { radarArray: [...data], completedRadarArray: undefined }),
+    ).toEqual({
       kind: 'wait',
     });
-    expect(readRadarChart(entry, 'android', { radarArray: data, completedRadarArray: '' })).toEqual({ kind: 'wait' });
-    const step = readRadarChart(entry, 'android', { radarArray: data, completedRadarArray: completedRadarArray(data) });
+    expect(readRadarChart(entry, 'android', { radarArray: data, completedRadarArray: '' })).toEqual({
+      kind: 'wait',
+    });
+    const step = readRadarChart(entry, 'android', {
+      radarArray: data,
+      completedRadarArray: completedRadarArray(data),
+    });
     expect(step).toMatchObject({ kind: 'draw', way: 'C', titleFirst: false });
     if (step.kind !== 'draw') throw new Error('drawn');
     expect(step.areas.map((a) => a.points)).toEqual([
@@ -214,7 +255,16 @@ describe('radar chart', () => {
   });
 
   it('keeps negative and huge values inside the chart', () => {
-    const step = readRadarChart({ data: [{ a: -5, b: 1e300 }, { a: 2, b: 1 }] }, 'web', none);
+    const step = readRadarChart(
+      {
+        data: [
+          { a: -5, b: 1e300 },
+          { a: 2, b: 1 },
+        ],
+      },
+      'web',
+      none,
+    );
     if (step.kind !== 'draw') throw new Error('drawn');
     for (const area of step.areas) for (const p of area.points) expect(p >= 0 && p <= 1).toBe(true);
   });

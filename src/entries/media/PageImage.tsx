@@ -12,7 +12,13 @@ export function PageImage({ entry, identity }: EntryProps) {
     source === undefined ? (
       <View key={index} style={[styles.cell, size]} />
     ) : (
-      <Image key={index} source={source} resizeMode="contain" style={[styles.cell, size]} testID={`${identity}-img-${index}`} />
+      <Image
+        key={index}
+        source={source}
+        resizeMode="contain"
+        style={[styles.cell, size]}
+        testID={`${identity}-img-${index}`}
+      />
     );
   if (model.columns === undefined) {
     return (

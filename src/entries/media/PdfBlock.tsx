@@ -10,7 +10,14 @@ export function PdfBlock({ entry, identity }: EntryProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.block} testID={identity}>
-      {address !== '' ? <PdfView address={address} width={width} height={Math.max(0, height - 50)} testID={`${identity}-pdf`} /> : null}
+      {address !== '' ? (
+        <PdfView
+          address={address}
+          width={width}
+          height={Math.max(0, height - 50)}
+          testID={`${identity}-pdf`}
+        />
+      ) : null}
     </View>
   );
 }

@@ -8,7 +8,10 @@ import { readShare } from './read';
 export function ShareButton({ entry, identity }: EntryProps) {
   const model = readShare(entry);
   return (
-    <View style={[styles.block, { marginTop: model.marginTop, alignItems: model.alignSelf }]} testID={identity}>
+    <View
+      style={[styles.block, { marginTop: model.marginTop, alignItems: model.alignSelf }]}
+      testID={identity}
+    >
       {model.image !== undefined ? (
         <Image source={model.image} resizeMode="contain" style={[styles.image, model.imageSize]} />
       ) : null}

@@ -4,7 +4,13 @@ import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
 import type { JsonRecord } from '../../lib/values';
 
-type FakeSound = { play: jest.Mock; pause: jest.Mock; seekTo: jest.Mock; release: jest.Mock; end?: (ok: boolean) => void };
+type FakeSound = {
+  play: jest.Mock;
+  pause: jest.Mock;
+  seekTo: jest.Mock;
+  release: jest.Mock;
+  end?: (ok: boolean) => void;
+};
 const mockSounds: FakeSound[] = [];
 const mockLoad = jest.fn(async (address: string) => {
   if (address.includes('missing')) throw new Error('404');
@@ -47,14 +53,17 @@ describe('sound button', () => {
     expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
   });
 
-  it.each(['https://school/missing.wav', ''])('a file that cannot load (%p) keeps showing "play"', async (address) => {
-    const sound = entry(address);
-    await renderPage([sound], fakeOps());
-    const id = identityKey(sound, 0);
-    fireEvent.press(screen.getByTestId(`${id}-sound`));
-    await settle();
-    expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
-  });
+  it.each(['https://school/missing.wav', ''])(
+    'a file that cannot load (%p) keeps showing "play"',
+    async (address) => {
+      const sound = entry(address);
+      await renderPage([sound], fakeOps());
+      const id = identityKey(sound, 0);
+      fireEvent.press(screen.getByTestId(`${id}-sound`));
+      await settle();
+      expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
+    },
+  );
 
   it('the player is let go when its page is replaced', async () => {
     const sound = entry('https://school/announcement.wav');

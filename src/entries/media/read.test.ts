@@ -25,7 +25,12 @@ describe('media entries', () => {
     [1, 3, [1]],
     [0, 2, []],
   ])('%p images %p to a row make rows of %p', (count, columns, lengths) => {
-    expect(gridRows(Array.from({ length: count }, (_, i) => i), columns).map((r) => r.length)).toEqual(lengths);
+    expect(
+      gridRows(
+        Array.from({ length: count }, (_, i) => i),
+        columns,
+      ).map((r) => r.length),
+    ).toEqual(lengths);
   });
 
   it('an image grid reads local names and addresses; unknown ones keep their cell empty', () => {
@@ -34,7 +39,12 @@ describe('media entries', () => {
     expect(local.sources[0]).toBeDefined();
     expect(local.sources[1]).toBeUndefined();
     const single = readPageImage({ img: 'https://s/p.png', imageWidth: 80, imageHeight: 'x' }, (n) => n * 2);
-    expect(single).toEqual({ columns: undefined, sources: [{ uri: 'https://s/p.png' }], width: 160, height: 200 });
+    expect(single).toEqual({
+      columns: undefined,
+      sources: [{ uri: 'https://s/p.png' }],
+      width: 160,
+      height: 200,
+    });
   });
 
   it('a share without width and height shows its image at scaledSize(50) square', () => {

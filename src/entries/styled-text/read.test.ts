@@ -8,7 +8,14 @@ describe('styled text', () => {
       {
         display: 'Hello',
         configuration: { html: '1', copyFunction: 0 },
-        css: { marginTop: '8', alignItems: 'middle', fontSize: 10, fontWeight: 'heavy', textAlign: 'center', fontFamily: 'Arial' },
+        css: {
+          marginTop: '8',
+          alignItems: 'middle',
+          fontSize: 10,
+          fontWeight: 'heavy',
+          textAlign: 'center',
+          fontFamily: 'Arial',
+        },
       },
       sizes,
     );
@@ -19,7 +26,11 @@ describe('styled text', () => {
 
   it('plain text keeps its font family; a number as display is text', () => {
     const model = readStyledText({ display: 12, css: { fontFamily: 'Arial', fontColor: 'red' } }, sizes);
-    expect(model).toMatchObject({ text: '12', html: false, textStyle: { fontFamily: 'Arial', color: 'red' } });
+    expect(model).toMatchObject({
+      text: '12',
+      html: false,
+      textStyle: { fontFamily: 'Arial', color: 'red' },
+    });
   });
 });
 

@@ -116,7 +116,13 @@ export function readAnimation(entry: JsonRecord, sizes: Sizes): AnimationModel {
 
 // ---------------------------------------------------------------- fab
 
-export type FabModel = { action: JsonRecord; glyph: string; band: string | undefined; fill: string; colour: string };
+export type FabModel = {
+  action: JsonRecord;
+  glyph: string;
+  band: string | undefined;
+  fill: string;
+  colour: string;
+};
 
 export function readFab(entry: JsonRecord, brand: string): FabModel {
   const configuration = asRecord(entry.configuration);

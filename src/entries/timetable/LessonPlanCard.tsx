@@ -12,7 +12,15 @@ import { colors, fonts } from '../../theme/tokens';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { readLessonPlan, type LessonPlanItem } from './read';
 
-function ItemLines({ item, identity, onPress }: { item: LessonPlanItem; identity: string; onPress: () => void }) {
+function ItemLines({
+  item,
+  identity,
+  onPress,
+}: {
+  item: LessonPlanItem;
+  identity: string;
+  onPress: () => void;
+}) {
   if (item.clickable) {
     return item.lines.map((line, index) => (
       <Pressable
@@ -78,7 +86,12 @@ const styles = StyleSheet.create({
   header: { height: scaledSize(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   label: { fontFamily: fonts.poppinsBold, textAlign: 'center', color: colors.white },
   item: { backgroundColor: '#f1f2f5', margin: 8, borderRadius: 6, padding: 8 },
-  buttonRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
   buttonText: { fontFamily: fonts.poppinsBold, flex: 1 },
   detail: { flexDirection: 'row', paddingVertical: 4 },
   detailLabel: { flex: 1 },

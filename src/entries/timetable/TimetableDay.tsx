@@ -29,11 +29,20 @@ export function TimetableDay({ entry, identity }: EntryProps) {
         <View testID={`${identity}-body`}>
           {model.slots.map((slot) => (
             <View key={slot.key}>
-              <View style={[styles.slot, { backgroundColor: slot.background }]} testID={`${identity}-slot-${slot.key}`}>
+              <View
+                style={[styles.slot, { backgroundColor: slot.background }]}
+                testID={`${identity}-slot-${slot.key}`}
+              >
                 {slot.lines.map((line) => (
                   <View key={line.label} style={styles.line}>
-                    <PlainLabel content={line.label} style={[styles.label, slot.fontColor ? { color: slot.fontColor } : null]} />
-                    <PlainLabel content={line.value} style={[styles.value, slot.fontColor ? { color: slot.fontColor } : null]} />
+                    <PlainLabel
+                      content={line.label}
+                      style={[styles.label, slot.fontColor ? { color: slot.fontColor } : null]}
+                    />
+                    <PlainLabel
+                      content={line.value}
+                      style={[styles.value, slot.fontColor ? { color: slot.fontColor } : null]}
+                    />
                   </View>
                 ))}
               </View>
@@ -47,7 +56,13 @@ export function TimetableDay({ entry, identity }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  day: { marginHorizontal: 10, marginVertical: 4, backgroundColor: colors.white, overflow: 'hidden', borderRadius: 4 },
+  day: {
+    marginHorizontal: 10,
+    marginVertical: 4,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    borderRadius: 4,
+  },
   header: { backgroundColor: '#D2D2D2', paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   dayName: { fontSize: scaledSize(20), fontFamily: fonts.poppinsMedium },
   badge: {

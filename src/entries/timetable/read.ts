@@ -2,7 +2,9 @@
 import { asRecord, asText, isRecord, type JsonRecord } from '../../lib/values';
 
 function isEmptySlot(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
+  return (
+    value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
+  );
 }
 
 export type TimetableSlot = {
@@ -56,7 +58,12 @@ export type LessonPlanItem = {
   lines: { label: string; value: string }[];
 };
 
-export type LessonPlanModel = { label: string; smallType: boolean; background: string | undefined; items: LessonPlanItem[] };
+export type LessonPlanModel = {
+  label: string;
+  smallType: boolean;
+  background: string | undefined;
+  items: LessonPlanItem[];
+};
 
 /** Labels longer than this are set in the smaller type. */
 export const LONG_LABEL = 25;

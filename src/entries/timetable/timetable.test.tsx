@@ -44,7 +44,12 @@ describe('timetable reading', () => {
 });
 
 describe('timetable and lesson plan cards', () => {
-  const day: JsonRecord = { type: 'timetable', day: 'Tuesday', count: 1, data: { 1: { Subject: 'Music', Time: '08:00' } } };
+  const day: JsonRecord = {
+    type: 'timetable',
+    day: 'Tuesday',
+    count: 1,
+    data: { 1: { Subject: 'Music', Time: '08:00' } },
+  };
   const plan: JsonRecord = {
     type: 'lesson_plan',
     label: 'Mathematics',
@@ -76,6 +81,8 @@ describe('timetable and lesson plan cards', () => {
     fireEvent.press(screen.getByTestId(`${id}-header`));
     await settle();
     fireEvent.press(screen.getByTestId(`${id}-item-1-0`));
-    expect(ops.ButtonAction).toHaveBeenCalledWith(expect.objectContaining({ url: '/plan/1', title: 'Fractions' }));
+    expect(ops.ButtonAction).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/plan/1', title: 'Fractions' }),
+    );
   });
 });

@@ -12,7 +12,12 @@ export function PdfView({ address, width, height, testID }: PdfViewProps) {
   if (uri === undefined) return null;
   return (
     <View testID={testID}>
-      <Pdf source={{ uri, cache: true }} style={{ width, height }} trustAllCerts={false} onError={() => undefined} />
+      <Pdf
+        source={{ uri, cache: true }}
+        style={{ width, height }}
+        trustAllCerts={false}
+        onError={() => undefined}
+      />
     </View>
   );
 }

@@ -41,8 +41,13 @@ export function readLineChart(entry: unknown): LineChartModel {
       colour: colourOr(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]),
       points: readPoints(one.data),
     }));
-  const values = lines.flatMap((line) => line.points.flatMap((p) => (p.value === undefined ? [] : [p.value])));
-  const longest = lines.reduce<Line | undefined>((a, b) => (a && a.points.length >= b.points.length ? a : b), undefined);
+  const values = lines.flatMap((line) =>
+    line.points.flatMap((p) => (p.value === undefined ? [] : [p.value])),
+  );
+  const longest = lines.reduce<Line | undefined>(
+    (a, b) => (a && a.points.length >= b.points.length ? a : b),
+    undefined,
+  );
   const lowest = Math.min(0, ...values);
   return {
     title: asText(record.title),

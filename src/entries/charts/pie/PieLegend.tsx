@@ -7,7 +7,15 @@ import { fonts } from '../../../theme/tokens';
 import type { LegendRow } from './read';
 
 /** The legend of the pie and the donut: a heading, then a coloured square and text per slice. */
-export function PieLegend({ title, rows, identity }: { title: string; rows: readonly LegendRow[]; identity: string }) {
+export function PieLegend({
+  title,
+  rows,
+  identity,
+}: {
+  title: string;
+  rows: readonly LegendRow[];
+  identity: string;
+}) {
   return (
     <View style={styles.legend} testID={`${identity}-legend`}>
       <PlainLabel content={title} style={styles.heading} testID={`${identity}-legend-title`} />

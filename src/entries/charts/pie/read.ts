@@ -38,7 +38,9 @@ export function percentages(values: readonly number[]): number[] {
  */
 export function readPie(entry: unknown): PieModel {
   const record = asRecord(entry);
-  const scale = asList(record.color).map((c) => asText(c)).filter((c) => c !== '');
+  const scale = asList(record.color)
+    .map((c) => asText(c))
+    .filter((c) => c !== '');
   const items = asList(record.data).filter(isRecord);
   // Negative or unreadable values have no place in a whole; zero slices draw nothing.
   const drawn = items.filter((item) => (sliceValue(item) ?? 0) > 0);

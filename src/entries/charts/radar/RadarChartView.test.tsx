@@ -11,7 +11,10 @@ jest.mock('../../../platform/os', () => ({
 
 const single = [{ R: 3, W: 6 }];
 const page = (data: unknown) => [
-  { type: 'form', data: [{ type: 'radarChart', title: 'Skills', code: { R: 'Reading', W: 'Writing' }, data }] },
+  {
+    type: 'form',
+    data: [{ type: 'radarChart', title: 'Skills', code: { R: 'Reading', W: 'Writing' }, data }],
+  },
 ];
 
 describe('radar chart on the page', () => {

@@ -36,7 +36,13 @@ function RadarPlot({ drawing, size, identity }: { drawing: RadarDrawing; size: n
   return (
     <Svg width={size} height={size} testID={`${identity}-svg`}>
       {[...RADAR_TICKS, 1].map((share) => (
-        <Polygon key={share} points={ring(share)} fill="none" {...GRID} strokeWidth={share === 1 ? 0.5 : 0.25} />
+        <Polygon
+          key={share}
+          points={ring(share)}
+          fill="none"
+          {...GRID}
+          strokeWidth={share === 1 ? 0.5 : 0.25}
+        />
       ))}
       {drawing.axes.map((axis, i) => {
         const angle = angleOf(i, count);
@@ -71,7 +77,14 @@ function RadarPlot({ drawing, size, identity }: { drawing: RadarDrawing; size: n
               strokeWidth={2}
             />
             {corners.map(([x, y], i) => (
-              <Circle key={i} cx={x} cy={y} r={2.5} fill={area.colour} testID={`${identity}-point-${a}-${i}`} />
+              <Circle
+                key={i}
+                cx={x}
+                cy={y}
+                r={2.5}
+                fill={area.colour}
+                testID={`${identity}-point-${a}-${i}`}
+              />
             ))}
           </G>
         );
@@ -125,7 +138,9 @@ export function RadarChartBlock({ entry, identity }: EntryProps) {
       {step.titleFirst ? title : null}
       <CodeLegend drawing={step} identity={identity} />
       {step.titleFirst ? null : title}
-      <View style={styles.plot}>{size > 0 ? <RadarPlot drawing={step} size={size} identity={identity} /> : null}</View>
+      <View style={styles.plot}>
+        {size > 0 ? <RadarPlot drawing={step} size={size} identity={identity} /> : null}
+      </View>
     </View>
   );
 }
