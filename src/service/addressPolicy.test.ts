@@ -1,4 +1,4 @@
-import { frameableAddress, mayOpen, type AddressUse } from './addressPolicy';
+import { documentAddress, frameableAddress, mayOpen, type AddressUse } from './addressPolicy';
 
 const BASE = 'https://app.tavio.test/start';
 
@@ -13,6 +13,16 @@ describe('the web view frame', () => {
     ['http://[bad', 'about:blank'],
   ])('frames %p as %p', (uri, framed) => {
     expect(frameableAddress(uri, BASE)).toBe(framed);
+  });
+
+  it.each([
+    ['/tavio/media/newsletter.pdf', 'https://app.tavio.test/tavio/media/newsletter.pdf'],
+    ['https://school.test/a.pdf', 'https://school.test/a.pdf'],
+    ['javascript:alert(1)', undefined],
+    ['file:///sdcard/a.pdf', undefined],
+    ['http://[bad', undefined],
+  ])('a document at %p is shown from %p', (uri, shown) => {
+    expect(documentAddress(uri, BASE)).toBe(shown);
   });
 });
 

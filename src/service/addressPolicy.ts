@@ -61,6 +61,15 @@ function serviceBase(): URL {
 }
 
 /**
+ * The address of a document the app shows itself (a PDF): a web address, resolved against
+ * `base` (the service host when none is given); undefined for any other kind of address.
+ */
+export function documentAddress(address: string, base: string | URL = serviceBase()): string | undefined {
+  const url = parsed(address, base);
+  return url !== undefined && SCHEMES.frame.has(url.protocol) ? url.href : undefined;
+}
+
+/**
  * True when a request to the address may carry the session: only to the service origin.
  * Relative addresses count as the service's; resolving against the service host (rather than
  * looking at the text) also catches forms such as "//other.host/" or "/\other.host/" that a URL

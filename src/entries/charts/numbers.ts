@@ -1,5 +1,5 @@
 /** Number rules shared by the chart read steps. */
-import { asNumber, asText } from '../../lib/values';
+import { asNumber } from '../../lib/values';
 
 /** Largest magnitude a chart draws; beyond it the scale would lose every other bar. */
 export const CHART_LIMIT = 1e12;
@@ -9,12 +9,6 @@ export function chartNumber(value: unknown): number | undefined {
   const n = asNumber(value);
   if (n === undefined || Math.abs(n) > CHART_LIMIT) return undefined;
   return n;
-}
-
-/** A colour given as non-empty text, or the fallback. */
-export function colourOr(value: unknown, fallback: string): string {
-  const text = asText(value).trim();
-  return text === '' ? fallback : text;
 }
 
 /**

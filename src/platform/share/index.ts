@@ -1,5 +1,6 @@
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
+import { platformName } from '../detect';
 import { nativeShareContent } from './content';
 import type { ShareAdapter } from './types';
 
@@ -8,7 +9,7 @@ export type { ShareAdapter, ShareContent } from './types';
 export const shareAdapter: ShareAdapter = {
   async share(content) {
     try {
-      await Share.share(...nativeShareContent(Platform.OS, content));
+      await Share.share(...nativeShareContent(platformName(), content));
     } catch {
       // A share sheet that could not open is not reported.
     }

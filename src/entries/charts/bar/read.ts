@@ -1,6 +1,6 @@
 /** `barChart` entry -> the bars, axis and legend the bar chart block draws. */
-import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
-import { axisTop, chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, colourOr, equalsOne, isRecord } from '../../../lib/values';
+import { axisTop, chartNumber, FALLBACK_COLOURS } from '../numbers';
 
 export const BAR_SECTIONS = 5;
 

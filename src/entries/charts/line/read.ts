@@ -1,6 +1,6 @@
 /** `lineChart` entry -> the lines, axis and legend the line chart card draws. */
-import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
-import { axisTop, chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, colourOr, equalsOne, isRecord } from '../../../lib/values';
+import { axisTop, chartNumber, FALLBACK_COLOURS } from '../numbers';
 import type { LegendCell } from '../bar/read';
 
 export const LINE_SECTIONS = 5;

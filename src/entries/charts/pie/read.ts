@@ -1,6 +1,6 @@
 /** `pieChart` and `donutChart` entries -> slices with their share of the whole, and the legend. */
-import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../lib/values';
-import { chartNumber, colourOr, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, colourOr, isRecord, type JsonRecord } from '../../../lib/values';
+import { chartNumber, FALLBACK_COLOURS } from '../numbers';
 
 export type Slice = { category: string; value: number; colour: string; percent: string };
 export type LegendRow = { text: string; colour: string };

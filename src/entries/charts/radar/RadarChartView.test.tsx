@@ -3,10 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { fakeOps, renderPage } from '../../../testing/fakePageScreen';
 
 let mockOs = 'ios';
-jest.mock('../../../platform/os', () => ({
-  get platformOs() {
-    return mockOs;
-  },
+jest.mock('../../../platform/detect', () => ({
+  ...jest.requireActual('../../../platform/detect'),
+  platformName: () => mockOs,
 }));
 
 const single = [{ R: 3, W: 6 }];

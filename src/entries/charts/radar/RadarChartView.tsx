@@ -13,7 +13,7 @@ import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
 import { asRecord } from '../../../lib/values';
 import { usePageScreen } from '../../../page-state/pageScreenContext';
-import { platformOs } from '../../../platform/os';
+import { platformName } from '../../../platform/detect';
 import { useMeasuredWidth } from '../ChartFrame';
 import { completedRadarArray, RADAR_TICKS, readRadarChart, type RadarDrawing } from './read';
 
@@ -109,6 +109,7 @@ function CodeLegend({ drawing, identity }: { drawing: RadarDrawing; identity: st
 
 export function RadarChartBlock({ entry, identity }: EntryProps) {
   const { state } = usePageScreen();
+  const platformOs = platformName();
   const data = asRecord(entry).data;
   const step = readRadarChart(entry, platformOs, {
     radarArray: state.get('radarArray'),
