@@ -166,10 +166,14 @@ function reportCard(request: SignedInPageRequest) {
   if (!pupil)
     return noticePage(REPORT_CARD_TEXTS.title, MESSAGES.pupilNotFound, REPORT_CARD_TEXTS.notFoundHint);
   const terms = termMarksOf(request.ctx.db, pupil.id);
-  const heading = textCard(pupil.name, `${pupil.class_name} |${REPORT_CARD_TEXTS.title}`, {
-    status: 1,
-    center: 1,
-  });
+  const heading = textCard(
+    pupil.name,
+    `${pupil.class_name}, school year ${new Date(request.ctx.now()).getUTCFullYear()}`,
+    {
+      status: 1,
+      center: 1,
+    },
+  );
   if (terms.length === 0) {
     return ok([
       {

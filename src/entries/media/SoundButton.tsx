@@ -90,6 +90,7 @@ export function SoundButton({ entry, identity }: EntryProps) {
       onPress={onPress}
       style={[styles.pill, { width: width * 0.5, backgroundColor: model.backgroundColor }]}
       accessibilityRole="button"
+      accessibilityLabel={`${audioPlaying ? 'Pause' : 'Play'}${model.title !== '' ? `: ${model.title}` : ''}`}
       accessibilityState={{ selected: audioPlaying }}
       testID={`${identity}-sound`}
     >

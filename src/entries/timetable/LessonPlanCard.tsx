@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import { scaledSize } from '../../theme/sizes';
@@ -50,8 +50,9 @@ function ItemLines({
   ));
 }
 
-// The collapsible's "easeOutBack" overshoots a little and settles: the section's spring.
-const SPRING = 'easeOutBack';
+// Overshoots a little and settles: the section's spring. (Given as a function: the collapsible
+// reads the name "easeOutBack" as Easing.out(Easing.back), whose result is not a number.)
+const SPRING = Easing.out(Easing.back(1.2));
 
 export function LessonPlanCard({ entry, identity }: EntryProps) {
   const ops = usePageScreen();

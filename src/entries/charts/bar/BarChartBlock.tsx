@@ -10,24 +10,29 @@ import { BAR_SECTIONS, readBarChart, type BarChartModel } from './read';
 
 const CHART_HEIGHT = 300;
 
+const GROUP_GAP = 16;
+const BAR_GAP = 2;
+const START = 8;
+const END = 12;
+
 /** The library's bar list: each category's bars side by side, a wider gap between categories. */
-function libraryBars(model: BarChartModel, plotWidth: number, identity: string): barDataItem[] {
-  const gaps = model.groups.length;
-  const barWidth = Math.max(4, Math.min(40, (plotWidth - gaps * 16) / Math.max(1, model.barCount)));
+function libraryBars(model: BarChartModel, plotWidth: number): barDataItem[] {
+  const bars = Math.max(1, model.barCount);
+  const groups = Math.max(1, model.groups.length);
+  const innerGaps = Math.max(0, model.barCount - model.groups.length) * BAR_GAP;
+  const barWidth = Math.max(3, Math.min(40, (plotWidth - START - END - innerGaps - groups * GROUP_GAP) / bars));
+  // On a wide screen the bars stop growing; the categories spread out instead of bunching left.
+  const groupGap = Math.max(GROUP_GAP, (plotWidth - START - END - innerGaps - bars * barWidth) / groups);
   const items: barDataItem[] = [];
-  let n = 0;
   for (const group of model.groups) {
     group.bars.forEach((bar, index) => {
-      const testID = `${identity}-bar-${n}`;
-      n += 1;
       items.push({
         value: bar.value,
         frontColor: bar.colour,
         barWidth,
         label: index === 0 ? group.category : undefined,
-        labelWidth: barWidth * group.bars.length + 8,
-        spacing: index === group.bars.length - 1 ? 16 : 2,
-        barInnerComponent: () => <View style={styles.fill} testID={testID} />,
+        labelWidth: barWidth * group.bars.length + BAR_GAP * (group.bars.length - 1),
+        spacing: index === group.bars.length - 1 ? groupGap : BAR_GAP,
       });
     });
   }
@@ -44,7 +49,10 @@ export function BarChartBlock({ entry, identity }: EntryProps) {
         <PlainLabel content={model.title} style={styles.title} testID={`${identity}-title`} />
         {width > 0 ? (
           <BarChart
-            data={libraryBars(model, plotWidth, identity)}
+            data={libraryBars(model, plotWidth)}
+            barInnerComponent={(_item?: unknown, index = 0) => (
+              <View style={styles.fill} testID={`${identity}-bar-${index}`} />
+            )}
             height={CHART_HEIGHT}
             width={plotWidth}
             maxValue={model.maxValue}
@@ -52,7 +60,8 @@ export function BarChartBlock({ entry, identity }: EntryProps) {
             mostNegativeValue={model.negativeDepth > 0 ? -model.negativeDepth : undefined}
             noOfSectionsBelowXAxis={model.negativeDepth > 0 ? BAR_SECTIONS : 0}
             yAxisLabelWidth={Y_AXIS_WIDTH}
-            initialSpacing={8}
+            initialSpacing={START}
+            endSpacing={END}
             rulesColor={colors.gridLine}
             xAxisLabelTextStyle={styles.axisText}
             yAxisTextStyle={styles.axisText}

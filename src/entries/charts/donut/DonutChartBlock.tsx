@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 
 import type { EntryProps } from '../../dispatch/entryTypes';
-import { colors } from '../../../theme/tokens';
+import { colors, fonts } from '../../../theme/tokens';
 import { PieLegend } from '../pie/PieLegend';
 import { pieSlices } from '../pie/PieChartCard';
 import { readDonutChart } from './read';
@@ -23,8 +23,10 @@ export function DonutChartBlock({ entry, identity }: EntryProps) {
             radius={radius}
             innerRadius={radius * 0.6}
             showText
-            textColor={colors.black}
+            // "outward" puts each label at three quarters of the radius: on the ring itself.
+            textColor={colors.white}
             textSize={16}
+            font={fonts.poppinsMedium}
             labelsPosition="outward"
             // White edges stand for the gap between the slices.
             strokeWidth={3}

@@ -2,7 +2,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 
 import type { EntryProps } from '../../dispatch/entryTypes';
-import { colors } from '../../../theme/tokens';
+import { colors, fonts } from '../../../theme/tokens';
 import { PieLegend } from './PieLegend';
 import { readPie, type PieModel } from './read';
 
@@ -26,6 +26,7 @@ export function PieChartCard({ entry, identity }: EntryProps) {
             showText
             textColor={colors.white}
             textSize={16}
+            font={fonts.poppinsMedium}
             labelsPosition="mid"
             strokeWidth={1}
             strokeColor={colors.white}

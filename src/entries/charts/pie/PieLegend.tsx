@@ -18,7 +18,7 @@ export function PieLegend({
 }) {
   return (
     <View style={styles.legend} testID={`${identity}-legend`}>
-      <PlainLabel content={title} style={styles.heading} testID={`${identity}-legend-title`} />
+      <PlainLabel content={title} style={styles.heading} testID={`${identity}-title`} />
       {rows.map((row, index) => (
         <View key={index} style={styles.row} testID={`${identity}-legend-${index}`}>
           <Fa5Icon name="square-full" size={30} color={row.colour} />

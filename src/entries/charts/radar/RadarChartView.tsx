@@ -51,13 +51,13 @@ function RadarPlot({ drawing, size, identity }: { drawing: RadarDrawing; size: n
         return (
           <G key={axis.name}>
             <Line x1={c} y1={c} x2={ex} y2={ey} {...GRID} strokeWidth={0.5} />
-            <SvgText x={tx} y={ty + 4} fontSize={11} fill={colors.greyLabel} textAnchor="middle">
+            <SvgText x={tx} y={ty + 4} fontSize={11} fontFamily={fonts.poppinsRegular} fill={colors.greyLabel} textAnchor="middle">
               {axis.name}
             </SvgText>
             {RADAR_TICKS.map((tick, t) => {
               const [lx, ly] = pointAt(c, c, radius * tick, angle);
               return (
-                <SvgText key={tick} x={lx + 3} y={ly - 2} fontSize={10} fill="grey">
+                <SvgText key={tick} x={lx + 3} y={ly - 2} fontSize={10} fontFamily={fonts.poppinsRegular} fill="grey">
                   {axis.tickLabels[t]}
                 </SvgText>
               );
