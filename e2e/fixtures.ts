@@ -8,6 +8,8 @@ export const minBuildServiceURL = `http://127.0.0.1:${process.env.E2E_MIN_BUILD_
 /** Marks the intro slides as finished, so the test starts at the start-up check. */
 export async function skipIntro(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Init scripts run in every frame too; a frame's error page may not touch storage.
+    if (window !== window.top) return;
     window.localStorage.setItem('firstLaunch', 'false');
   });
 }
