@@ -213,14 +213,17 @@ const NESTED_CHECKS: Record<string, (entry: Rec, where: string) => void> = {
   },
 };
 
+const formCheck = CHECKS.form;
+
 Object.assign(CHECKS, {
   form(entry: Rec, where: string) {
-    text(entry.title, `${where}.title`);
-    list(entry.data, `${where}.data`).forEach((nested, i) => {
-      const found = record(nested, `${where}.data[${i}]`);
+    formCheck(entry, where);
+    // A chart in a form is checked in full; the form's other entries by the form check alone.
+    const nested = Array.isArray(entry.data) ? entry.data : Object.values(record(entry.data, `${where}.data`));
+    nested.forEach((one, i) => {
+      const found = record(one, `${where}.data[${i}]`);
       const check = NESTED_CHECKS[text(found.type, `${where}.data[${i}].type`)];
-      assert.ok(check, `${where}.data[${i}]: unexpected nested type ${String(found.type)}`);
-      check(found, `${where}.data[${i}](${String(found.type)})`);
+      check?.(found, `${where}.data[${i}](${String(found.type)})`);
     });
   },
   timetable(entry: Rec, where: string) {

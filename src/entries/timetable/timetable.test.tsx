@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
@@ -43,6 +43,11 @@ describe('timetable reading', () => {
   });
 });
 
+/** Lets the sections' open and close animations run to their end. */
+async function animationsEnd(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+}
+
 describe('timetable and lesson plan cards', () => {
   const day: JsonRecord = {
     type: 'timetable',
@@ -69,8 +74,11 @@ describe('timetable and lesson plan cards', () => {
       fireEvent.press(screen.getByTestId(`${id}-header`));
       await settle();
       expect(screen.getByText(text)).toBeTruthy();
+      await animationsEnd();
       fireEvent.press(screen.getByTestId(`${id}-header`));
-      await settle();
+      // Closed, the section lets its body go once the animation is over.
+      await animationsEnd();
+      expect(screen.queryByText(text)).toBeNull();
     }
   });
 
@@ -84,5 +92,6 @@ describe('timetable and lesson plan cards', () => {
     expect(ops.ButtonAction).toHaveBeenCalledWith(
       expect.objectContaining({ url: '/plan/1', title: 'Fractions' }),
     );
+    await animationsEnd();
   });
 });
