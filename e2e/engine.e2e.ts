@@ -85,7 +85,7 @@ test.describe('signed-in home page', () => {
     const requests = recordPageRequests(page);
     await signInThroughLogin(page);
     await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
-    await expect(page.getByText('Tavio Demo Primary School', { exact: true })).toBeVisible();
+    await expect(page.getByText('My children', { exact: true })).toBeVisible();
     // The parent's own children, and no one else's.
     await expect(page.getByText('Iman Azlan', { exact: true })).toBeVisible();
     await expect(page.getByText('Haziq Azlan', { exact: true })).toBeVisible();
@@ -439,17 +439,16 @@ test.describe('how the pages look', () => {
       await expectSettled(page);
       await page.screenshot({ path: `/tmp/engine-shots/${name}.png` });
     };
-    // A labelled card: each label sits beside its value, not squeezed above it.
-    const label = page.getByText('Name :', { exact: true }).first();
-    const value = page.getByText('Haziq Azlan', { exact: true });
-    const [labelBox, valueBox] = [await boxOf(label), await boxOf(value)];
-    expect(Math.abs(labelBox.y - valueBox.y)).toBeLessThan(4);
-    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(valueBox.x + 1);
     await expectBarInWindow(page);
     await shot('home');
 
     await page.getByText('Announcements', { exact: true }).click();
-    await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
+    // A labelled card: each label sits beside its value, not squeezed above it.
+    const label = page.getByText('Title :', { exact: true }).first();
+    const value = label.locator('xpath=following-sibling::*[1]');
+    const [labelBox, valueBox] = [await boxOf(label), await boxOf(value)];
+    expect(Math.abs(labelBox.y - valueBox.y)).toBeLessThan(4);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(valueBox.x + 1);
     await expectBarInWindow(page);
     await shot('announcements');
     await page.getByText('Parent-teacher meeting (Class 3 Bestari)', { exact: true }).first().click();

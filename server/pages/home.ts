@@ -1,9 +1,8 @@
 import { ok } from '../answers';
-import { daysBefore, isoDay } from '../dates';
+import { daysBefore } from '../dates';
 import { pupilsOf } from '../parents';
-import { announcementsFor, attendanceSummary, school } from '../schoolData';
+import { announcementsFor } from '../schoolData';
 import { ANNOUNCEMENT_TEXTS } from './announcements';
-import { CLASS_TEXTS } from './classDetails';
 import { iconRow, pageAddress, textCard } from './entries';
 import { pictureLinks } from '../pictures/pages';
 import { formPageLinks } from './forms';
@@ -14,7 +13,6 @@ import { PUPIL_TEXTS } from './pupils';
 import { REPORT_TEXTS } from './reports';
 import type { PageTable, SignedInPageRequest } from './router';
 
-const ATTENDANCE_DAYS = 30;
 const RECENT_DAYS = 7;
 
 /** The first page after sign-in: where the parent's home page is. */
@@ -22,28 +20,20 @@ function landing({ origin }: SignedInPageRequest) {
   return ok({ title: 'Home', url: origin + pagePath(PAGE_KEYS.home) });
 }
 
-function pupilRows(request: SignedInPageRequest) {
+/**
+ * The parent's children on one card that leads to the list of them: one row per child would not
+ * leave room for the other ways on from the home page, which does not scroll.
+ */
+function childrenCard(request: SignedInPageRequest) {
   const { ctx, parent } = request;
-  const from = daysBefore(ctx.now(), ATTENDANCE_DAYS);
-  const to = isoDay(ctx.now());
-  return pupilsOf(ctx.db, parent.id).map((pupil) => {
-    const days = attendanceSummary(ctx.db, pupil.id, from, to);
-    return iconRow(
-      'child',
-      {
-        Name: pupil.name,
-        Class: pupil.class_name,
-        Attendance: `${days.present + days.late} of ${days.present + days.late + days.absent} days (last ${ATTENDANCE_DAYS} days)`,
-      },
-      {
-        showLabel: true,
-        link: {
-          title: CLASS_TEXTS.title,
-          url: pageAddress(request, PAGE_KEYS.classDetails, { ref: pupil.ref }),
-        },
-      },
-    );
-  });
+  const pupils = pupilsOf(ctx.db, parent.id);
+  if (!pupils.length) return textCard(PUPIL_TEXTS.listTitle, 'No pupils are linked to your account yet.');
+  const names = Object.fromEntries(pupils.map((pupil, index) => [`empty_label_${index + 2}`, pupil.name]));
+  return iconRow(
+    'child',
+    { empty_label_1: PUPIL_TEXTS.listTitle, ...names },
+    { link: { title: PUPIL_TEXTS.listTitle, url: pageAddress(request, PAGE_KEYS.pupils) } },
+  );
 }
 
 /** Announcements of the last week, for the badge on the way to the list. */
@@ -54,37 +44,24 @@ function recentAnnouncements({ ctx, parent }: SignedInPageRequest): number {
 }
 
 /**
- * The signed-in parent's home page: the school, their children, and the way to every other
- * page. The app does not scroll a page titled "Home", so it stays short.
+ * The signed-in parent's home page: their children and the way to every other page. The app
+ * does not scroll a page titled "Home", so it must fit a small phone and a phone held sideways:
+ * one line a row, and the school's own details are on the notice board.
  */
 function home(request: SignedInPageRequest) {
-  const { ctx, parent } = request;
-  const pupils = pupilRows(request);
-  const info = school(ctx.db);
-  const link = (icon: string, title: string, hint: string, key: string, badgeCount = 0) =>
-    iconRow(
-      icon,
-      { empty_label_1: title, empty_label_2: hint },
-      { link: { title, url: pageAddress(request, key) }, badgeCount },
-    );
+  const { parent } = request;
+  const link = (icon: string, title: string, key: string, badgeCount = 0) =>
+    iconRow(icon, { empty_label_1: title }, { link: { title, url: pageAddress(request, key) }, badgeCount });
   return ok([
     {
       title: `Welcome, ${parent.name}`,
       background_color: '#f1f2f6',
       data: [
-        textCard(info.name, info.local_name, { status: 1, center: 1 }),
-        ...(pupils.length ? pupils : [textCard('My children', 'No pupils are linked to your account yet.')]),
-        link(
-          'bullhorn',
-          ANNOUNCEMENT_TEXTS.listTitle,
-          'News from the school',
-          PAGE_KEYS.announcements,
-          recentAnnouncements(request),
-        ),
-        link('child', PUPIL_TEXTS.listTitle, 'Add or remove a child', PAGE_KEYS.pupils),
-        link('file-text', REPORT_TEXTS.title, 'Marks and comments', PAGE_KEYS.reports),
-        link('thumb-tack', NOTICE_TEXTS.title, 'Contacts and office hours', PAGE_KEYS.notices),
-        link('pencil-square-o', FORMS_TITLE, 'Leave, consent, temperature and more', PAGE_KEYS.forms),
+        childrenCard(request),
+        link('bullhorn', ANNOUNCEMENT_TEXTS.listTitle, PAGE_KEYS.announcements, recentAnnouncements(request)),
+        link('file-text', REPORT_TEXTS.title, PAGE_KEYS.reports),
+        link('thumb-tack', NOTICE_TEXTS.title, PAGE_KEYS.notices),
+        link('pencil-square-o', FORMS_TITLE, PAGE_KEYS.forms),
       ],
     },
   ]);
