@@ -57,6 +57,25 @@ const DEVICE_LIBRARIES = [
 ];
 const DEVICE_MESSAGE = 'Device code lives in src/platform/<facility>; import its adapter instead.';
 
+/** Imports the app code may not make; `texts`: also React Native's own Text and TextInput. */
+function restrictedImports(texts) {
+  const platform = {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message: 'Ask src/platform/detect.ts which platform this is.',
+  };
+  // Texts ignore the system font scale: views take Text and TextInput from src/ui/text.tsx.
+  const scaled = {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: 'Use Text and TextInput from src/ui/text.tsx: they ignore the system font scale.',
+  };
+  return {
+    paths: texts ? [platform, scaled] : [platform],
+    patterns: [{ group: DEVICE_LIBRARIES, message: DEVICE_MESSAGE }],
+  };
+}
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = [
@@ -94,21 +113,12 @@ module.exports = [
   {
     files: ['src/**'],
     ignores: ['src/platform/**', ...TESTS],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Ask src/platform/detect.ts which platform this is.',
-            },
-          ],
-          patterns: [{ group: DEVICE_LIBRARIES, message: DEVICE_MESSAGE }],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', restrictedImports(true)] },
+  },
+  {
+    // The one module that wraps React Native's texts.
+    files: ['src/ui/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports(false)] },
   },
   {
     ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'server/data/**'],

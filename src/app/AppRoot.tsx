@@ -1,10 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Appearance, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appearance, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../ui/text';
 import AppIntroSlider from 'react-native-app-intro-slider';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { browserHistoryGuard, type SessionSide } from '../platform/browserHistory';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { pushAdapter as defaultPush, type PushAdapter } from '../platform/push';
 import { KeyValueStore } from '../service/KeyValueStore';
@@ -14,8 +16,26 @@ import { loadAppFonts } from '../platform/fonts';
 import { introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
 import { RootStack } from './RootStack';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { scaledSize } from '../theme/sizes';
 import { themeFor } from '../theme/themes';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const SIGNED_IN_ROUTES: readonly RouteName[] = ['Home', 'Notification'];
+const SIGNED_OUT_ROUTES: readonly RouteName[] = ['Directory', 'Login', 'Register', 'ForgotPassword'];
+
+/** The side of the sign-in a stack of routes belongs to, by the screens at its base. */
+export function sessionSideOf(routeNames: readonly string[]): SessionSide {
+  if (routeNames.some((name) => SIGNED_IN_ROUTES.includes(name as RouteName))) return 'signedIn';
+  if (routeNames.some((name) => SIGNED_OUT_ROUTES.includes(name as RouteName))) return 'signedOut';
+  return undefined;
+}
+
+browserHistoryGuard.install(() => {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  return sessionSideOf((routes ?? []).map((route) => route.name));
+});
 
 /** The slides are finished only once `firstLaunch` holds exactly "false". */
 export function introFinished(firstLaunch: string | undefined): boolean {
@@ -66,7 +86,7 @@ function LayoutDecide(showRealApp: boolean, onDone: () => void): React.JSX.Eleme
   const theme = themeFor(Appearance.getColorScheme());
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer linking={linking}>
+      <NavigationContainer ref={navigationRef} linking={linking}>
         <RootStack />
       </NavigationContainer>
       <AlertHost />

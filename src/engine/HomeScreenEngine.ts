@@ -3,7 +3,6 @@
  * loading, failure reports, actions, submissions, unread count), plus the screen's start-up,
  * its return to view and its closing. `HomeScreen` draws it; tests can drive it directly.
  */
-import { Dimensions } from 'react-native';
 
 import { asText } from '../lib/values';
 import { appStateAdapter, type AppStateAdapter } from '../platform/appState';
@@ -35,6 +34,7 @@ import type { EngineHost } from '../page-state/pageScreenContext';
 import { ScreenState, type StateValues } from '../page-state/ScreenState';
 import { createSaving } from './saving/saving';
 import { createSubmissions, defaultSubmissionDeps, type Submissions } from './submission';
+import { currentColumn } from '../theme/sizes';
 
 export type EngineNavigation = EngineHost['navigation'];
 
@@ -75,7 +75,7 @@ export const DATE_BOUNDS = { minDate: `${loadYear - 5}-1-1`, maxDate: `${loadYea
 
 /** The screen state's fields before anything is loaded. */
 export function startingFields(appState: string): StateValues {
-  const window = Dimensions.get('window');
+  const window = currentColumn();
   return {
     title: '',
     dataSource: [],

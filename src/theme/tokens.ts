@@ -2,6 +2,9 @@
 
 export const BRAND = '#22B2BD';
 
+/** A dark shade of the brand colour, for brand-coloured text on white (5.1:1). */
+export const BRAND_DARK = '#147A82';
+
 export const fonts = {
   poppinsMedium: 'Poppins-Medium',
   poppinsRegular: 'Poppins-Regular',

@@ -1,9 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
 import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
-import { BRAND } from '../theme/tokens';
+import { BRAND_DARK } from '../theme/tokens';
 
 /**
  * Draws queued alerts one at a time (used where the platform has no system alert). The dialog
@@ -25,14 +25,23 @@ export function AlertHost(): React.JSX.Element | null {
         dismissable={alert.cancelable}
         onDismiss={() => dismissAlert(alert.id)}
         testID="alert"
-        style={{ backgroundColor: '#fff', maxWidth: 480, alignSelf: 'center', width: '90%' }}
+        // A translucent scrim: the theme's backdrop role is the brand colour, and an opaque
+        // brand-coloured ground reads like a crash screen.
+        theme={scrimTheme}
+        style={styles.dialog}
       >
-        <Dialog.Title testID="alert-title" style={{ color: '#000' }}>
+        <Dialog.Title
+          testID="alert-title"
+          nativeID="alert-title"
+          role="heading"
+          allowFontScaling={false}
+          style={styles.title}
+        >
           {alert.title}
         </Dialog.Title>
         {alert.message !== '' && (
           <Dialog.Content>
-            <Paragraph testID="alert-message" style={{ color: '#333' }}>
+            <Paragraph testID="alert-message" allowFontScaling={false} style={styles.message}>
               {alert.message}
             </Paragraph>
           </Dialog.Content>
@@ -42,7 +51,9 @@ export function AlertHost(): React.JSX.Element | null {
             <Button
               key={`${alert.id}-${index}`}
               testID={`alert-button-${button.text}`}
-              textColor={BRAND}
+              textColor={ALERT_BUTTON_COLOUR}
+              uppercase={false}
+              maxFontSizeMultiplier={1}
               onPress={() => pressAlertButton(alert.id, index)}
             >
               {button.text}
@@ -53,3 +64,14 @@ export function AlertHost(): React.JSX.Element | null {
     </Modal>
   );
 }
+
+const scrimTheme = { colors: { backdrop: 'rgba(0, 0, 0, 0.5)' } };
+
+// The brand colour itself is too light for a label on white (2.6:1); its dark shade reads (5.1:1).
+const ALERT_BUTTON_COLOUR = BRAND_DARK;
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#fff', maxWidth: 480, alignSelf: 'center', width: '90%' },
+  title: { color: '#000' },
+  message: { color: '#333' },
+});

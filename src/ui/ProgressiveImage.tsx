@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type ImageProps, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ImageStyle,
+} from 'react-native';
 
 import { colors } from '../theme/tokens';
 

@@ -19,7 +19,15 @@ function fillColour(color: unknown): string {
 }
 
 /** The standard raised button of the page components: brand fill, white title. */
-export function RaisedButton({ title, onPress, color, titleColor = colors.white, disabled, style, testID }: Props) {
+export function RaisedButton({
+  title,
+  onPress,
+  color,
+  titleColor = colors.white,
+  disabled,
+  style,
+  testID,
+}: Props) {
   return (
     <Button
       mode="contained"
@@ -29,6 +37,8 @@ export function RaisedButton({ title, onPress, color, titleColor = colors.white,
       onPress={onPress}
       style={style}
       labelStyle={{ fontFamily: fonts.poppinsMedium }}
+      // The title as the page writes it: the kit would capitalise it.
+      uppercase={false}
       maxFontSizeMultiplier={1}
       testID={testID}
     >

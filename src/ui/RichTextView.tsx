@@ -1,12 +1,6 @@
 import { memo } from 'react';
-import {
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from './text';
 import RenderHTML, {
   buildTREFromConfig,
   defaultHTMLElementModels,
@@ -25,6 +19,7 @@ import { openAllowedLink } from './links';
 import { fonts } from '../theme/tokens';
 import { TableWebView } from '../platform/webview/TableWebView';
 import { asText } from '../lib/values';
+import { useColumnDimensions } from '../theme/sizes';
 
 /** A table is kept whole (its children are not laid out natively) and handed to a web view. */
 const customHTMLElementModels = {
@@ -77,7 +72,7 @@ type FragmentProps = Omit<Props, 'html'> & { html: string };
 
 /** The fragment through the HTML renderer. */
 export function HtmlFragment({ html, baseStyle, bold, contentWidth, ignoredStyles }: FragmentProps) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   return (
     <RenderHTML
       source={{ html }}

@@ -13,7 +13,15 @@ function isFaName(name: unknown): name is FaName {
 /** A Font Awesome 4 icon named by the service; an unknown name draws nothing. */
 export function FaIcon({ name, size, color, testID }: Props) {
   if (!isFaName(name)) return null;
-  return <FontAwesome name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
+  return (
+    <FontAwesome
+      name={name}
+      size={size}
+      color={colourOr(color, 'black')}
+      testID={testID}
+      allowFontScaling={false}
+    />
+  );
 }
 
 const fa5: { hasIcon(name: string, style?: string): boolean } = FontAwesome5;
@@ -26,5 +34,13 @@ function isFa5Name(name: string): boolean {
 /** A Font Awesome 5 icon named by the service; an unknown name draws nothing. */
 export function Fa5Icon({ name, size, color, testID }: Props) {
   if (typeof name !== 'string' || name === '' || !isFa5Name(name)) return null;
-  return <FontAwesome5 name={name} size={size} color={colourOr(color, 'black')} testID={testID} allowFontScaling={false} />;
+  return (
+    <FontAwesome5
+      name={name}
+      size={size}
+      color={colourOr(color, 'black')}
+      testID={testID}
+      allowFontScaling={false}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { Badge } from 'react-native-paper';
 
 import { asList, asNumber, asText, isRecord, type JsonRecord } from '../../lib/values';
@@ -44,7 +45,10 @@ function Tab({ tab, unread, onPress }: { tab: JsonRecord; unread: unknown; onPre
   const pressColor = asText(tab.pressColor) || undefined;
   return (
     <Pressable
-      style={({ pressed }) => [styles.tab, { backgroundColor: pressed && pressColor ? pressColor : barColor }]}
+      style={({ pressed }) => [
+        styles.tab,
+        { backgroundColor: pressed && pressColor ? pressColor : barColor },
+      ]}
       android_ripple={pressColor ? { color: pressColor } : undefined}
       onPress={onPress}
       accessibilityRole="tab"

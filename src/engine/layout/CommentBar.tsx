@@ -1,5 +1,6 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../ui/text';
 
 import { scaledSize } from '../../theme/sizes';
 import { asText } from '../../lib/values';
@@ -24,7 +25,10 @@ function labelText(label: string): string {
  * that one key itself, so typing does not redraw the page.
  */
 export function CommentBar({ state, valueKey, placeholder, sendLabel, onSend }: Props): React.JSX.Element {
-  const subscribe = useCallback((listener: () => void) => state.subscribeKey(valueKey, listener), [state, valueKey]);
+  const subscribe = useCallback(
+    (listener: () => void) => state.subscribeKey(valueKey, listener),
+    [state, valueKey],
+  );
   const read = useCallback(() => asText(state.current(valueKey)), [state, valueKey]);
   const text = useSyncExternalStore(subscribe, read, read);
 

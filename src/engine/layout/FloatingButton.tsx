@@ -35,6 +35,7 @@ export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element |
           savePDF(download);
         }}
         testID="page-fab-download"
+        accessibilityLabel={asText(fab.title) || 'Download'}
       />
     );
   }
@@ -45,6 +46,7 @@ export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element |
       icon={({ size, color }) => <FontAwesome name="plus" size={size} color={color} />}
       onPress={() => ops.ButtonAction(fab)}
       testID="page-fab"
+      accessibilityLabel={asText(fab.title) || 'Add'}
     />
   );
 }

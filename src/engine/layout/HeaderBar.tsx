@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { versionCode, versionNumber } from '../../config/settings';
 import { scaledSize } from '../../theme/sizes';

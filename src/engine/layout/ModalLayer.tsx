@@ -1,9 +1,10 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import ImageView from 'react-native-image-viewing';
 
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { asList, asNumber, asRecord, asText } from '../../lib/values';
 import { CameraPreview as DeviceCameraPreview } from '../../platform/camera';
 import type { CameraHandle, CameraPreviewComponent } from '../../platform/camera/types';
@@ -101,7 +102,7 @@ type ScannerProps = {
 
 /** The full-window scanner: the camera in four fifths, a black bar with the back arrow under it. */
 function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   return (
     <Modal visible animationType="none" onRequestClose={onBack}>
       <View style={[styles.scannerColumn, { width, height }]} testID="modal-layer">
@@ -131,7 +132,7 @@ type CameraLayerProps = {
 
 /** The full-window camera view: the live preview, and under it the back arrow and the shutter. */
 function CameraLayer({ CameraPreview, onShutter, onBack }: CameraLayerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const camera = useRef<CameraHandle | null>(null);
   const onReady = useCallback((handle: CameraHandle | null) => {
     camera.current = handle;

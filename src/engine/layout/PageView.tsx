@@ -25,6 +25,7 @@ import { ModalLayer } from './ModalLayer';
 import { controlView } from './pageWalk';
 import { BRAND } from '../../theme/tokens';
 import { isIOS } from '../../platform/detect';
+import { ScreenColumn } from '../../ui/ScreenColumn';
 
 export const DEFAULT_PAGE_BACKGROUND = '#dfe6e9';
 export const SHOW_MORE_DELAY_MS = 1000;
@@ -114,44 +115,53 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
 
   return (
     <SafeAreaView style={styles.safeArea} testID="page">
-      <KeyboardAvoidingView style={styles.column} behavior={isIOS() ? 'padding' : undefined}>
-        {state.get('showHeader') === true ? <HeaderBar title={asText(state.get('toolbarTitle'))} /> : null}
-        {/* The floating button stands over the page area, so the bars below never cover it. */}
-        <View style={styles.pageArea}>
-          <ScrollView
-            style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
-            scrollEnabled={scrollable}
-            scrollEventThrottle={16}
-            onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
-            testID="page-area"
+      <View style={[styles.column, { backgroundColor: backgroundOf(state) }]}>
+        <ScreenColumn>
+          <KeyboardAvoidingView
+            style={styles.column}
+            behavior={isIOS() ? 'padding' : undefined}
           >
-            <Spinner
-              visible={state.get('spinner') === true}
-              textContent="Loading..."
-              textStyle={styles.spinnerText}
-            />
-            {controlView({
-              record,
-              pieces,
-              scrollable,
-              onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
-            })}
-            {showMoreIndicator ? (
-              <ActivityIndicator size="large" color={BRAND} testID="page-show-more" />
+            {state.get('showHeader') === true ? (
+              <HeaderBar title={asText(state.get('toolbarTitle'))} />
             ) : null}
-          </ScrollView>
-          {fabControl(record, ops)}
-        </View>
-        {state.get('commentVisible') === true ? <Comment ops={ops} /> : null}
-        {showBar ? (
-          <BottomBar
-            tabs={tabs}
-            unread={state.get('badgeCount')}
-            onPress={(tab) => ops.BottomNavigationAction(tab)}
-          />
-        ) : null}
-        <ModalLayer ops={ops} />
-      </KeyboardAvoidingView>
+            {/* The floating button stands over the page area, so the bars below never cover it. */}
+            <View style={styles.pageArea}>
+              <ScrollView
+                style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
+                scrollEnabled={scrollable}
+                scrollEventThrottle={16}
+                onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
+                testID="page-area"
+              >
+                <Spinner
+                  visible={state.get('spinner') === true}
+                  textContent="Loading..."
+                  textStyle={styles.spinnerText}
+                />
+                {controlView({
+                  record,
+                  pieces,
+                  scrollable,
+                  onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
+                })}
+                {showMoreIndicator ? (
+                  <ActivityIndicator size="large" color={BRAND} testID="page-show-more" />
+                ) : null}
+              </ScrollView>
+              {fabControl(record, ops)}
+            </View>
+            {state.get('commentVisible') === true ? <Comment ops={ops} /> : null}
+            {showBar ? (
+              <BottomBar
+                tabs={tabs}
+                unread={state.get('badgeCount')}
+                onPress={(tab) => ops.BottomNavigationAction(tab)}
+              />
+            ) : null}
+            <ModalLayer ops={ops} />
+          </KeyboardAvoidingView>
+        </ScreenColumn>
+      </View>
     </SafeAreaView>
   );
 }

@@ -4,7 +4,8 @@
  * fields become side effects, run after the drawing that found them.
  */
 import React, { type ReactElement, type ReactNode } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { componentView } from '../../entries/dispatch/componentView';
@@ -17,6 +18,7 @@ import { onWebAction } from './outsideLinks';
 import type { ScrollMetrics } from './endZone';
 import { updateTopics } from './topics';
 import { BRAND } from '../../theme/tokens';
+import { currentColumn } from '../../theme/sizes';
 
 export type WalkContext = {
   state: ScreenState;
@@ -167,6 +169,6 @@ const styles = StyleSheet.create({
     padding: 8,
     elevation: 2,
   },
-  picture: { width: '100%', height: Dimensions.get('window').height * 0.18 },
+  picture: { width: '100%', height: currentColumn().height * 0.18 },
   title: { textAlign: 'center', fontSize: 22, color: BRAND, fontFamily: 'Poppins-Medium' },
 });

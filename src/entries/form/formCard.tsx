@@ -4,10 +4,11 @@
  * buttons are in formButtons.tsx, the inputs in textInputs, dateInputs and choiceInputs.
  */
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import ImageView from 'react-native-image-viewing';
 
-import { normalize, scaledSize } from '../../theme/sizes';
+import { normalize, scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { toggleModal } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
@@ -85,7 +86,7 @@ function LabelValueRow({ label, value, fontSize, identity }: { label: string; va
 }
 
 export function FormTextRow({ entry, identity }: EntryProps) {
-  const width = useWindowDimensions().width;
+  const width = useColumnDimensions().width;
   if (entry.default === undefined || entry.default === null) return null;
   const label = asText(entry.label);
   const value = asText(entry.default);
@@ -170,7 +171,7 @@ export function BoldTextRow({ entry, identity }: EntryProps) {
 }
 
 export function LongTextRow({ entry, identity }: EntryProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     // A block, not a row: in a row the fragment keeps the window's width and runs off the card.
     <View style={styles.block} testID={identity}>
@@ -204,7 +205,7 @@ function ZoomHeader({ onSave, identity }: { onSave: () => void; identity: string
 export function FormImage({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
   const { state } = ops;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const address = asText(entry.default);
   const zoomed = state.get('imgZoom') === true;
   useEffect(() => {
@@ -325,7 +326,7 @@ export function removeUploadPicture(state: ScreenState, picture: Thumbnail, os: 
 
 export function ImageUpload({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const cameraIcon = typeof entry.icon_2 === 'string' && entry.icon_2 !== '' ? entry.icon_2 : undefined;
   const thumbnails = uploadThumbnails(ops.state.get('uploadImgs'));
   return (

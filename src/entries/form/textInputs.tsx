@@ -3,7 +3,8 @@
  * shows its form value (or its default, which it writes back while untouched) and keeps what
  * the user types in the screen state under the key its entry names.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { scaledSize } from '../../theme/sizes';

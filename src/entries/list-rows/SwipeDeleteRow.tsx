@@ -1,5 +1,6 @@
 import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
+import { Text } from '../../ui/text';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { usePageScreen, type PageScreenOps } from '../../page-state/pageScreenContext';

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { scaledSize } from '../../theme/sizes';
 import { fakeOps, renderPage } from '../../testing/fakePageScreen';
 
-const rowEntry = (row: Record<string, unknown>) => [{ type: 'list_img', data: { img: '', add: '', remove: '', ...row } }];
+const rowEntry = (row: Record<string, unknown>) => [
+  { type: 'list_img', data: { img: '', add: '', remove: '', ...row } },
+];
 
 function styleOf(text: string): Record<string, unknown> {
   return StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
@@ -21,7 +23,13 @@ describe('image list row', () => {
     await renderPage(
       rowEntry({
         chip_color: '#e84118',
-        data: { skipped: null, Class: '5 Amanah', Teacher: 'Pn Siti', chip: 'Paid', empty_label_note: 'Bring books' },
+        data: {
+          skipped: null,
+          Class: '5 Amanah',
+          Teacher: 'Pn Siti',
+          chip: 'Paid',
+          empty_label_note: 'Bring books',
+        },
       }),
     );
     expect(screen.queryByText('null')).toBeNull();
@@ -30,7 +38,9 @@ describe('image list row', () => {
     expect(styleOf('5 Amanah').fontWeight).toBeUndefined();
     expect(styleOf('Pn Siti')).toMatchObject({ fontSize: scaledSize(16), marginTop: 10 });
     expect(styleOf('Paid')).toMatchObject({ color: 'white', fontWeight: '500', fontSize: scaledSize(14) });
-    expect(StyleSheet.flatten(screen.getByTestId(/-chip$/).props.style)).toMatchObject({ backgroundColor: '#e84118' });
+    expect(StyleSheet.flatten(screen.getByTestId(/-chip$/).props.style)).toMatchObject({
+      backgroundColor: '#e84118',
+    });
     expect(screen.getByText('Bring books')).toBeTruthy();
   });
 
@@ -43,7 +53,13 @@ describe('image list row', () => {
 
   it('follows the row when it is clickable, and sends the add request from its add button', async () => {
     const ops = fakeOps();
-    const row = { img: '', clickable: 1, add: '/tavio/api2/home/ADD&pupil=3', remove: '', data: { Name: 'Ali' } };
+    const row = {
+      img: '',
+      clickable: 1,
+      add: '/tavio/api2/home/ADD&pupil=3',
+      remove: '',
+      data: { Name: 'Ali' },
+    };
     await renderPage([{ type: 'list_img', data: row }], ops);
     fireEvent.press(screen.getByTestId(/-add$/));
     expect(ops._removeAddAction).toHaveBeenCalledWith('/tavio/api2/home/ADD&pupil=3');

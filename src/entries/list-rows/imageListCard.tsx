@@ -1,15 +1,15 @@
 /** The image list row (`list_img`): picture, texts, chip and add button, with swipe delete. */
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactElement, ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { markerToNewline, readPairs, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
-import { PressableCard } from '../../ui/PressableCard';
+import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { ProgressiveImage } from '../../ui/ProgressiveImage';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
@@ -21,7 +21,7 @@ const onIOS = isIOS();
 
 /** The row's picture, or the default profile picture when it names none. */
 export function ImgHandle({ row }: { row: JsonRecord }) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const source = remoteImage(row.img);
   const height = window.height * (onIOS ? 0.18 : 0.19);
   if (!source) {
@@ -32,7 +32,14 @@ export function ImgHandle({ row }: { row: JsonRecord }) {
       </View>
     );
   }
-  return <ProgressiveImage thumbnailSource={source} source={source} resizeMode="cover" style={{ width: '100%', height }} />;
+  return (
+    <ProgressiveImage
+      thumbnailSource={source}
+      source={source}
+      resizeMode="cover"
+      style={{ width: '100%', height }}
+    />
+  );
 }
 
 type ValueStyle = 'chip' | 'heading' | 'subheading' | 'body';
@@ -61,7 +68,8 @@ function ImageRowValue({ pair, row, identity }: { pair: Pair; row: JsonRecord; i
   if (showLabel) return <PlainLabel content={`${pair.label} : ${text}`} style={styles.body} />;
   const look = imageRowValueStyle(pair, pair.index + 1, text);
   if (look === 'chip') {
-    const chipColour = typeof row.chip_color === 'string' && row.chip_color !== '' ? row.chip_color : colors.chip;
+    const chipColour =
+      typeof row.chip_color === 'string' && row.chip_color !== '' ? row.chip_color : colors.chip;
     return (
       <View style={[styles.chip, { backgroundColor: chipColour }]} testID={`${identity}-chip`}>
         <PlainLabel content={text} style={styles.chipText} />
@@ -89,20 +97,23 @@ export function ImageListRow({ row, identity }: { row: JsonRecord; identity: str
   const pairs = readPairs(row.data).filter((pair) => pair.value !== '');
   return (
     <View style={styles.row}>
-      <View style={[shared.centred, { flex: pictureShare }]}>
-        <ImgHandle row={row} />
-      </View>
-      <View style={styles.values}>
-        {pairs.map((pair) => (
-          <ImageRowValue key={pair.label} pair={pair} row={row} identity={identity} />
-        ))}
-      </View>
+      <CardPressArea style={styles.pressArea}>
+        <View style={[shared.centred, { flex: pictureShare }]}>
+          <ImgHandle row={row} />
+        </View>
+        <View style={styles.values}>
+          {pairs.map((pair) => (
+            <ImageRowValue key={pair.label} pair={pair} row={row} identity={identity} />
+          ))}
+        </View>
+      </CardPressArea>
       {hasAddAddress(row.add) ? (
         <TouchableOpacity
           style={styles.addButton}
           onPress={() => ops._removeAddAction(row.add)}
           testID={`${identity}-add`}
-          accessibilityRole="button"
+          role="button"
+          aria-label="Add"
         >
           <MaterialIcons name="add" size={scaledSize(22)} color="blue" />
         </TouchableOpacity>
@@ -115,7 +126,12 @@ function RowCard({ row, identity, children }: { row: JsonRecord; identity: strin
   const ops = usePageScreen();
   const onPress = equalsOne(row.clickable) ? () => ops.ButtonAction(row) : undefined;
   return (
-    <PressableCard onPress={onPress} style={[shared.card, styles.card]} testID={identity}>
+    <PressableCard
+      onPress={onPress}
+      style={[shared.card, styles.card]}
+      testID={identity}
+      holdsButtons={hasAddAddress(row.add)}
+    >
       {children}
     </PressableCard>
   );
@@ -153,11 +169,23 @@ export function ImageListCard({ entry, identity }: EntryProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: scaledSize(5), padding: 0, overflow: 'hidden' },
   row: { flexDirection: 'row', backgroundColor: colors.white, alignItems: 'center' },
+  pressArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   values: { flex: 1, paddingHorizontal: 10, paddingVertical: 6 },
   emptyLabelCell: { flex: 1 },
-  chip: { alignSelf: 'flex-start', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2, marginTop: 4 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
   chipText: { color: colors.white, fontWeight: '500', fontSize: scaledSize(14) },
-  heading: { fontWeight: 'bold', fontSize: scaledSize(18), color: colors.heading, fontFamily: fonts.poppinsBold },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: scaledSize(18),
+    color: colors.heading,
+    fontFamily: fonts.poppinsBold,
+  },
   subheading: { fontSize: scaledSize(18), color: colors.greyLabel },
   body: { fontSize: scaledSize(16), color: colors.greyLabel, marginTop: 10 },
   addButton: {

@@ -9,7 +9,7 @@ import type { EntryProps } from '../dispatch/entryTypes';
 import { Fa5Icon } from '../../ui/icons';
 import { markerToBr, markerToNewline, readPairs, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
-import { PressableCard } from '../../ui/PressableCard';
+import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
 import { useEveryRedraw, writeAfterDrawing } from '../dispatch/screenHooks';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
@@ -52,7 +52,9 @@ function listLine(pair: Pair, showLabel: boolean, clickable: boolean): ReactNode
   if (showLabel && clickable) {
     return (
       <View style={[shared.row, styles.line]}>
-        <View style={styles.half}>{pair.placeholder ? null : <RichTextView html={`${pair.label} : `} />}</View>
+        <View style={styles.half}>
+          {pair.placeholder ? null : <RichTextView html={`${pair.label} : `} />}
+        </View>
         <View style={shared.verticalRule} />
         <View style={styles.half}>
           <RichTextView html={value} bold={pair.placeholder} baseStyle={styles.rightAligned} />
@@ -71,7 +73,11 @@ function listLine(pair: Pair, showLabel: boolean, clickable: boolean): ReactNode
     );
   }
   if (clickable) return <RichTextView html={value} bold />;
-  return pair.placeholder ? <PlainLabel content={markerToNewline(pair.value)} /> : <RichTextView html={value} />;
+  return pair.placeholder ? (
+    <PlainLabel content={markerToNewline(pair.value)} />
+  ) : (
+    <RichTextView html={value} />
+  );
 }
 
 export function ListRow({ entry, identity }: EntryProps) {
@@ -114,7 +120,8 @@ function CommentButton({ row, identity }: { row: JsonRecord; identity: string })
       onPress={() => ops.ButtonAction(row.commentData)}
       style={styles.comment}
       testID={`${identity}-comment`}
-      accessibilityRole="button"
+      role="button"
+      aria-label="Comments"
     >
       <Fa5Icon name={row.iconName} size={size} color={colourOr(row.iconColor, colors.brand)} />
       {hasCommentBadge(row.commentCount) ? (
@@ -127,30 +134,43 @@ function CommentButton({ row, identity }: { row: JsonRecord; identity: string })
 }
 
 /** Form 1: labelled and clickable. */
-function LabelledClickableBody({ row, identity, fontColor }: { row: JsonRecord; identity: string; fontColor: string }) {
+function LabelledClickableBody({
+  row,
+  identity,
+  fontColor,
+}: {
+  row: JsonRecord;
+  identity: string;
+  fontColor: string;
+}) {
   const date = readDate(row);
   const pairs = readPairs(row.data).filter((pair) => !isNullOrEmpty(pair) && pair.raw !== 0);
   const tint = { color: fontColor };
   return (
-    <>
-      <View style={[shared.row, styles.dateBand]}>
-        <PlainLabel content={date.day} style={[styles.small, tint]} />
-        <View style={[shared.verticalRule, styles.shortRule]} />
-        <PlainLabel content={date.date} style={[styles.large, tint]} />
-        <PlainLabel content={` ${date.month}`} style={[styles.small, tint]} />
-      </View>
-      <View style={shared.row}>
-        <View style={{ flex: 1 }}>
-          {pairs.map((pair) => (
-            <View key={pair.label} style={shared.row}>
-              <PlainLabel content={pair.placeholder ? '' : `${pair.label} : `} style={[{ flex: 3 }, tint]} />
-              <PlainLabel content={markerToNewline(pair.value)} style={[{ flex: 5 }, tint]} />
-            </View>
-          ))}
+    <View style={shared.row}>
+      <CardPressArea style={{ flex: 1 }}>
+        <View style={[shared.row, styles.dateBand]}>
+          <PlainLabel content={date.day} style={[styles.small, tint]} />
+          <View style={[shared.verticalRule, styles.shortRule]} />
+          <PlainLabel content={date.date} style={[styles.large, tint]} />
+          <PlainLabel content={` ${date.month}`} style={[styles.small, tint]} />
         </View>
-        {asText(row.iconName) !== '' ? <CommentButton row={row} identity={identity} /> : null}
-      </View>
-    </>
+        <View style={shared.row}>
+          <View style={{ flex: 1 }}>
+            {pairs.map((pair) => (
+              <View key={pair.label} style={shared.row}>
+                <PlainLabel
+                  content={pair.placeholder ? '' : `${pair.label} : `}
+                  style={[{ flex: 3 }, tint]}
+                />
+                <PlainLabel content={markerToNewline(pair.value)} style={[{ flex: 5 }, tint]} />
+              </View>
+            ))}
+          </View>
+        </View>
+      </CardPressArea>
+      {asText(row.iconName) !== '' ? <CommentButton row={row} identity={identity} /> : null}
+    </View>
   );
 }
 
@@ -195,7 +215,15 @@ function LabelledBody({ row }: { row: JsonRecord }) {
 }
 
 /** Form 3: values without labels, the first one bold. */
-function UnlabelledBody({ row, fontColor, standalone }: { row: JsonRecord; fontColor: string; standalone: boolean }) {
+function UnlabelledBody({
+  row,
+  fontColor,
+  standalone,
+}: {
+  row: JsonRecord;
+  fontColor: string;
+  standalone: boolean;
+}) {
   const pairs = readPairs(row.data);
   const tint = { color: fontColor };
   const centred = standalone ? shared.centredText : null;
@@ -229,7 +257,12 @@ export function DateListRow({ entry, identity }: EntryProps) {
   let card: ReactNode;
   if (showLabel && clickable) {
     card = (
-      <PressableCard onPress={onPress} style={[shared.card, tint]} testID={identity}>
+      <PressableCard
+        onPress={onPress}
+        style={[shared.card, tint]}
+        testID={identity}
+        holdsButtons={asText(row.iconName) !== ''}
+      >
         <LabelledClickableBody row={row} identity={identity} fontColor={fontColor} />
       </PressableCard>
     );
@@ -242,7 +275,11 @@ export function DateListRow({ entry, identity }: EntryProps) {
   } else {
     const standalone = !clickable && !removable;
     card = (
-      <PressableCard onPress={onPress} style={[shared.card, tint, standalone ? styles.rounded : null]} testID={identity}>
+      <PressableCard
+        onPress={onPress}
+        style={[shared.card, tint, standalone ? styles.rounded : null]}
+        testID={identity}
+      >
         <UnlabelledBody row={row} fontColor={fontColor} standalone={standalone} />
       </PressableCard>
     );

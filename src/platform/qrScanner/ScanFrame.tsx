@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useColumnDimensions } from '../../theme/sizes';
 
 const PASS_MS = 1700;
 const SHADE = 'rgba(0,0,0,0.5)';
 
 /** The marker laid over the camera: a square window in a darkened area, and a sweeping line. */
 export function ScanFrame(): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const side = width * 0.65;
   const extraBelow = width * 0.25;
   const above = Math.max(0, (height - side - extraBelow) / 2);

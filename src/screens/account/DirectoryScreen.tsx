@@ -1,11 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { settings } from '../../config/settings';
+import { ScreenColumn } from '../../ui/ScreenColumn';
 import { BrandTitle, backgroundImage } from './brand';
 import { windowShare } from './windowShare';
 import { BRAND } from '../../theme/tokens';
+import { useColumnDimensions } from '../../theme/sizes';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
 
@@ -13,48 +16,59 @@ export const OTHERS_LOGIN_TITLE = 'Others Login';
 
 /** The landing screen of a parent who is not signed in: the app's own sign-in, or the web portal. */
 export function DirectoryScreen({ navigation }: Props): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const button = { width: windowShare(width, 0.42), height: windowShare(height, 0.06) };
   const label = [styles.label, { fontSize: windowShare(height, 0.02) }];
 
   return (
-    <ImageBackground source={backgroundImage} style={styles.fill} testID="screen-Directory">
-      <View style={{ height: windowShare(height, 0.05) }} />
-      <View style={[styles.band, { height: windowShare(height, 0.8) }]}>
-        <BrandTitle logoStyle={{ width: windowShare(width, 0.7), height: windowShare(height, 0.3) }} />
-        <View style={styles.group}>
-          <View style={styles.box}>
-            <TouchableOpacity
-              testID="directory-login"
-              style={[styles.button, styles.login, button]}
-              onPress={() => navigation.navigate('Login')}
-            >
-              <Text style={label}>LOGIN</Text>
-            </TouchableOpacity>
+    <ImageBackground
+      source={backgroundImage}
+      style={styles.fill}
+      imageStyle={styles.fill}
+      resizeMode="cover"
+      testID="screen-Directory"
+      role="main"
+    >
+      <ScreenColumn>
+        <View style={{ height: windowShare(height, 0.05) }} />
+        <View style={[styles.band, { height: windowShare(height, 0.8) }]}>
+          <BrandTitle logoStyle={{ width: windowShare(width, 0.7), height: windowShare(height, 0.3) }} />
+          <View style={styles.group}>
+            <View style={styles.box}>
+              <TouchableOpacity
+                testID="directory-login"
+                role="button"
+                style={[styles.button, styles.login, button]}
+                onPress={() => navigation.navigate('Login')}
+              >
+                <Text style={label}>LOGIN</Text>
+              </TouchableOpacity>
+            </View>
+            <View style={styles.box}>
+              <TouchableOpacity
+                testID="directory-web"
+                role="button"
+                style={[styles.button, styles.web, button]}
+                onPress={() =>
+                  navigation.navigate('Web', {
+                    webLink: settings.webPortalUrl,
+                    navigationTitle: OTHERS_LOGIN_TITLE,
+                  })
+                }
+              >
+                <Text style={label}>WEB</Text>
+              </TouchableOpacity>
+            </View>
           </View>
-          <View style={styles.box}>
-            <TouchableOpacity
-              testID="directory-web"
-              style={[styles.button, styles.web, button]}
-              onPress={() =>
-                navigation.navigate('Web', {
-                  webLink: settings.webPortalUrl,
-                  navigationTitle: OTHERS_LOGIN_TITLE,
-                })
-              }
-            >
-              <Text style={label}>WEB</Text>
-            </TouchableOpacity>
-          </View>
+          <View style={styles.line} />
         </View>
-        <View style={styles.line} />
-      </View>
+      </ScreenColumn>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
   band: { alignItems: 'center', justifyContent: 'center' },
   group: { margin: 20, alignItems: 'center' },
   box: { margin: 10 },

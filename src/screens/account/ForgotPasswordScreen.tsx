@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { readStatus } from '../../service/CheckContent';
 import { ForgotPasswordAuth } from '../../service/ServiceClient';
 import { showAlert } from '../../platform/alert';
 import { fieldColours, formStyles } from './formStyles';
-import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { answerRecord, showRefusal, showRequestFailureAlert } from './requestFailure';
 import { returnTo } from './returnTo';
 
 type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate'> };
@@ -56,7 +57,7 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
       const answer = await ForgotPasswordAuth({ username, email });
       // No answer at all: the client has already shown its alert.
       if (answer === undefined) return;
-      if (readStatus(answer)) {
+      if (readStatus(answerRecord(answer))) {
         showAlert(
           'Tavio Pro',
           RESET_LINK_SENT,
@@ -80,6 +81,7 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
       contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
       testID="screen-ForgotPassword"
+      role="main"
     >
       <View style={styles.part2} />
       <View style={styles.part4}>
@@ -91,6 +93,8 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
         <TextInput
           testID="forgot-username"
           label="Username/ Phone/ Email"
+          accessibilityLabel="Username/ Phone/ Email"
+          maxFontSizeMultiplier={1}
           placeholder="Username / Phone / Email"
           autoCapitalize="none"
           value={username ?? ''}
@@ -108,6 +112,8 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
         <TextInput
           testID="forgot-email"
           label="Email"
+          accessibilityLabel="Email"
+          maxFontSizeMultiplier={1}
           placeholder="Email"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -132,6 +138,8 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
           buttonColor={formStyles.button.backgroundColor}
           style={formStyles.button}
           labelStyle={formStyles.buttonLabel}
+          uppercase={false}
+          maxFontSizeMultiplier={1}
         >
           SEND RESET LINK
         </Button>

@@ -4,27 +4,26 @@ import {
   ImageBackground,
   Keyboard,
   StyleSheet,
-  Text,
-  TextInput,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
-  useWindowDimensions,
 } from 'react-native';
+import { Text, TextInput, type TextInputHandle } from '../../ui/text';
+import { columnWidth } from '../../ui/ScreenColumn';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import Spinner from 'react-native-loading-spinner-overlay';
 
 import { NavigateWithoutCurrent } from '../../navigation/navigation';
-import { isRecord } from '../../lib/values';
 import { readStatus } from '../../service/CheckContent';
 import { KeyValueStore } from '../../service/KeyValueStore';
 import { UserLoginAuth } from '../../service/ServiceClient';
 import { onSignIn } from '../../service/SessionStore';
 import { BrandTitle, backgroundImage } from './brand';
-import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { answerRecord, showRefusal, showRequestFailureAlert } from './requestFailure';
 import { returnTo } from './returnTo';
 import { moderateFontSize, windowShare } from './windowShare';
 import { BRAND } from '../../theme/tokens';
+import { useColumnDimensions } from '../../theme/sizes';
 
 type LoginNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
 
@@ -76,8 +75,8 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [spinner, setSpinner] = useState(false);
-  const passwordField = useRef<TextInput>(null);
-  const { width, height } = useWindowDimensions();
+  const passwordField = useRef<TextInputHandle>(null);
+  const { width, height } = useColumnDimensions();
 
   useEffect(markForceLogOut, []);
 
@@ -91,15 +90,16 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
         stopSpinner();
         return;
       }
-      if (!readStatus(answer) || !isRecord(answer)) {
-        showRefusal(answer, stopSpinner);
+      const record = answerRecord(answer);
+      if (!readStatus(record)) {
+        showRefusal(record, stopSpinner);
         return;
       }
-      storeSignInAnswer(answer);
+      storeSignInAnswer(record);
       stopSpinner();
       setPassword('');
       void KeyValueStore.set('topic', '');
-      await onSignIn(typeof answer.token === 'string' ? answer.token : '');
+      await onSignIn(typeof record.token === 'string' ? record.token : '');
       NavigateWithoutCurrent(navigation, 'Home');
     } catch (error) {
       await showRequestFailureAlert(error, [password], stopSpinner);
@@ -115,40 +115,62 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const smallLabel = [styles.label, { fontSize: moderateFontSize(8, Math.min(width, height)) }];
 
   return (
-    <ImageBackground source={backgroundImage} style={styles.fill} testID="screen-Login">
+    <ImageBackground
+      source={backgroundImage}
+      style={styles.fill}
+      imageStyle={styles.fill}
+      resizeMode="cover"
+      testID="screen-Login"
+      role="main"
+    >
       <Spinner visible={spinner} textContent="Loading..." textStyle={styles.spinnerText} />
-      <KeyboardAwareScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView
+        contentContainerStyle={[styles.grow, columnWidth]}
+        keyboardShouldPersistTaps="handled"
+      >
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={[styles.column, { minHeight: windowShare(height, 0.8) }]}>
             <BrandTitle
               logoStyle={{ width: windowShare(width, 0.7), height: windowShare(height, 0.3) }}
               nameBorder={7}
             />
-            <TextInput
-              testID="login-username"
-              style={field}
-              placeholder="Username"
-              placeholderTextColor="#A2A2A2"
-              autoCapitalize="none"
-              returnKeyType="next"
-              submitBehavior="submit"
-              value={username}
-              onChangeText={setUsername}
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-            <TextInput
-              ref={passwordField}
-              testID="login-password"
-              style={field}
-              placeholder="Password"
-              placeholderTextColor="#A2A2A2"
-              autoCapitalize="none"
-              secureTextEntry
-              value={password}
-              onChangeText={setPassword}
-            />
+            {/* The fields stay transparent; the ground under them keeps their text readable on the art. */}
+            <View style={styles.fieldGround}>
+              <TextInput
+                testID="login-username"
+                accessibilityLabel="Username"
+                style={field}
+                placeholder="Username"
+                placeholderTextColor="#A2A2A2"
+                autoCapitalize="none"
+                autoComplete="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                value={username}
+                onChangeText={setUsername}
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+            </View>
+            <View style={styles.fieldGround}>
+              <TextInput
+                ref={passwordField}
+                testID="login-password"
+                accessibilityLabel="Password"
+                style={field}
+                placeholder="Password"
+                placeholderTextColor="#A2A2A2"
+                autoCapitalize="none"
+                autoComplete="current-password"
+                secureTextEntry
+                returnKeyType="go"
+                value={password}
+                onChangeText={setPassword}
+                onSubmitEditing={() => void progessLoginAction()}
+              />
+            </View>
             <TouchableOpacity
               testID="login-submit"
+              role="button"
               style={mainButton}
               onPress={() => void progessLoginAction()}
             >
@@ -156,6 +178,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
             </TouchableOpacity>
             <TouchableOpacity
               testID="login-back"
+              role="button"
               style={mainButton}
               onPress={() => returnTo(navigation, 'Directory')}
             >
@@ -165,6 +188,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
             <View style={styles.row}>
               <TouchableOpacity
                 testID="login-register"
+                role="button"
                 style={styles.smallButton}
                 onPress={() => navigation.navigate('Register')}
               >
@@ -172,6 +196,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
               </TouchableOpacity>
               <TouchableOpacity
                 testID="login-forgot-password"
+                role="button"
                 style={styles.smallButton}
                 onPress={() => navigation.navigate('ForgotPassword')}
               >
@@ -186,10 +211,18 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, width: '100%', height: '100%' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   spinnerText: { color: '#FFF' },
+  fieldGround: {
+    backgroundColor: 'white',
+    borderColor: '#535c68',
+    borderWidth: 1,
+    borderRadius: 8,
+    marginVertical: 6,
+    paddingHorizontal: 10,
+  },
   field: { backgroundColor: 'transparent', color: 'black' },
   mainButton: {
     backgroundColor: BRAND,

@@ -1,7 +1,8 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -12,7 +13,7 @@ import { UserRegisterAuth } from '../../service/ServiceClient';
 import { showAlert } from '../../platform/alert';
 import { fieldColours, formStyles } from './formStyles';
 import { FormValidator, type RuleSet } from './FormValidator';
-import { showRefusal, showRequestFailureAlert } from './requestFailure';
+import { answerRecord, showRefusal, showRequestFailureAlert } from './requestFailure';
 import { returnTo } from './returnTo';
 
 type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
@@ -126,7 +127,7 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
       });
       // No answer at all: the client has already shown its alert.
       if (answer === undefined) return;
-      if (readStatus(answer)) {
+      if (readStatus(answerRecord(answer))) {
         showAlert(
           'Tavio Pro',
           'Register Successful!',
@@ -156,6 +157,8 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
         }}
         testID={`register-${name}`}
         label={label}
+        accessibilityLabel={label}
+        maxFontSizeMultiplier={1}
         value={form[name]}
         onChangeText={(text) => setField(name, text)}
         style={formStyles.field}
@@ -176,6 +179,7 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
       contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
       testID="screen-Register"
+      role="main"
     >
       <Text style={formStyles.lead}>
         Please complete the following form with your personal information to create your parent account.
@@ -212,14 +216,15 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
         <TouchableOpacity
           testID="register-terms-box"
           onPress={toggleTerms}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.check }}
+          role="checkbox"
+          aria-checked={form.check}
+          aria-label={TERMS_CONSENT}
         >
           <FontAwesome name={form.check ? 'check-square-o' : 'square-o'} size={15} color="black" />
         </TouchableOpacity>
         <Text style={styles.termsText}>
           {'  I agree to the '}
-          <Text style={styles.termsLink} onPress={openTerms} testID="register-terms-link">
+          <Text style={styles.termsLink} onPress={openTerms} role="link" testID="register-terms-link">
             Tavio Pro Terms and Conditions
           </Text>
         </Text>
@@ -232,6 +237,8 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
         buttonColor={formStyles.button.backgroundColor}
         style={formStyles.button}
         labelStyle={formStyles.buttonLabel}
+        uppercase={false}
+        maxFontSizeMultiplier={1}
       >
         Submit
       </Button>
@@ -239,6 +246,8 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
     </KeyboardAwareScrollView>
   );
 }
+
+const TERMS_CONSENT = 'I agree to the Tavio Pro Terms and Conditions';
 
 const styles = StyleSheet.create({
   hint: { fontSize: 10, color: '#718093', marginBottom: 8 },

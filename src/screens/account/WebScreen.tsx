@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { asText, isRecord } from '../../lib/values';
@@ -15,6 +15,7 @@ import {
   type WebViewNavigationState,
 } from '../../platform/webview';
 import { BRAND } from '../../theme/tokens';
+import { useColumnDimensions } from '../../theme/sizes';
 
 export const QR_SCANNER_MESSAGE = 'native://qrScanner';
 export const BACK_TO_APPS_MESSAGE = 'native://backToApps';
@@ -65,7 +66,7 @@ export function nativeRequest(address: string): string | undefined {
 }
 
 function HeaderBack({ onPress }: { onPress: () => void }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   return (
     <TouchableOpacity
       testID="web-back"

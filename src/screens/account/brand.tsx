@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Text } from '../../ui/text';
 
 /** The product's full names, shown under the logo on the start-up, directory and sign-in screens. */
 export const productFullName = {
@@ -18,7 +19,11 @@ export function BrandTitle({ logoStyle, nameBorder }: Props): React.JSX.Element 
     <View style={styles.column}>
       <Image source={logoImage} style={logoStyle} resizeMode="contain" testID="brand-logo" />
       <Text
-        style={[styles.english, nameBorder !== undefined && { borderWidth: nameBorder, borderColor: 'transparent' }]}
+        role="heading"
+        style={[
+          styles.english,
+          nameBorder !== undefined && { borderWidth: nameBorder, borderColor: 'transparent' },
+        ]}
       >
         {productFullName.english}
       </Text>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { BRAND } from '../../theme/tokens';
+import { columnWidth } from '../../ui/ScreenColumn';
 
 /** The look shared by the registration and password-reset forms. */
 export const fieldColours = {
@@ -10,7 +11,7 @@ export const fieldColours = {
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 20, paddingBottom: 10, flexGrow: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 10, flexGrow: 1, ...columnWidth },
   lead: {
     fontSize: 16,
     color: '#3742fa',

@@ -40,3 +40,14 @@ export function showRefusal(answer: unknown, onOk?: () => void): void {
   const message = displayText(isRecord(answer) ? answer.error : undefined);
   showAlert('Tavio Pro', message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
 }
+
+/**
+ * The answer as a record. Anything else (JSON null, a number, a text, a list) is no refusal that
+ * could carry a message: it throws, so the screen takes its failure path and shows the
+ * network-state alert instead of an empty one.
+ */
+export function answerRecord(answer: unknown): Record<string, unknown> {
+  if (isRecord(answer)) return answer;
+  const kind = answer === null ? 'null' : Array.isArray(answer) ? 'a list' : typeof answer;
+  throw new Error(`The answer is not a record: ${kind}`);
+}

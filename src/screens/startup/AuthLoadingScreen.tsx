@@ -1,16 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandTitle, backgroundImage } from '../account/brand';
@@ -23,7 +14,7 @@ import { sendRequest, serviceAddress } from '../../service/http';
 import { isInternetReachable } from '../../service/networkProbe';
 import { isSignedIn as defaultIsSignedIn } from '../../service/SessionStore';
 import { settings, versionCode } from '../../config/settings';
-import { normalize, scaledSize } from '../../theme/sizes';
+import { normalize, scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { BRAND } from '../../theme/tokens';
 import { platformName } from '../../platform/detect';
 
@@ -213,7 +204,7 @@ function ServerErrorView({ errorMessage }: { errorMessage: string }): React.JSX.
 }
 
 function NoConnectionView(): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     <View style={[styles.fill, { paddingTop: height * 0.1 }]} testID="auth-loading-no-connection">
       <LoopingAnimation source={noConnectionAnimation} style={styles.animation} />
@@ -225,7 +216,7 @@ function NoConnectionView(): React.JSX.Element {
 }
 
 function UpdateRequiredBox({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   return (
     // The box cannot be dismissed: the back key does nothing while it shows.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
@@ -274,7 +265,7 @@ function Step({ children, indent }: { children: React.ReactNode; indent: number 
 
 /** How to switch on automatic app updates, for the platform the app runs on. */
 export function UpdateInstructions({ platform }: { platform: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   if (platform === 'ios') {
     const indent = width * 0.2;
     return (

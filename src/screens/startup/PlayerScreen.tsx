@@ -1,7 +1,8 @@
 import Slider from '@react-native-community/slider';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { soundAdapter as defaultSoundAdapter, type LoadedSound, type SoundAdapter } from '../../platform/sound';
 import { showAlert } from '../../platform/alert';
