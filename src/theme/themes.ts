@@ -36,3 +36,9 @@ export const darkTheme: MD2Theme = {
 export function themeFor(scheme: string | null | undefined): MD2Theme {
   return scheme === 'dark' ? darkTheme : lightTheme;
 }
+
+/**
+ * For the material kit's text fields: their floating labels take the theme's placeholder role,
+ * whose MD2 default (black at 54 %) falls just short of AA contrast on the fields' grey ground.
+ */
+export const readableFieldTheme = { colors: { placeholder: 'rgba(0, 0, 0, 0.6)' } };

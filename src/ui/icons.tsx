@@ -20,6 +20,8 @@ export function FaIcon({ name, size, color, testID }: Props) {
       color={colourOr(color, 'black')}
       testID={testID}
       allowFontScaling={false}
+      // A glyph of the icon font: the control around it carries the name.
+      aria-hidden
     />
   );
 }
@@ -41,6 +43,7 @@ export function Fa5Icon({ name, size, color, testID }: Props) {
       color={colourOr(color, 'black')}
       testID={testID}
       allowFontScaling={false}
+      aria-hidden
     />
   );
 }

@@ -6,6 +6,7 @@ import { Badge } from 'react-native-paper';
 
 import { asList, asNumber, asText, isRecord, type JsonRecord } from '../../lib/values';
 import { BRAND } from '../../theme/tokens';
+import { spacePresses } from '../../ui/keyboard';
 
 const DEFAULT_BAR_COLOR = BRAND;
 
@@ -52,6 +53,7 @@ function Tab({ tab, unread, onPress }: { tab: JsonRecord; unread: unknown; onPre
       android_ripple={pressColor ? { color: pressColor } : undefined}
       onPress={onPress}
       accessibilityRole="tab"
+      {...spacePresses(onPress)}
       testID={`bottom-tab-${key}`}
     >
       <View>

@@ -8,6 +8,11 @@ import type { JsonRecord } from '../../lib/values';
 
 const fruit = { a: 'Apple', b: 'Banana' };
 
+/** The text a choice field shows (a read-only field draws its value as text). */
+function shownChoice(testID: string): unknown {
+  return screen.getByTestId(testID).props.children;
+}
+
 /** A page holding one form with the given entries; the test ids of each entry. */
 function formPage(entries: JsonRecord[]) {
   return { page: [{ type: 'form', data: entries }], ids: entries.map((entry, index) => identityKey(entry, index, 'form')) };
@@ -55,13 +60,13 @@ describe('select', () => {
       const { page, ids } = formPage([entry]);
       const ops = fakeOps({ fruit: 'b' });
       await renderPage(page, ops);
-      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
+      expect(shownChoice(`${ids[0]}-field`)).toBe('Banana');
       expect(ops.state.get('fruit')).toBe('a');
       expect(ops.state.get('fruitC')).toBe(true);
       act(() => jest.advanceTimersByTime(290));
-      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
+      expect(shownChoice(`${ids[0]}-field`)).toBe('Banana');
       act(() => jest.advanceTimersByTime(20));
-      expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Apple');
+      expect(shownChoice(`${ids[0]}-field`)).toBe('Apple');
     } finally {
       jest.useRealTimers();
     }
@@ -89,7 +94,7 @@ describe('select', () => {
     if (submits) expect(ops.SubmitAction).toHaveBeenCalledWith(withExtra);
     await wait(0);
     expect(screen.queryByTestId(`${ids[0]}-picker-window`)).toBeNull();
-    expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe('Banana');
+    expect(shownChoice(`${ids[0]}-field`)).toBe('Banana');
   });
 
   it('"Please Select" writes the default, not an empty value', async () => {
@@ -120,7 +125,7 @@ describe('callback_dropdown', () => {
     const entry = { type: 'callback_dropdown', value: 'cd', isValueChange: 'cdC', isVisible: 'cdV', default: 'a', option: fruit };
     const { page, ids } = formPage([entry]);
     await renderPage(page, fakeOps(before));
-    expect(screen.getByTestId(`${ids[0]}-field`).props.value).toBe(shown);
+    expect(shownChoice(`${ids[0]}-field`)).toBe(shown);
   });
 });
 
@@ -135,7 +140,7 @@ describe('dropdown with free text', () => {
   it('shows the defaults before a choice, the label and the chosen key after it', async () => {
     const { page, ids } = formPage([entry]);
     const view = await renderPage(page, fakeOps());
-    const choice = () => screen.getByTestId(`${ids[0]}-choice`).props.value;
+    const choice = () => shownChoice(`${ids[0]}-choice`);
     const text = () => screen.getByTestId(`${ids[0]}-text`).props.value;
     expect([choice(), text()]).toEqual(['sick', 'no note']);
     const { state } = view.ops;

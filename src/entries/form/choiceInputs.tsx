@@ -8,6 +8,7 @@ import { Modal, Pressable, Switch, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { scaledSize } from '../../theme/sizes';
+import { spacePresses } from '../../ui/keyboard';
 import {
   pickerDecide,
   pickerValueChange,
@@ -37,6 +38,8 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { RaisedButton } from '../../ui/RaisedButton';
 import { colors, fonts } from '../../theme/tokens';
 import { asList, asRecord, asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
+import { readableFieldTheme } from '../../theme/themes';
+import { renderShownValue } from './shownValue';
 
 // ---------------------------------------------------------------- picker window
 
@@ -103,7 +106,15 @@ function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: Pick
   );
 }
 
-function DropButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+function DropButton({
+  onPress,
+  testID,
+  name = 'Choose',
+}: {
+  onPress: () => void;
+  testID: string;
+  name?: string;
+}) {
   return (
     <FAB
       size="small"
@@ -112,7 +123,7 @@ function DropButton({ onPress, testID }: { onPress: () => void; testID: string }
       icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
       onPress={onPress}
       testID={testID}
-      accessibilityLabel="Choose"
+      accessibilityLabel={name}
     />
   );
 }
@@ -122,7 +133,9 @@ function ShownChoice({ text, label, placeholder, testID }: { text: string; label
     <View pointerEvents="none" style={styles.flexOne}>
       <TextInput
         editable={false}
+        render={renderShownValue}
         label={label}
+        theme={readableFieldTheme}
         value={text}
         placeholder={placeholder}
         placeholderTextColor={colors.black}
@@ -132,6 +145,11 @@ function ShownChoice({ text, label, placeholder, testID }: { text: string; label
       />
     </View>
   );
+}
+
+/** A choice button's name: its caption and what it shows. */
+function choiceName(caption: unknown, shown: string): string {
+  return [asText(caption), shown].filter((part) => part !== '').join(': ') || 'Choose';
 }
 
 /** The keys a choice reads. */
@@ -163,7 +181,13 @@ export function SelectField({ entry, identity }: EntryProps) {
   return (
     <View style={styles.inset} testID={identity}>
       <View style={styles.row}>
-        <Pressable style={styles.flexOne} onPress={window.open} accessibilityRole="button" testID={`${identity}-open`}>
+        <Pressable
+          style={styles.flexOne}
+          onPress={window.open}
+          accessibilityRole="button"
+          aria-label={choiceName(entry.label, text)}
+          testID={`${identity}-open`}
+        >
           <ShownChoice
             text={text}
             label={asText(entry.label)}
@@ -205,7 +229,11 @@ export function CallbackDropdown({ entry, identity }: EntryProps) {
         <Caption text={entry.label} />
         <View style={[styles.flexTwo, styles.row]}>
           <ShownChoice text={text} placeholder={asText(entry.placeholder)} testID={`${identity}-field`} />
-          <DropButton onPress={window.open} testID={`${identity}-drop`} />
+          <DropButton
+            onPress={window.open}
+            testID={`${identity}-drop`}
+            name={choiceName(entry.label, text)}
+          />
         </View>
       </View>
       <PickerWindow
@@ -239,6 +267,7 @@ export function DropdownWithInput({ entry, identity }: EntryProps) {
           <DropButton
             onPress={() => userChange(state, (scope) => pickerDecide(scope, dropdown))}
             testID={`${identity}-drop`}
+            name={choiceName(dropdown.label, choice)}
           />
         </View>
       </View>
@@ -248,6 +277,7 @@ export function DropdownWithInput({ entry, identity }: EntryProps) {
           <TextInput
             style={styles.choiceField}
             multiline
+            accessibilityLabel={asText(input.label) || asText(input.placeholder) || undefined}
             placeholder={asText(input.placeholder)}
             placeholderTextColor={colors.inputHint}
             value={freeText}
@@ -295,6 +325,7 @@ export function SwitchField({ entry, identity }: EntryProps) {
         onValueChange={() => userChange(state, (scope) => onSwitchVChange(scope, entry, ops.SubmitAction))}
         trackColor={{ true: colour(onRecord), false: colour(offRecord) }}
         thumbColor={current}
+        aria-label={asText(entry.title) || asText(shownOn ? onRecord.data : offRecord.data) || undefined}
         testID={`${identity}-switch`}
       />
       <PlainLabel
@@ -322,7 +353,7 @@ export function RadioGroup({ entry, identity }: EntryProps) {
   return (
     <View testID={identity}>
       <PlainLabel content={entry.title} style={styles.radioTitle} />
-      <View>
+      <View role="radiogroup" aria-label={asText(entry.title) || undefined}>
         {asList(entry.data).map((item, index) => {
           const record = asRecord(item);
           const selected = sameKey(record.value, chosen);
@@ -335,6 +366,8 @@ export function RadioGroup({ entry, identity }: EntryProps) {
               onPress={press}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              {...spacePresses(press)}
               testID={`${identity}-option-${index}`}
             >
               <View style={[styles.radioGround, { backgroundColor: wrapColour }]}>

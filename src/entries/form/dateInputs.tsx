@@ -15,6 +15,7 @@ import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors } from '../../theme/tokens';
 import { asText, isSet } from '../../lib/values';
+import { renderShownValue } from './shownValue';
 
 const LOCALE = 'en-tavio';
 registerTranslation(LOCALE, { ...en, save: 'Confirm', close: 'Cancel' });
@@ -51,6 +52,8 @@ function endOfDay(date: Date | undefined): Date | undefined {
 }
 
 type DateFieldProps = {
+  /** What a screen reader calls the field: the entry's caption. */
+  name: string;
   identity: string;
   shown: string;
   placeholder: string;
@@ -59,15 +62,21 @@ type DateFieldProps = {
   onChoose: (day: string) => void;
 };
 
-function DateField({ identity, shown, placeholder, startDate, endDate, onChoose }: DateFieldProps) {
+function DateField({ identity, name, shown, placeholder, startDate, endDate, onChoose }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   const dark = useTheme().dark;
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID={`${identity}-field`}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        aria-label={[name, shown].filter((part) => part !== '').join(': ') || 'Date'}
+        testID={`${identity}-field`}
+      >
         <View pointerEvents="none">
           <TextInput
             editable={false}
+            render={renderShownValue}
             value={shown}
             placeholder={placeholder}
             placeholderTextColor={colors.inputHint}
@@ -110,6 +119,7 @@ export function DateFromField({ entry, identity }: EntryProps) {
       <View style={styles.threeQuarters}>
         <DateField
           identity={identity}
+          name={asText(entry.label)}
           shown={asText(shown)}
           placeholder={asText(entry.placeholder)}
           startDate={parseDay(state.get('minDate'))}
@@ -137,6 +147,7 @@ export function DateToField({ entry, identity }: EntryProps) {
       <View style={styles.threeQuarters}>
         <DateField
           identity={identity}
+          name={asText(entry.label)}
           shown={asText(shown)}
           placeholder={asText(entry.placeholder)}
           startDate={parseDay(DATE_TO_START)}

@@ -15,6 +15,7 @@ import { Fa5Icon } from '../../ui/icons';
 import { colors } from '../../theme/tokens';
 import { useTypedValue } from './textInputs';
 import { asList, asNumber, asRecord, asText, isSet } from '../../lib/values';
+import { readableFieldTheme } from '../../theme/themes';
 
 const DEFAULT_ICON_SIZE = 25;
 
@@ -45,6 +46,8 @@ export function SearchBar({ entry, identity }: EntryProps) {
       <TextInput
         style={styles.field}
         label={asText(configuration.label)}
+        accessibilityLabel={asText(configuration.label) || asText(configuration.placeholder) || 'Search'}
+        theme={readableFieldTheme}
         placeholder={asText(configuration.placeholder)}
         placeholderTextColor={colors.inputHint}
         autoCapitalize="none"

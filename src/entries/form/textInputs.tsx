@@ -3,6 +3,7 @@
  * shows its form value (or its default, which it writes back while untouched) and keeps what
  * the user types in the screen state under the key its entry names.
  */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 import { IconButton, TextInput } from 'react-native-paper';
@@ -16,6 +17,7 @@ import { FaIcon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
 import { asText, isSet, type JsonRecord } from '../../lib/values';
+import { readableFieldTheme } from '../../theme/themes';
 
 /** The keys an input reads: its value and its change flag. */
 export function inputKeys(config: unknown): string[] {
@@ -46,6 +48,8 @@ export function TextInputField({ entry, identity }: EntryProps) {
         <TextInput
           style={styles.field}
           label={asText(entry.label)}
+          accessibilityLabel={fieldName(entry)}
+          theme={readableFieldTheme}
           placeholder={asText(entry.placeholder)}
           placeholderTextColor={colors.inputHint}
           textColor={colors.black}
@@ -60,6 +64,21 @@ export function TextInputField({ entry, identity }: EntryProps) {
     </View>
   );
 }
+
+/** What a screen reader calls a field: its caption, else its hint. */
+function fieldName(entry: JsonRecord): string | undefined {
+  return asText(entry.label) || asText(entry.placeholder) || undefined;
+}
+
+type IconProps = { size: number; color: string };
+
+// The stepper buttons carry the names, so their icons stay out of a screen reader's way.
+const MinusIcon = ({ size, color }: IconProps) => (
+  <MaterialCommunityIcons name="minus" size={size} color={color} aria-hidden />
+);
+const PlusIcon = ({ size, color }: IconProps) => (
+  <MaterialCommunityIcons name="plus" size={size} color={color} aria-hidden />
+);
 
 const STEPPER_WIDTH = 180;
 const STEPPER_HEIGHT = 40;
@@ -77,11 +96,23 @@ export function NumberInput({ entry, identity }: EntryProps) {
       </View>
       <View style={styles.twoThirds}>
         <View style={styles.stepper}>
-          <IconButton icon="minus" size={18} onPress={() => step(-1)} testID={`${identity}-down`} accessibilityLabel="Less" />
+          <IconButton
+            icon={MinusIcon}
+            size={18}
+            onPress={() => step(-1)}
+            testID={`${identity}-down`}
+            accessibilityLabel="Less"
+          />
           <Text style={styles.stepperValue} allowFontScaling={false} testID={`${identity}-value`}>
             {String(value)}
           </Text>
-          <IconButton icon="plus" size={18} onPress={() => step(1)} testID={`${identity}-up`} accessibilityLabel="More" />
+          <IconButton
+            icon={PlusIcon}
+            size={18}
+            onPress={() => step(1)}
+            testID={`${identity}-up`}
+            accessibilityLabel="More"
+          />
         </View>
       </View>
     </View>
@@ -105,6 +136,7 @@ export function TextArea({ entry, identity }: EntryProps) {
             multiline
             secureTextEntry
             autoCapitalize="none"
+            accessibilityLabel={fieldName(entry)}
             placeholder={asText(entry.placeholder)}
             placeholderTextColor={colors.inputHint}
             value={text}
@@ -125,6 +157,7 @@ export function TextArea({ entry, identity }: EntryProps) {
       <TextInput
         style={styles.multiline}
         multiline
+        accessibilityLabel={fieldName(entry)}
         placeholder={asText(entry.placeholder)}
         placeholderTextColor={colors.inputHint}
         value={text}

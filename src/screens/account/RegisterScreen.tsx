@@ -1,7 +1,7 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { Button, TextInput } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { readStatus } from '../../service/CheckContent';
 import { serviceAddress } from '../../service/http';
 import { UserRegisterAuth } from '../../service/ServiceClient';
 import { showAlert } from '../../platform/alert';
+import { spacePresses } from '../../ui/keyboard';
 import { fieldColours, formStyles } from './formStyles';
 import { FormValidator, type RuleSet } from './FormValidator';
 import { answerRecord, showRefusal, showRequestFailureAlert } from './requestFailure';
@@ -213,15 +214,16 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
       <Text> </Text>
       {textField('Email', 'Email', { keyboardType: 'email-address', returnKeyType: 'go' })}
       <View style={styles.termsRow}>
-        <TouchableOpacity
+        <Pressable
           testID="register-terms-box"
           onPress={toggleTerms}
           role="checkbox"
           aria-checked={form.check}
           aria-label={TERMS_CONSENT}
+          {...spacePresses(toggleTerms)}
         >
           <FontAwesome name={form.check ? 'check-square-o' : 'square-o'} size={15} color="black" />
-        </TouchableOpacity>
+        </Pressable>
         <Text style={styles.termsText}>
           {'  I agree to the '}
           <Text style={styles.termsLink} onPress={openTerms} role="link" testID="register-terms-link">
