@@ -10,7 +10,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import Spinner from 'react-native-loading-spinner-overlay';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asNumber, asText, type JsonRecord } from '../../lib/values';
@@ -25,6 +24,7 @@ import { ModalLayer } from './ModalLayer';
 import { controlView } from './pageWalk';
 import { BRAND } from '../../theme/tokens';
 import { isIOS } from '../../platform/detect';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ScreenColumn } from '../../ui/ScreenColumn';
 
 export const DEFAULT_PAGE_BACKGROUND = '#dfe6e9';
@@ -133,11 +133,7 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
                 onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
                 testID="page-area"
               >
-                <Spinner
-                  visible={state.get('spinner') === true}
-                  textContent="Loading..."
-                  textStyle={styles.spinnerText}
-                />
+                <BusyOverlay visible={state.get('spinner') === true} />
                 {controlView({
                   record,
                   pieces,
@@ -170,5 +166,4 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: 'black' },
   column: { flex: 1 },
   pageArea: { flex: 1 },
-  spinnerText: { color: '#fff' },
 });

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 import { Text, TextInput, type TextInputHandle } from '../../ui/text';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { columnWidth } from '../../ui/ScreenColumn';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
-import Spinner from 'react-native-loading-spinner-overlay';
 
 import { NavigateWithoutCurrent } from '../../navigation/navigation';
 import { readStatus } from '../../service/CheckContent';
@@ -123,7 +123,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
       testID="screen-Login"
       role="main"
     >
-      <Spinner visible={spinner} textContent="Loading..." textStyle={styles.spinnerText} />
+      <BusyOverlay visible={spinner} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.grow, columnWidth]}
         keyboardShouldPersistTaps="handled"
@@ -214,7 +214,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  spinnerText: { color: '#FFF' },
   fieldGround: {
     backgroundColor: 'white',
     borderColor: '#535c68',
