@@ -37,7 +37,8 @@ export function bottomNavigation(origin: string): TabRecord[] {
     ...extra,
   });
   return [
-    tab('back', 'Back', 'chevron-left', '', '', { barColor: '#388E3C' }),
+    // Dark enough for its white label to read (5.1:1).
+    tab('back', 'Back', 'chevron-left', '', '', { barColor: '#2E7D32' }),
     tab('Home', 'Home', 'home', PAGE_KEYS.home, 'Home'),
     tab('notification', 'Notification', 'bell', PAGE_KEYS.notificationList, 'Notification', {
       badgeCount: 1,
