@@ -16,6 +16,8 @@ const FIXED_COLOUR_PAIRS: { fg: string; bg: string; where: string }[] = [
   { fg: '#a2a2a2', bg: '#ffffff', where: 'input hints' },
   // 4.0:1. Badge counts: white on a red circle.
   { fg: '#ffffff', bg: '#ff0000', where: 'badges' },
+  // 2.6:1. Page title cards: the title's colour is the brand colour; the card is white.
+  { fg: '#22b2bd', bg: '#ffffff', where: 'page titles' },
 ];
 
 type AxeNode = { target: unknown; any: { data?: { fgColor?: string; bgColor?: string } }[] };
@@ -38,7 +40,8 @@ async function seriousFindings(page: Page): Promise<string[]> {
           ? violation.nodes.filter((node) => !isFixedPair(node as AxeNode))
           : violation.nodes;
       return nodes.map(
-        (node) => `${violation.id}: ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n')[1] ?? ''}`,
+        (node) =>
+          `${violation.id}: ${node.html.slice(0, 160)} ${node.failureSummary?.split('\n')[1] ?? ''}`,
       );
     });
 }
@@ -50,7 +53,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openFormPage(page: Page, title: string): Promise<void> {
-  await signIn(page);
+  await page.getByTestId('bottom-tab-Home').click();
   await page.getByText('Forms and requests', { exact: true }).click();
   await page.getByText(title, { exact: true }).click();
   await expect(page.getByTestId('page-title')).toHaveText(title);
@@ -69,6 +72,8 @@ test.describe('screen readers: no critical or serious axe findings', () => {
     await settle(page);
     expect(await seriousFindings(page), 'login').toEqual([]);
 
+    // An unknown name: wrong passwords for the demo account would lock it for the other tests.
+    await page.getByTestId('login-username').fill('nobody-a11y');
     await page.getByTestId('login-password').fill('wrong password');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('alert')).toBeVisible();
@@ -116,24 +121,25 @@ test.describe('every field and control has a name', () => {
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('secret');
 
     await page.getByTestId('login-register').click();
+    const register = page.getByTestId('screen-Register');
     for (const name of ['Full Name', 'Username', 'Password', 'Re-type Password', 'Phone Number', 'Email']) {
-      const field = page.getByLabel(name, { exact: true });
+      const field = register.getByLabel(name, { exact: true });
       await field.fill('x');
       await expect(field, name).toHaveValue('x');
     }
-    const terms = page.getByRole('checkbox', { name: 'I agree to the Tavio Pro Terms and Conditions' });
+    const terms = register.getByRole('checkbox', { name: 'I agree to the Tavio Pro Terms and Conditions' });
     await expect(terms).not.toBeChecked();
     await terms.click();
     await expect(terms).toBeChecked();
-    await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
+    await expect(register.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
   });
 });
 
 test.describe('keyboard alone', () => {
-  /** Presses Tab until the element with the test id has the focus; fails after `limit` presses. */
-  async function tabTo(page: Page, testId: string, limit = 30): Promise<void> {
+  /** Presses the key until the element with the test id has the focus; fails after `limit` presses. */
+  async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 40): Promise<void> {
     for (let i = 0; i < limit; i++) {
-      await page.keyboard.press('Tab');
+      await page.keyboard.press(key);
       const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
       if (focused === testId) return;
     }
@@ -181,7 +187,9 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
 
-    await tabTo(page, 'bottom-tab-Home');
+    // Backwards: the bar comes after the whole list.
+    await tabTo(page, 'bottom-tab-Home', 'Shift+Tab');
+    expect(await focusRingOf(page)).not.toBe('none');
     await page.keyboard.press('Space');
     await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
   });
