@@ -95,6 +95,16 @@ describe('ForgotPasswordScreen answers', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('an answer of JSON null takes the failure path, not an empty refusal', async () => {
+    server.reply(jsonReply(200, null));
+    const navigation = showForgotPassword();
+    send('parent', 'parent@school.my');
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(shownAlerts()[0].title).toBe('Something went wrong');
+    act(() => pressAlertButton(shownAlerts()[0].id, 0));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it("no answer at all shows only the client's alert", async () => {
     settings.serviceHost = await unusedOrigin();
     setNetworkProbeForTests(async () => null);

@@ -166,6 +166,27 @@ describe('LoginScreen failures', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown, boolean, string]>([
+    ['JSON null, the service reachable', null, true, 'Something went wrong'],
+    ['a list', [{ status: true }], true, 'Something went wrong'],
+    ['a bare number', 1, true, 'Something went wrong'],
+    ['JSON null, the network down', null, false, 'Connection Lost!'],
+  ])('an answer that is no record (%s) takes the failure path, not an empty refusal', async (_case, body, up, title) => {
+    setNetworkProbeForTests(async () => up);
+    server.reply(jsonReply(200, body));
+    const navigation = showLogin();
+    signIn('parent', 'tavio123');
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    const [alert] = shownAlerts();
+    expect(alert.title).toBe(title);
+    expect(alert.message).not.toBe('');
+    expect(alert.message).not.toContain('tavio123');
+    act(() => pressAlertButton(alert.id, 0));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    await expect(AsyncStorage.getItem('url')).resolves.toBeNull();
+  });
+
   it("no answer at all: the client's one alert, and the busy overlay goes away", async () => {
     settings.serviceHost = await unusedOrigin();
     setNetworkProbeForTests(async () => false);

@@ -146,6 +146,18 @@ describe('RegisterScreen sending', () => {
     expect(screen.getByTestId('register-Username').props.value).toBe('aisyah_parent');
   });
 
+  it('an answer of JSON null takes the failure path, not an empty refusal', async () => {
+    server.reply(jsonReply(200, null));
+    const navigation = showRegister();
+    fill(validForm);
+    tickAndSubmit();
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    expect(shownAlerts()[0].title).toBe('Something went wrong');
+    expect(shownAlerts()[0].message).not.toContain(validForm.Password);
+    act(() => pressAlertButton(shownAlerts()[0].id, 0));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
   it("no answer at all shows only the client's alert", async () => {
     settings.serviceHost = await unusedOrigin();
     showRegister();
