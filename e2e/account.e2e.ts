@@ -130,6 +130,25 @@ test.describe('sign-in', () => {
     expect(seen).not.toContain('screen-Directory');
     expect(seen).not.toContain('screen-Login');
   });
+
+  test("after sign-in the browser's Back and Forward stay on the signed-in side", async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, demoParent.username, demoParent.password);
+    await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
+    const signedInAddress = page.url();
+
+    // The entries before the sign-in (directory, login) now hold the signed-in screen; one more
+    // Back would leave the app, as on any site.
+    for (const move of ['back', 'forward', 'back'] as const) {
+      if (move === 'back') await page.goBack();
+      else await page.goForward();
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('screen-Home'), move).toBeVisible();
+      await expect(page.getByTestId('screen-Login'), move).toHaveCount(0);
+      await expect(page.getByTestId('screen-Directory'), move).toHaveCount(0);
+    }
+    expect(page.url()).toBe(signedInAddress);
+  });
 });
 
 test.describe('registration', () => {
