@@ -132,6 +132,8 @@ test.describe('every field and control has a name', () => {
     await terms.click();
     await expect(terms).toBeChecked();
     await expect(register.getByRole('button', { name: 'Submit', exact: true })).toBeEnabled();
+    // The text as written, not in the capitals of the material kit.
+    await expect(register.getByTestId('register-submit')).toHaveText('Submit', { useInnerText: true });
   });
 });
 

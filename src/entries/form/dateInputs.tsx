@@ -93,6 +93,7 @@ function DateField({ identity, name, shown, placeholder, startDate, endDate, onC
         date={parseDay(shown)}
         validRange={{ startDate, endDate: endOfDay(endDate) }}
         saveLabel="Confirm"
+        uppercase={false}
         onDismiss={() => setOpen(false)}
         onConfirm={({ date }) => {
           setOpen(false);
