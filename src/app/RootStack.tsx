@@ -27,7 +27,13 @@ const headerColours: StackNavigationOptions = {
 // Every screen scrolls inside itself, so a card is exactly the window's height. In the browser
 // the stack otherwise lets a card grow with its content for the document to scroll, which our
 // screens never do: the bars and buttons below then fell out of the window.
-const screenOptions: StackNavigationOptions = { headerMode: 'screen', cardStyle: { flex: 1 } };
+// Header texts ignore the system font size, like every other text of the app.
+const screenOptions: StackNavigationOptions = {
+  headerMode: 'screen',
+  cardStyle: { flex: 1 },
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
+};
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 

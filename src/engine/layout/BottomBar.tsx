@@ -57,9 +57,9 @@ function Tab({ tab, unread, onPress }: { tab: JsonRecord; unread: unknown; onPre
       testID={`bottom-tab-${key}`}
     >
       <View>
-        <FontAwesome name={iconName(asText(tab.icon))} size={24} color="#fff" />
+        <FontAwesome name={iconName(asText(tab.icon))} size={24} color="#fff" allowFontScaling={false} />
         {badge !== undefined ? (
-          <Badge style={styles.badge} size={18} testID={`bottom-tab-${key}-badge`}>
+          <Badge style={styles.badge} size={18} allowFontScaling={false} testID={`bottom-tab-${key}-badge`}>
             {badge}
           </Badge>
         ) : null}

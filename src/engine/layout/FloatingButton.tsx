@@ -28,7 +28,9 @@ export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element |
       <FAB
         style={styles.fab}
         color="#fff"
-        icon={({ size, color }) => <FontAwesome name="cloud-download" size={size} color={color} />}
+        icon={({ size, color }) => (
+          <FontAwesome name="cloud-download" size={size} color={color} allowFontScaling={false} />
+        )}
         onPress={() => {
           if (!savePDF) return;
           ops.state.set('spinner', true);
@@ -43,7 +45,9 @@ export function fabControl(record: JsonRecord, ops: FabOps): React.JSX.Element |
     <FAB
       style={styles.fab}
       color="#fff"
-      icon={({ size, color }) => <FontAwesome name="plus" size={size} color={color} />}
+      icon={({ size, color }) => (
+        <FontAwesome name="plus" size={size} color={color} allowFontScaling={false} />
+      )}
       onPress={() => ops.ButtonAction(fab)}
       testID="page-fab"
       accessibilityLabel={asText(fab.title) || 'Add'}

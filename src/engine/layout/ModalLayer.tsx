@@ -116,7 +116,7 @@ function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
             accessibilityLabel="Back"
             testID="modal-qr-back"
           >
-            <FontAwesome name="arrow-left" size={40} color="white" />
+            <FontAwesome name="arrow-left" size={40} color="white" allowFontScaling={false} />
           </Pressable>
         </View>
       </View>

@@ -120,7 +120,9 @@ function DropButton({
       size="small"
       style={styles.dropButton}
       color={colors.black}
-      icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
+      icon={({ size, color }) => (
+        <MaterialIcons name="arrow-drop-down" size={size} color={color} allowFontScaling={false} />
+      )}
       onPress={onPress}
       testID={testID}
       accessibilityLabel={name}

@@ -74,10 +74,10 @@ type IconProps = { size: number; color: string };
 
 // The stepper buttons carry the names, so their icons stay out of a screen reader's way.
 const MinusIcon = ({ size, color }: IconProps) => (
-  <MaterialCommunityIcons name="minus" size={size} color={color} aria-hidden />
+  <MaterialCommunityIcons name="minus" size={size} color={color} aria-hidden allowFontScaling={false} />
 );
 const PlusIcon = ({ size, color }: IconProps) => (
-  <MaterialCommunityIcons name="plus" size={size} color={color} aria-hidden />
+  <MaterialCommunityIcons name="plus" size={size} color={color} aria-hidden allowFontScaling={false} />
 );
 
 const STEPPER_WIDTH = 180;

@@ -115,7 +115,7 @@ export function ImageListRow({ row, identity }: { row: JsonRecord; identity: str
           role="button"
           aria-label="Add"
         >
-          <MaterialIcons name="add" size={scaledSize(22)} color="blue" />
+          <MaterialIcons name="add" size={scaledSize(22)} color="blue" allowFontScaling={false} />
         </TouchableOpacity>
       ) : null}
     </View>

@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -11,6 +10,7 @@ import { readStatus } from '../../service/CheckContent';
 import { serviceAddress } from '../../service/http';
 import { UserRegisterAuth } from '../../service/ServiceClient';
 import { showAlert } from '../../platform/alert';
+import { FaIcon } from '../../ui/icons';
 import { spacePresses } from '../../ui/keyboard';
 import { fieldColours, formStyles } from './formStyles';
 import { FormValidator, type RuleSet } from './FormValidator';
@@ -222,7 +222,7 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
           aria-label={TERMS_CONSENT}
           {...spacePresses(toggleTerms)}
         >
-          <FontAwesome name={form.check ? 'check-square-o' : 'square-o'} size={15} color="black" />
+          <FaIcon name={form.check ? 'check-square-o' : 'square-o'} size={15} color="black" />
         </Pressable>
         <Text style={styles.termsText}>
           {'  I agree to the '}

@@ -75,7 +75,7 @@ function HeaderBack({ onPress }: { onPress: () => void }): React.JSX.Element {
       onPress={onPress}
       style={[styles.back, { width: width * 0.15 }]}
     >
-      <FontAwesome name="chevron-left" size={20} color="white" />
+      <FontAwesome name="chevron-left" size={20} color="white" allowFontScaling={false} />
     </TouchableOpacity>
   );
 }

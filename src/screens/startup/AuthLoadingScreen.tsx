@@ -290,7 +290,7 @@ export function UpdateInstructions({ platform }: { platform: string }): React.JS
       <Step indent={indent}> Google Play Store app Google Play</Step>
       <Step indent={indent}>
         {'Tap Menu  '}
-        <FontAwesome name="bars" size={scaledSize(12)} color="black" />
+        <FontAwesome name="bars" size={scaledSize(12)} color="black" allowFontScaling={false} />
       </Step>
       <Step indent={indent}>Tap Auto-update apps</Step>
       <Step indent={indent}>
