@@ -55,6 +55,16 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 }
 
 /** Swipes the row and presses its "Delete" button. */
+/**
+ * The badge on the comment button of the list row titled `title`. The row's pressable part and
+ * its comment button sit side by side (a button holds no other), both named after the row.
+ */
+async function commentBadgeOf(page: Page, title: string): Promise<Locator> {
+  const press = page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) }).first();
+  await expect(press).toBeVisible();
+  return page.getByTestId(`${await press.getAttribute('data-testid')}-comment-badge`);
+}
+
 async function pressDelete(page: Page, row: Locator): Promise<void> {
   // The row's controls are named after its identity; its swipe wrapper adds "-swipe".
   const id = (await row.getAttribute('data-testid'))?.replace(/-swipe$/, '');
@@ -168,7 +178,7 @@ test.describe('moving between pages', () => {
       .first();
     await expect(row).toBeVisible();
     // Its two comments of the seed data are counted on the comment button.
-    await expect(row.getByTestId(/-comment-badge$/)).toHaveText('2');
+    await expect(await commentBadgeOf(page, 'Parent-teacher meeting (Class 3 Bestari)')).toHaveText('2');
 
     await row.getByText('Title :', { exact: true }).click();
     await expect(page.getByTestId('header-bar')).toContainText('Announcement');
@@ -179,7 +189,7 @@ test.describe('moving between pages', () => {
     await page.getByTestId('bottom-tab-back').click();
     await expect(row).toBeVisible();
     await expect(page.getByTestId('comment-input')).toHaveCount(0);
-    await row.getByTestId(/-comment$/).click();
+    await page.getByTestId(`${await row.getAttribute('data-testid')}-comment`).click();
     await expect(page.getByText('Could I have the 10:00 slot, please?', { exact: true })).toBeVisible();
     await expectSettled(page);
   });
@@ -383,12 +393,8 @@ test.describe('comment bar', () => {
     // It is in the database: a fresh start and the way back to the announcement show it again.
     await page.reload();
     await page.getByText('Announcements', { exact: true }).click();
-    const listed = page
-      .getByRole('button')
-      .filter({ has: page.getByText('Sports Day practice (All pupils)', { exact: true }) })
-      .first();
-    await expect(listed.getByTestId(/-comment-badge$/)).toHaveText('1');
-    await listed.getByText('Title :', { exact: true }).click();
+    await expect(await commentBadgeOf(page, 'Sports Day practice (All pupils)')).toHaveText('1');
+    await page.getByText('Sports Day practice (All pupils)', { exact: true }).first().click();
     await expect(row).toBeVisible();
 
     await pressDelete(page, page.getByTestId(/^list_date/).filter({ has: row }).first());

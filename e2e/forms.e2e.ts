@@ -28,6 +28,11 @@ function fieldOf(entry: Locator): Locator {
   return entry.locator('input, textarea').first();
 }
 
+/** What a choice or date field shows: a text inside its button, not an input. */
+function shownOf(entry: Locator): Locator {
+  return entry.getByTestId(/-(field|choice)$/).first();
+}
+
 async function openForm(page: Page, title: string): Promise<void> {
   await signIn(page);
   await page.getByText('Forms and requests', { exact: true }).click();
@@ -61,6 +66,8 @@ async function pickDate(page: Page, id: string, shownDay: string, day: Date): Pr
   await page
     .getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)
     .click();
+  // As written: the kit would show it in capitals.
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveText('Confirm', { useInnerText: true });
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
 }
@@ -99,7 +106,7 @@ test.describe('forms', () => {
     await openForm(page, 'Trip consent');
     const pupil = await identityOf(entries(page, 'select', 'Pupil'));
     await choose(page, pupil, 'drop', 'Iman Azlan');
-    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
 
     const consent = await identityOf(entries(page, 'switch'));
     await expect(page.getByTestId(`${consent}-text`)).toHaveText('I do not give my consent');
@@ -124,7 +131,7 @@ test.describe('forms', () => {
     // Three helpers are one too many: the service refuses, and nothing the parent set is lost.
     await submitButton(page, 'Send my answer').click();
     await answerAlert(page, 'Tavio Pro', CONSENT_MESSAGES.helpers, 'Ok');
-    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
     await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
     await expect(page.getByTestId(`${transport}-inner-1`)).toBeVisible();
     await expect(page.getByTestId(`${helpers}-value`)).toHaveText('3');
@@ -161,9 +168,9 @@ test.describe('forms', () => {
     await openForm(page, 'Leave application');
     const from = await identityOf(entries(page, 'date_from', 'From'));
     const to = await identityOf(entries(page, 'date_to', 'To'));
-    const firstDay = await fieldOf(page.getByTestId(from)).inputValue();
+    const firstDay = (await shownOf(page.getByTestId(from)).textContent()) ?? '';
     expect(firstDay).toMatch(/^\d{4}-\d\d-\d\d$/);
-    await expect(fieldOf(page.getByTestId(to))).toHaveValue(firstDay);
+    await expect(shownOf(page.getByTestId(to))).toHaveText(firstDay);
 
     // Five years back to five years ahead for the first day; from 2015 for the last.
     const year = new Date().getFullYear();
@@ -171,25 +178,25 @@ test.describe('forms', () => {
       `Must be between 01/01/${year - 5} - 12/31/${year + 5}`,
     );
     expect(await typedDayRefusal(page, to, '12/31/2014')).toBe(`Must be between 01/01/2015 - 12/31/${year + 5}`);
-    await expect(fieldOf(page.getByTestId(from))).toHaveValue(firstDay);
-    await expect(fieldOf(page.getByTestId(to))).toHaveValue(firstDay);
+    await expect(shownOf(page.getByTestId(from))).toHaveText(firstDay);
+    await expect(shownOf(page.getByTestId(to))).toHaveText(firstDay);
 
     // The last day two days after the first: within the field's bounds and one application long.
     const lastDate = new Date(`${firstDay}T00:00:00`);
     lastDate.setDate(lastDate.getDate() + 2);
     const lastDay = isoDay(lastDate);
     await pickDate(page, to, firstDay, lastDate);
-    await expect(fieldOf(page.getByTestId(to))).toHaveValue(lastDay);
+    await expect(shownOf(page.getByTestId(to))).toHaveText(lastDay);
 
     const reason = await identityOf(entries(page, 'select', 'Reason'));
     await choose(page, reason, 'open', 'Other reason');
-    await expect(fieldOf(page.getByTestId(reason))).toHaveValue('Other reason');
+    await expect(shownOf(page.getByTestId(reason))).toHaveText('Other reason');
 
     await submitButton(page, 'Send application').click();
     await answerAlert(page, 'Tavio Pro', LEAVE_MESSAGES.noteNeeded, 'Ok');
-    await expect(fieldOf(page.getByTestId(to))).toHaveValue(lastDay);
-    await expect(fieldOf(page.getByTestId(from))).toHaveValue(firstDay);
-    await expect(fieldOf(page.getByTestId(reason))).toHaveValue('Other reason');
+    await expect(shownOf(page.getByTestId(to))).toHaveText(lastDay);
+    await expect(shownOf(page.getByTestId(from))).toHaveText(firstDay);
+    await expect(shownOf(page.getByTestId(reason))).toHaveText('Other reason');
 
     await fieldOf(entries(page, 'text_area', 'Details')).fill('Family wedding in Ipoh');
     await submitButton(page, 'Send application').click();
@@ -209,9 +216,9 @@ test.describe('forms', () => {
   test('my details: a choice with free text and typed fields survive a refused submission', async ({ page }) => {
     await openForm(page, 'My details');
     const race = await identityOf(entries(page, 'dropdown', 'Race :'));
-    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Malay');
+    await expect(page.getByTestId(`${race}-choice`)).toHaveText('Malay');
     await choose(page, race, 'drop', 'Others');
-    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Others');
+    await expect(page.getByTestId(`${race}-choice`)).toHaveText('Others');
     await page.getByTestId(`${race}-text`).fill('Baba Nyonya');
     const postcode = fieldOf(entries(page, 'input', 'Postcode'));
     await postcode.fill('4730');
@@ -223,7 +230,7 @@ test.describe('forms', () => {
     expect(body.get('profile_race_detail')).toBe('Baba Nyonya');
     await answerAlert(page, 'Tavio Pro', PROFILE_FORM_MESSAGES.postcode, 'Ok');
     await expect(postcode).toHaveValue('4730');
-    await expect(page.getByTestId(`${race}-choice`)).toHaveValue('Others');
+    await expect(page.getByTestId(`${race}-choice`)).toHaveText('Others');
     await expect(page.getByTestId(`${race}-text`)).toHaveValue('Baba Nyonya');
   });
 
@@ -237,7 +244,7 @@ test.describe('forms', () => {
 
     const pupil = await identityOf(entries(page, 'select', 'Pupil'));
     await pickLine(page, pupil, 'drop', 'Iman Azlan');
-    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
     await expect(page.getByTestId(`${pupil}-picker-window`)).toBeVisible();
     expect(posts).toEqual([]);
     await page.getByTestId(`${pupil}-select`).click();
@@ -245,7 +252,7 @@ test.describe('forms', () => {
     expect(posts).toHaveLength(1);
 
     const period = await identityOf(entries(page, 'callback_dropdown', 'Period'));
-    await expect(fieldOf(page.getByTestId(period))).toHaveValue('Last 30 days');
+    await expect(shownOf(page.getByTestId(period))).toHaveText('Last 30 days');
     await choose(page, period, 'drop', 'Last 7 days');
     await expect(entries(page, 'form', /^Iman Azlan, .+: last 7 days/)).toHaveCount(1);
     expect(posts).toHaveLength(2);
@@ -263,9 +270,9 @@ test.describe('forms', () => {
     const pupil = await identityOf(entries(page, 'select', 'Pupil'));
     // Without callback, "Select" only closes the picker window.
     await choose(page, pupil, 'drop', 'Iman Azlan');
-    await expect(fieldOf(page.getByTestId(pupil))).toHaveValue(/^Iman Azlan \(/);
+    await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
     expect(posts).toBe(0);
-    const day = await fieldOf(entries(page, 'date_to', 'Due on')).inputValue();
+    const day = (await shownOf(entries(page, 'date_to', 'Due on')).textContent()) ?? '';
     const first = page.waitForRequest(isPost(FORM_PAGE_KEYS.homeworkDay));
     await submitButton(page, 'Show homework').click();
     const firstBody = (await first).postData();
