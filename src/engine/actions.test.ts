@@ -403,6 +403,8 @@ describe('remove and add requests', () => {
     pressAlertButton(alert.id, 0);
     await until(() => server.requests.length === 1);
     expect(server.requests[0].url).toBe(REMOVE + SESSION);
+    // The answer's own alert comes here, not in the next test.
+    await until(() => shownAlerts().some((shown) => shown.id !== alert.id));
   });
 
   it('on success copies the result, keeps url and params, and reloads after "Ok"', async () => {
