@@ -109,6 +109,11 @@ for (const size of WINDOWS) {
       await settle(page);
       expect(await layoutFaults(page, true), 'alert').toEqual([]);
       await expectCentred(page, 'alert');
+      // The screen shows through a translucent scrim, not an opaque brand-coloured ground.
+      const scrim = await page
+        .getByTestId('alert-backdrop')
+        .evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).opacity]);
+      expect(scrim).toEqual(['rgba(0, 0, 0, 0.5)', '1']);
       // Nothing covers OK: a trial click fails when another element would take the press.
       await page.getByTestId('alert-button-OK').click({ trial: true, timeout: 2000 });
       await page.getByTestId('alert-button-OK').click();
