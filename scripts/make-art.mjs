@@ -30,6 +30,8 @@ const C = {
   teal: '#22B2BD',
   tealDeep: '#168E98',
   tealPale: '#D9F3F5',
+  // The sign-in art's ground: the brand colour's buttons stand out on it (3.6:1), white reads (9:1).
+  tealNight: '#0E4F57',
   yellow: '#FFD66B',
   yellowPale: '#FFF1C4',
   peach: '#FFD9B8',
@@ -560,7 +562,7 @@ function backgroundSvg() {
     );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
-    <rect width="${W}" height="${H}" fill="${C.teal}"/>
+    <rect width="${W}" height="${H}" fill="${C.tealNight}"/>
     <circle cx="640" cy="180" r="260" fill="#fff" opacity="0.06"/>
     <circle cx="80" cy="1150" r="320" fill="#fff" opacity="0.05"/>
     <circle cx="120" cy="520" r="140" fill="#0B6F78" opacity="0.10"/>
