@@ -22,7 +22,9 @@ export function FloatingActionBlock({ entry, identity }: EntryProps) {
       <FAB
         style={[styles.fab, { backgroundColor: model.fill }]}
         color={model.colour}
-        icon={({ size }) => <MaterialIcons name={glyph} size={size} color={model.colour} />}
+        icon={({ size }) => (
+          <MaterialIcons name={glyph} size={size} color={model.colour} allowFontScaling={false} />
+        )}
         onPress={() => ops.ButtonAction(model.action)}
         testID={`${identity}-fab`}
       />

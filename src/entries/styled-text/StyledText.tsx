@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../../ui/text';
 
 import { normalize, scaledSize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';

@@ -31,7 +31,7 @@ function ItemLines({
         testID={`${identity}-item-${item.key}-${index}`}
       >
         <PlainLabel content={line.value} style={styles.buttonText} />
-        <FontAwesome name="angle-right" size={22} color="grey" />
+        <FontAwesome name="angle-right" size={22} color="grey" allowFontScaling={false} />
       </Pressable>
     ));
   }
