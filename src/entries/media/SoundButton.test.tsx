@@ -4,6 +4,9 @@ import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
 import type { JsonRecord } from '../../lib/values';
 
+// The glyphs are hidden from screen readers (the button carries the name), so look past that.
+const HIDDEN_ICON = { includeHiddenElements: true };
+
 type FakeSound = {
   play: jest.Mock;
   pause: jest.Mock;
@@ -39,18 +42,18 @@ describe('sound button', () => {
     const id = identityKey(sound, 0);
     fireEvent.press(screen.getByTestId(`${id}-sound`));
     expect(mockSounds[0].play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(`${id}-sound-pause`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}-sound-pause`, HIDDEN_ICON)).toBeTruthy();
 
     await settle();
     mockSounds[0].end?.(true);
     await settle();
     expect(mockSounds[0].seekTo).toHaveBeenCalledWith(0);
-    expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}-sound-play`, HIDDEN_ICON)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(`${id}-sound`));
     fireEvent.press(screen.getByTestId(`${id}-sound`));
     expect(mockSounds[0].pause).toHaveBeenCalled();
-    expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}-sound-play`, HIDDEN_ICON)).toBeTruthy();
   });
 
   it.each(['https://school/missing.wav', ''])(
@@ -61,7 +64,7 @@ describe('sound button', () => {
       const id = identityKey(sound, 0);
       fireEvent.press(screen.getByTestId(`${id}-sound`));
       await settle();
-      expect(screen.getByTestId(`${id}-sound-play`)).toBeTruthy();
+      expect(screen.getByTestId(`${id}-sound-play`, HIDDEN_ICON)).toBeTruthy();
     },
   );
 
