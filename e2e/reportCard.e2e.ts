@@ -200,7 +200,8 @@ test.describe('school media', () => {
     });
     await openMedia(page, MEDIA_TEXTS.announcement, REPORT_CARD_KEYS.announcement);
     const pill = page.locator('[data-testid$="-sound"]');
-    await expect(pill).toContainText('Play the announcement');
+    await expect(pill).toContainText('Play the message');
+    await expect(pill).toHaveAttribute('aria-label', 'Play: Play the message');
     const audio = () =>
       page.evaluate(() => {
         const a = (window as unknown as { lastAudio?: HTMLMediaElement }).lastAudio;
@@ -209,6 +210,7 @@ test.describe('school media', () => {
 
     await pill.click();
     await expect(page.locator('[data-testid$="-sound-pause"]')).toBeVisible();
+    await expect(pill).toHaveAttribute('aria-label', 'Pause: Play the message');
     await expect.poll(async () => (await audio())?.paused).toBe(false);
     expect((await audio())?.src).toMatch(/\/tavio\/media\/announcement\.wav$/);
     await expect.poll(async () => (await audio())?.time ?? 0).toBeGreaterThan(0);
@@ -320,6 +322,14 @@ test.describe('schedule', () => {
     const day = (await monday.getAttribute('data-testid'))?.replace(/-header$/, '');
     await expect.poll(() => shownHeight(page, `${day}-body`)).toBeGreaterThan(100);
     await monday.click();
+    await expect(page.getByText('07:40 - 08:20', { exact: true })).toHaveCount(0);
+    // From the keyboard too: the header is a button.
+    await expect(monday).toHaveAttribute('aria-expanded', 'false');
+    await monday.focus();
+    await page.keyboard.press('Enter');
+    await expect(monday).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByText('07:40 - 08:20', { exact: true })).toBeVisible();
+    await page.keyboard.press('Enter');
     await expect(page.getByText('07:40 - 08:20', { exact: true })).toHaveCount(0);
 
     await page.getByTestId('bottom-tab-back').click();

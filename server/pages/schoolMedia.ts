@@ -134,7 +134,7 @@ function announcement(request: SignedInPageRequest) {
     {
       title: MEDIA_TEXTS.announcement,
       data: [
-        textCard('Message from the headmistress', `${info.name} |Press play to listen.`, {
+        textCard('Message from the headmistress', `From ${info.name}: press play to listen.`, {
           status: 1,
           center: 1,
         }),
@@ -142,7 +142,7 @@ function announcement(request: SignedInPageRequest) {
           type: 'sound',
           configuration: {
             mp3Url: request.origin + MEDIA_PATHS.announcement,
-            title: 'Play the announcement',
+            title: 'Play the message',
           },
           css: { fontSize: 14, iconSize: 14 },
         },
@@ -213,9 +213,11 @@ function shareCalendar(request: SignedInPageRequest) {
         {
           type: 'share',
           display: 'Share the school calendar',
-          img: 'no_record_found_2',
+          // Of the app's own pictures, the cloud with its arrow says "send" best.
+          img: 'upload_image',
           width: 80,
           height: 80,
+          borderRadius: 12,
           marginTop: 10,
           alignSelf: 'center',
           configuration: {

@@ -8,6 +8,7 @@ import { gridRows, readPageImage } from './read';
 export function PageImage({ entry, identity }: EntryProps) {
   const model = readPageImage(entry, normalize);
   const size = { width: model.width, height: model.height };
+  const count = model.sources.length;
   const picture = (source: (typeof model.sources)[number], index: number) =>
     source === undefined ? (
       <View key={index} style={[styles.cell, size]} />
@@ -17,6 +18,8 @@ export function PageImage({ entry, identity }: EntryProps) {
         source={source}
         resizeMode="contain"
         style={[styles.cell, size]}
+        accessibilityRole="image"
+        accessibilityLabel={count > 1 ? `Picture ${index + 1} of ${count}` : 'Picture'}
         testID={`${identity}-img-${index}`}
       />
     );

@@ -64,7 +64,7 @@ export function LessonPlanCard({ entry, identity }: EntryProps) {
         onPress={() => setOpen((was) => !was)}
         style={[styles.header, { backgroundColor: model.background }]}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`${identity}-header`}
       >
         <PlainLabel content={model.label} style={[styles.label, { fontSize: model.smallType ? 13 : 16 }]} />

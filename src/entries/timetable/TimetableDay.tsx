@@ -17,7 +17,7 @@ export function TimetableDay({ entry, identity }: EntryProps) {
         onPress={() => setOpen((was) => !was)}
         style={styles.header}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`${identity}-header`}
       >
         <PlainLabel content={model.day} style={styles.dayName} />
