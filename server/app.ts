@@ -7,6 +7,8 @@ import type { ServiceConfig } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { loggerOptions } from './logging';
+import { registerNotificationPictures } from './notifications/pictures';
+import { registerPushSubscriptions } from './notifications/subscriptions';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
@@ -64,5 +66,7 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   registerDocuments(app);
   registerPictureRoutes(app, ctx);
   registerMedia(app, ctx);
+  registerPushSubscriptions(app, ctx);
+  registerNotificationPictures(app);
   return app;
 }

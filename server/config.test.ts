@@ -17,6 +17,12 @@ describe('settings', () => {
       publicOrigin: undefined,
       logLevel: 'info',
       benchPages: false,
+      push: {
+        fcmCredentialsFile: undefined,
+        fcmApiOrigin: 'https://fcm.googleapis.com',
+        vapidSubject: 'mailto:office@tavio.example',
+        extraPushHosts: [],
+      },
     });
   });
 

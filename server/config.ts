@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { loadPushSettings, type PushSettings } from './notifications/settings';
+
 /** Settings of the demo service, read once from the environment at start. */
 export interface ServiceConfig {
   port: number;
@@ -15,6 +17,7 @@ export interface ServiceConfig {
   logLevel: string;
   /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
   benchPages: boolean;
+  push: PushSettings;
 }
 
 export class ConfigError extends Error {}
@@ -101,5 +104,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: publicOrigin(env),
     logLevel: logLevel(env),
     benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
+    push: loadPushSettings(env),
   };
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { addFormTables } from './forms/schema';
 import { addPictureTables } from './pictures/schema';
+import { addNotificationDelivery } from './notifications/schema';
 
 /** Marks a database file as ours; a file without it is never written to. */
 export const SCHEMA_MARKER = { key: 'schema', value: 'tavio-demo-school' };
@@ -275,6 +276,12 @@ const addParentActivity: Migration = (db) => {
 };
 
 /** migrations[n] takes a database from version n to n + 1. */
-export const migrations: readonly Migration[] = [createVersion1, addFormTables, addParentActivity, addPictureTables];
+export const migrations: readonly Migration[] = [
+  createVersion1,
+  addFormTables,
+  addParentActivity,
+  addPictureTables,
+  addNotificationDelivery,
+];
 
 export const LATEST_VERSION = migrations.length;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { addDays, isoDay } from './dates';
 import { seedTrips } from './forms/seed';
+import { seedNotifications } from './notifications/seed';
 import { PAGE_KEYS } from './pages/keys';
 import { hashPasswordSync } from './passwords';
 
@@ -665,28 +666,6 @@ function insertBills(db: Database.Database, pupilIds: Ids, today: Date): void {
   }
 }
 
-function insertNotifications(db: Database.Database, parentIds: number[], today: Date): void {
-  const insert = db.prepare(`
-    INSERT INTO notifications (parent_id, title, body, page_key, page_title, created_at, read_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const messages = [
-    { title: 'New announcement', body: 'Sports Day practice starts this week.' },
-    { title: 'Homework posted', body: 'New Mathematics homework has been posted.' },
-    { title: 'Attendance', body: 'Your child was marked late this morning.' },
-    { title: 'Payment due', body: 'The bill for workbooks is due soon.' },
-    { title: 'Report card', body: 'The Mid-Year Examination report is ready.' },
-    { title: 'Merit points', body: 'Your child received merit points today.' },
-    { title: 'Timetable change', body: 'Music and Art swap places on Thursday.' },
-    { title: 'Reminder', body: 'Parent-teacher meeting this Saturday.' },
-  ];
-  parentIds.forEach((parentId) => {
-    messages.forEach((message, i) => {
-      const at = `${isoDay(addDays(today, -i))} 0${7 + (i % 3)}:15`;
-      insert.run(parentId, message.title, message.body, PAGE_KEYS.home, 'Home', at, i >= 5 ? at : null);
-    });
-  });
-}
-
 // Comments parents sent about the parent-teacher meeting; each parent sees only their own.
 const COMMENTS = [
   {
@@ -738,7 +717,7 @@ export function seedDatabase(db: Database.Database, today: Date = new Date()): v
   insertTimetables(db, classIds);
   insertLessonPlans(db, classIds, day);
   insertBills(db, pupilIds, day);
-  insertNotifications(db, parentIds, day);
+  seedNotifications(db, parentIds, day);
   insertComments(db, parentIds, day);
   seedTrips(db, day);
 }

@@ -7,6 +7,7 @@ import { homePages } from './home';
 import { listBenchPages } from './listBench';
 import { noticePages } from './notices';
 import { picturePages } from '../pictures/pages';
+import { notificationPages } from './notifications';
 import { pupilPages } from './pupils';
 import { reportCardPages } from './reportCard';
 import { reportPages } from './reports';
@@ -29,6 +30,7 @@ export const allPages: PageTable = {
   ...reportCardPages,
   ...schoolMediaPages,
   ...noticePages,
+  ...notificationPages,
   ...formPages,
   ...picturePages,
   ...listBenchPages,
