@@ -24,7 +24,7 @@ export function ensureInstalled() {
   if (status !== 0) process.exit(status);
 }
 
-const buildInputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets'];
+const buildInputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
 
 function listFiles(entry) {
   const full = path.join(root, entry);

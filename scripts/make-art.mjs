@@ -571,6 +571,16 @@ function backgroundSvg() {
   </svg>`;
 }
 
+// A notification without a picture of its own: a framed landscape on a light disc.
+function noImageSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+    <circle cx="80" cy="80" r="80" fill="${C.mist}"/>
+    <rect x="40" y="50" width="80" height="60" rx="8" fill="#fff" stroke="${C.cloud}" stroke-width="4"/>
+    <circle cx="62" cy="70" r="8" fill="${C.teal}"/>
+    <path d="M46 104 L72 80 L88 94 L100 84 L116 104 Z" fill="${C.cloud}"/>
+  </svg>`;
+}
+
 // ---------------------------------------------------------------- the list of pictures
 
 const PICTURES = [
@@ -586,6 +596,7 @@ const PICTURES = [
   { file: 'assets/images/tavioLogo.png', svg: logoSvg },
   { file: 'assets/images/TavioBackgroundImage.png', svg: backgroundSvg, opaque: true },
   { file: 'assets/images/icon.png', svg: iconSvg, opaque: true },
+  { file: 'assets/images/no_image.png', svg: noImageSvg },
 ];
 
 async function makePictures() {

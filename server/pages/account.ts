@@ -31,7 +31,11 @@ function account(request: SignedInPageRequest) {
             empty_label_1: 'Notifications',
             empty_label_2: unread === 0 ? 'All read' : `${unread} unread`,
           },
-          { badgeCount: unread },
+          {
+            badgeCount: unread,
+            // A page titled "Notification" opens the notification list.
+            link: { title: 'Notification', url: pageAddress(request, PAGE_KEYS.notificationList) },
+          },
         ),
         {
           type: 'list_icon_sign_out',

@@ -1,6 +1,7 @@
 import { ok } from '../answers';
 import { daysBefore } from '../dates';
 import { pupilsOf } from '../parents';
+import { topicsOf } from '../notifications/topics';
 import { announcementsFor } from '../schoolData';
 import { ANNOUNCEMENT_TEXTS } from './announcements';
 import { iconRow, pageAddress, textCard } from './entries';
@@ -56,6 +57,8 @@ function home(request: SignedInPageRequest) {
     {
       title: `Welcome, ${parent.name}`,
       background_color: '#f1f2f6',
+      // The push topics of this parent: the app subscribes the device to them.
+      topic: topicsOf(ctx.db, parent),
       data: [
         childrenCard(request),
         link('bullhorn', ANNOUNCEMENT_TEXTS.listTitle, PAGE_KEYS.announcements, recentAnnouncements(request)),

@@ -11,6 +11,7 @@ import {
 } from '../notifications/store';
 import { pagePath, PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { unreadNotificationCount } from '../schoolData';
 import { bottomNavigation } from './tabs';
 
 export const NO_NOTIFICATION = 'no notification';
@@ -57,6 +58,14 @@ function pageNumberOf(request: SignedInPageRequest): number | undefined {
   return Number(text);
 }
 
+/** This screen's bar shows each tab's own count: the bell carries the unread count itself. */
+function listTabs(request: SignedInPageRequest) {
+  const unread = unreadNotificationCount(request.ctx.db, request.parent.id);
+  return bottomNavigation(request.origin).map((tab) =>
+    tab.key === 'notification' ? { ...tab, badgeCount: unread } : tab,
+  );
+}
+
 function notificationList(request: SignedInPageRequest): Answer {
   const { ctx, parent, origin } = request;
   const page = pageNumberOf(request);
@@ -73,7 +82,7 @@ function notificationList(request: SignedInPageRequest): Answer {
           : [NO_NOTIFICATION],
     notification_read: readNotificationIds(ctx.db, parent.id).map((id) => ({ app_notification_id: id })),
     pagination: page * PAGE_SIZE < total,
-    bottom_navigation: bottomNavigation(origin),
+    bottom_navigation: listTabs(request),
   });
 }
 

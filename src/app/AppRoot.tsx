@@ -15,6 +15,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { loadAppFonts } from '../platform/fonts';
 import { introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
+import { pushHooks } from './pushHooks';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { scaledSize } from '../theme/sizes';
@@ -52,7 +53,7 @@ export function AppRoot({ push = defaultPush }: Props): React.JSX.Element {
   }, []);
 
   useEffect(() => {
-    push.setUp();
+    push.setUp(pushHooks);
     let closed = false;
     KeyValueStore.get('firstLaunch').then(
       (value) => {

@@ -2,8 +2,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { useEffect } from 'react';
 
 import { DirectoryScreen } from '../screens/account/DirectoryScreen';
+import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { AuthLoadingScreen } from '../screens/startup/AuthLoadingScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   loadForgotPasswordScreen,
@@ -57,7 +57,7 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen name="AuthLoading" component={AuthLoadingScreen} options={noHeader} />
       <Stack.Screen
         name="Notification"
-        component={PlaceholderScreen}
+        component={NotificationScreen}
         options={{ ...headerColours, title: 'Notification', headerLeft: () => null }}
       />
       <Stack.Screen

@@ -179,6 +179,8 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
         void SelectPreviousPathDB();
         break;
       case 'notification':
+        // The list's back tab returns to this page through the history.
+        void pushCurrentPage(state, history);
         writeTabPage(tab);
         host.navigation.navigate('Notification');
         break;

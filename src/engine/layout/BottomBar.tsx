@@ -33,14 +33,34 @@ export function tabBadge(tab: JsonRecord, unread: unknown): number | undefined {
   return wantsBadge && count !== 0 ? count : undefined;
 }
 
+/** The notification list's bar: each tab shows its own count. */
+export function ownTabBadge(tab: JsonRecord): number | undefined {
+  const count = asNumber(tab.badgeCount) ?? 0;
+  return count > 0 ? count : undefined;
+}
+
+type BadgeOf = (tab: JsonRecord, unread: unknown) => number | undefined;
+
 type Props = {
   tabs: JsonRecord[];
   unread: unknown;
   onPress: (tab: JsonRecord) => void;
+  /** Which count a tab shows; the page screen's rule by default. */
+  badgeOf?: BadgeOf;
 };
 
-function Tab({ tab, unread, onPress }: { tab: JsonRecord; unread: unknown; onPress: () => void }) {
-  const badge = tabBadge(tab, unread);
+function Tab({
+  tab,
+  unread,
+  onPress,
+  badgeOf,
+}: {
+  tab: JsonRecord;
+  unread: unknown;
+  onPress: () => void;
+  badgeOf: BadgeOf;
+}) {
+  const badge = badgeOf(tab, unread);
   const key = asText(tab.key);
   const barColor = asText(tab.barColor) || DEFAULT_BAR_COLOR;
   const pressColor = asText(tab.pressColor) || undefined;
@@ -72,11 +92,17 @@ function Tab({ tab, unread, onPress }: { tab: JsonRecord; unread: unknown; onPre
 }
 
 /** One tab per tab record; pressing a tab hands its record to the screen's tab action. */
-export function BottomBar({ tabs, unread, onPress }: Props): React.JSX.Element {
+export function BottomBar({ tabs, unread, onPress, badgeOf = tabBadge }: Props): React.JSX.Element {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map((tab, index) => (
-        <Tab key={`${asText(tab.key)}-${index}`} tab={tab} unread={unread} onPress={() => onPress(tab)} />
+        <Tab
+          key={`${asText(tab.key)}-${index}`}
+          tab={tab}
+          unread={unread}
+          onPress={() => onPress(tab)}
+          badgeOf={badgeOf}
+        />
       ))}
     </View>
   );

@@ -1,0 +1,283 @@
+/**
+ * The notification list (route `Notification`): the school's notifications for the parent,
+ * read ones white and unread ones grey-blue, more pages as the parent scrolls, read-all from
+ * the header, and a bar of its own. Opening a notification shows its page in a page screen.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import Spinner from 'react-native-loading-spinner-overlay';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { scaledSize } from '../../theme/sizes';
+import { asRecord, isRecord, type JsonRecord } from '../../lib/values';
+import { BottomBar, ownTabBadge, tabRecords } from '../../engine/layout/BottomBar';
+import { LoadingView } from '../../engine/layout/LoadingView';
+import {
+  isEmptyItemList,
+  isNoNotification,
+  notificationCards,
+  readIdsOf,
+  type NotificationCard,
+} from './notificationItems';
+import {
+  createNotificationList,
+  defaultListDeps,
+  type ListNavigation,
+  type NotificationList,
+  type NotificationListDeps,
+} from './notificationList';
+
+const noImage = require('../../../assets/images/no_image.png');
+
+export const READ_COLOR = '#ffff';
+export const UNREAD_COLOR = '#ced6e0';
+
+export type NotificationNavigation = ListNavigation & {
+  setOptions(options: { headerRight?: () => React.ReactNode }): void;
+};
+
+type Props = {
+  navigation: NotificationNavigation;
+  /** Stand-ins for the stores and the device, for tests. */
+  listDeps?: Partial<NotificationListDeps>;
+};
+
+/** The header's read-all button acts on the list created last, which is the one on screen. */
+let latestList: NotificationList | undefined;
+
+function ReadAllButton(): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={() => void latestList?.ReadAllAction()}
+      style={styles.readAll}
+      accessibilityRole="button"
+      accessibilityLabel="Mark all as read"
+      testID="notification-read-all"
+    >
+      <MaterialIcons name="check-box" size={22} color="white" />
+    </Pressable>
+  );
+}
+
+/** `ImgHandle`: the item's picture, or the shipped no-image picture (also when it fails to load). */
+function ImgHandle({ image }: { image: string }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const source = image === '' || failed ? noImage : { uri: image };
+  return (
+    <Image
+      source={source}
+      style={styles.picture}
+      onError={() => setFailed(true)}
+      testID="notification-picture"
+    />
+  );
+}
+
+type CardProps = { card: NotificationCard; read: boolean; onOpen: (card: NotificationCard) => void };
+
+const NotificationRow = React.memo(function NotificationRow({ card, read, onOpen }: CardProps) {
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: read ? READ_COLOR : UNREAD_COLOR }]}
+      onPress={() => onOpen(card)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: read }}
+      testID={`notification-${card.id}`}
+    >
+      <ImgHandle image={card.image} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {card.title}
+        </Text>
+        {card.body !== '' ? (
+          <Text style={styles.body} numberOfLines={1}>
+            {card.body}
+          </Text>
+        ) : null}
+        <Text style={styles.date}>{card.date}</Text>
+        {card.school ? (
+          <>
+            <Text style={styles.school} numberOfLines={1} testID={`notification-${card.id}-school`}>
+              {card.school.first}
+            </Text>
+            <Text style={styles.schoolRest} numberOfLines={1}>
+              {card.school.rest}
+            </Text>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+function NoNotification({ offset }: { offset?: number }): React.JSX.Element {
+  return (
+    <Text
+      style={[styles.none, offset === undefined ? null : { marginTop: offset }]}
+      testID="notification-none"
+    >
+      No notification.
+    </Text>
+  );
+}
+
+function useList(navigation: NotificationNavigation, listDeps: Partial<NotificationListDeps> | undefined) {
+  const [list] = useState(() => createNotificationList(navigation, { ...defaultListDeps, ...listDeps }));
+  useSyncExternalStore(list.subscribe, list.version, list.version);
+  useLayoutEffect(() => {
+    latestList = list;
+    navigation.setOptions({ headerRight: () => <ReadAllButton /> });
+  }, [list, navigation]);
+  useEffect(() => {
+    void list.start();
+    return () => {
+      if (latestList === list) latestList = undefined;
+      list.close();
+    };
+  }, [list]);
+  return list;
+}
+
+/** `renderBadge`: each tab with a count puts it on the app icon too. */
+function useIconBadges(list: NotificationList, tabs: JsonRecord[]): void {
+  const counts = tabs.map(ownTabBadge).filter((count): count is number => count !== undefined);
+  const key = counts.join(',');
+  useEffect(() => {
+    key
+      .split(',')
+      .filter(Boolean)
+      .forEach((count) => list.showIconBadge(Number(count)));
+  }, [list, key]);
+}
+
+export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.Element {
+  const list = useList(navigation, listDeps);
+  const fields = list.fields();
+  const { height } = useWindowDimensions();
+  const tabs = tabRecords(fields.tabs);
+  useIconBadges(list, tabs);
+
+  const answer = fields.dataSource;
+  const readIds = useMemo(() => readIdsOf(answer), [answer]);
+  const cards = useMemo(
+    () => notificationCards(fields.currentNotificationArray),
+    [fields.currentNotificationArray],
+  );
+  useEffect(() => {
+    if (readIds) list.storeReadIds(readIds);
+  }, [list, readIds]);
+
+  const onOpen = useCallback(
+    (card: NotificationCard) =>
+      void list.setReadAction({ id: card.id, url: card.url, title: card.pageTitle }),
+    [list],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      list.onScroll({
+        visibleHeight: nativeEvent.layoutMeasurement.height,
+        offset: nativeEvent.contentOffset.y,
+        contentHeight: nativeEvent.contentSize.height,
+      }),
+    [list],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<NotificationCard>) => (
+      <NotificationRow card={item} read={readIds?.includes(item.id) === true} onOpen={onOpen} />
+    ),
+    [readIds, onOpen],
+  );
+
+  if (!isRecord(answer) && !Array.isArray(answer)) return <LoadingView />;
+  const bar = (
+    <BottomBar tabs={tabs} unread={0} badgeOf={ownTabBadge} onPress={list.BottomNavigationAction} />
+  );
+
+  if (isNoNotification(asRecord(answer).notification)) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
+        <View style={styles.centre}>
+          <NoNotification />
+        </View>
+        {bar}
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
+      <Spinner visible={fields.spinner} textContent="Loading..." textStyle={styles.spinnerText} />
+      <View style={styles.fill}>
+        {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
+          <NoNotification offset={height * 0.4} />
+        ) : (
+          <FlatList
+            data={cards}
+            keyExtractor={(card, index) => `${card.id}-${index}`}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            ListFooterComponent={
+              fields.fetching_from_server ? (
+                <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
+              ) : null
+            }
+            testID="notification-list"
+          />
+        )}
+      </View>
+      {bar}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f1f2f6' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: scaledSize(18), textAlign: 'center' },
+  spinnerText: { color: 'white' },
+  readAll: { paddingHorizontal: 16, paddingVertical: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 6,
+  },
+  picture: { width: 80, height: 80, borderRadius: 40 },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: 'Poppins-Medium', fontSize: scaledSize(15), color: '#2f3542' },
+  body: { fontFamily: 'Poppins-Regular', fontSize: scaledSize(13), color: '#535c68' },
+  date: { fontFamily: 'Poppins-Light', fontSize: scaledSize(12), color: '#535c68', marginTop: 2 },
+  school: {
+    fontFamily: 'Poppins-Regular',
+    fontSize: scaledSize(12),
+    color: '#535c68',
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  schoolRest: { fontFamily: 'Poppins-Regular', fontSize: scaledSize(12), color: '#535c68' },
+  more: { marginVertical: 12 },
+});
