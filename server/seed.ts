@@ -3,7 +3,6 @@ import type Database from 'better-sqlite3';
 import { addDays, isoDay } from './dates';
 import { seedTrips } from './forms/seed';
 import { seedNotifications } from './notifications/seed';
-import { PAGE_KEYS } from './pages/keys';
 import { hashPasswordSync } from './passwords';
 
 // Sample data of one school. The dates are laid around the day of seeding, so a fresh demo

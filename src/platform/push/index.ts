@@ -1,23 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the Huawei modules ship declarations TypeScript cannot read */
+/* eslint-disable @typescript-eslint/no-require-imports -- the push modules are loaded when first used (see below) */
 import * as Notifications from 'expo-notifications';
-import { setLogLevel } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  deleteToken,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  hasPermission,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-} from '@react-native-firebase/messaging';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { isIOS } from '../detect';
 import { opensNotificationList, showLocalNotification } from './localNotification';
 import { createNativePush, type FirebaseMessage, type PushLibraries } from './nativePush';
 
@@ -40,17 +26,25 @@ const hmsPush = (): HmsPush => require('@hmscore/react-native-hms-push') as HmsP
 const hmsAvailability = (): HmsAvailability =>
   (require('@hmscore/react-native-hms-availability') as { default: HmsAvailability }).default;
 
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+type FirebaseApp = typeof import('@react-native-firebase/app');
+
+// Loaded when first used, like the Huawei modules: their native parts throw on load where
+// they are missing (tests, a host app without them), and push then simply stays off.
+const fcm = (): FirebaseMessaging => require('@react-native-firebase/messaging') as FirebaseMessaging;
+
 let debugLogging = false;
-/** The Firebase app, with its debug logging switched on once. */
+/** The Firebase app's messaging, with the app's debug logging switched on once. */
 function messaging() {
   if (!debugLogging) {
     debugLogging = true;
-    setLogLevel('debug');
+    (require('@react-native-firebase/app') as FirebaseApp).setLogLevel('debug');
   }
-  return getMessaging();
+  return fcm().getMessaging();
 }
 
 function granted(status: number): boolean {
+  const { AuthorizationStatus } = fcm();
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
 }
 
@@ -73,21 +67,21 @@ function showInForeground(): void {
 }
 
 const libraries: PushLibraries = {
-  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  os: isIOS() ? 'ios' : 'android',
   senderId: settings.pushSenderId,
   firebase: {
-    hasPermission: async () => granted(await hasPermission(messaging())),
-    requestPermission: async () => granted(await requestPermission(messaging())),
-    getToken: () => getToken(messaging()),
-    onMessage: (listener) => onMessage(messaging(), (message) => listener(asFirebaseMessage(message))),
-    getInitialNotification: async () => asFirebaseMessage(await getInitialNotification(messaging())),
+    hasPermission: async () => granted(await fcm().hasPermission(messaging())),
+    requestPermission: async () => granted(await fcm().requestPermission(messaging())),
+    getToken: () => fcm().getToken(messaging()),
+    onMessage: (listener) => fcm().onMessage(messaging(), (message) => listener(asFirebaseMessage(message))),
+    getInitialNotification: async () => asFirebaseMessage(await fcm().getInitialNotification(messaging())),
     onNotificationOpenedApp: (listener) =>
-      onNotificationOpenedApp(messaging(), (message) => listener(asFirebaseMessage(message))),
+      fcm().onNotificationOpenedApp(messaging(), (message) => listener(asFirebaseMessage(message))),
     setBackgroundMessageHandler: (handler) =>
-      setBackgroundMessageHandler(messaging(), (message) => handler(asFirebaseMessage(message))),
-    subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
-    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
-    deleteToken: () => deleteToken(messaging()),
+      fcm().setBackgroundMessageHandler(messaging(), (message) => handler(asFirebaseMessage(message))),
+    subscribeToTopic: (topic) => fcm().subscribeToTopic(messaging(), topic),
+    unsubscribeFromTopic: (topic) => fcm().unsubscribeFromTopic(messaging(), topic),
+    deleteToken: () => fcm().deleteToken(messaging()),
   },
   huawei: {
     availability: () => hmsAvailability().isHuaweiMobileServicesAvailable(),
