@@ -24,8 +24,15 @@ test.describe('app root', () => {
       const context = await browser.newContext({ colorScheme: scheme });
       const page = await context.newPage();
       await skipIntro(page);
-      await page.goto('/mynotification/Notification');
-      await expect(page.getByTestId('route-name')).toHaveCSS('color', colour);
+      await page.goto('/');
+      await page.getByTestId('directory-login').click();
+      await page.getByTestId('login-register').click();
+      // A focused field's label takes the theme's primary colour.
+      await page.getByTestId('register-Username').click();
+      await expect(page.getByTestId('screen-Register').getByText('Username', { exact: true }).last()).toHaveCSS(
+        'color',
+        colour,
+      );
       await context.close();
     }
   });
