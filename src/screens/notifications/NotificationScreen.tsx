@@ -9,6 +9,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -187,6 +188,13 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
     if (readIds) list.storeReadIds(readIds);
   }, [list, readIds]);
 
+  // A list replaced by its first page (read-all) starts at the top; left scrolled to the end,
+  // the shorter list would at once ask for page 2 again.
+  const listRef = useRef<FlatList<NotificationCard>>(null);
+  useLayoutEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [fields.firstPages]);
+
   const onOpen = useCallback(
     (card: NotificationCard) =>
       void list.setReadAction({ id: card.id, url: card.url, title: card.pageTitle }),
@@ -232,6 +240,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
           <NoNotification offset={height * 0.4} />
         ) : (
           <FlatList
+            ref={listRef}
             data={cards}
             keyExtractor={(card, index) => `${card.id}-${index}`}
             renderItem={renderItem}

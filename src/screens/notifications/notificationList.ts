@@ -77,6 +77,8 @@ export type ListFields = {
   spinner: boolean;
   fetching_from_server: boolean;
   tabs: readonly unknown[];
+  /** Counts the first pages shown, so the screen can scroll back to the top of a new list. */
+  firstPages: number;
 };
 
 export type ListNavigation = Parameters<typeof NavigateWithoutCurrent>[0] & {
@@ -152,6 +154,7 @@ export function createNotificationList(
     spinner: false,
     fetching_from_server: false,
     tabs: DEFAULT_TABS,
+    firstPages: 0,
   };
   let version = 0;
   let closed = false;
@@ -213,6 +216,7 @@ export function createNotificationList(
       dataSource: answer,
       tabs: tabsOf(answer, state.tabs),
       spinner: false,
+      firstPages: state.firstPages + 1,
     });
     storeTabs(answer);
   }

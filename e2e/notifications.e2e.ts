@@ -1,0 +1,112 @@
+import type { Page, Request } from '@playwright/test';
+
+import { PAGE_KEYS } from '../server/pages/keys';
+import { demoParent, expect, signIn, test } from './fixtures';
+
+/** Read-all and opening notifications change the read marks: they run on the second parent. */
+const secondParent = { username: 'parent2', password: 'tavio456' } as const;
+
+const UNREAD = 'rgb(206, 214, 224)'; // "#ced6e0"
+const READ = 'rgb(255, 255, 255)';
+
+function cards(page: Page) {
+  return page.getByTestId('notification-list').getByRole('button');
+}
+
+/** The list pages the app asks for, by their "&page=" number. */
+function recordListPages(page: Page): number[] {
+  const pages: number[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (url.includes(PAGE_KEYS.notificationList)) pages.push(Number(/&page=(\d+)/.exec(url)?.[1]));
+  });
+  return pages;
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('notification-list');
+  await list.hover();
+  await page.mouse.wheel(0, 4000);
+}
+
+/** The page screen on top: the ones beneath it stay in the document, hidden. */
+function homeScreen(page: Page) {
+  return page.getByTestId('screen-Home').filter({ visible: true });
+}
+
+async function expectSettled(page: Page): Promise<void> {
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('notification-more')).toHaveCount(0);
+}
+
+test.describe('notification list', () => {
+  test('the bell opens the list; pages 2 and 3 load as it scrolls; opening one marks it read and the back tab returns; read-all clears the rest', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, secondParent);
+    // 15 of the 25 seeded notifications are unread.
+    await expect(page.getByTestId('screen-Home').getByTestId('bottom-tab-notification-badge')).toHaveText('15');
+    const pages = recordListPages(page);
+
+    await page.getByTestId('screen-Home').getByTestId('bottom-tab-notification').click();
+    const screen = page.getByTestId('screen-Notification');
+    await expect(screen).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveCSS('background-color', UNREAD);
+    await expect(screen.getByTestId('bottom-tab-notification-badge')).toHaveText('15');
+    await page.screenshot({ path: testInfo.outputPath('list-phone.png') });
+
+    // Scrolling to the end loads page 2 (five unread, then the read ones), then page 3, then no more.
+    await scrollListToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expectSettled(page);
+    await expect(cards(page).nth(14)).toHaveCSS('background-color', UNREAD);
+    await expect(cards(page).nth(15)).toHaveCSS('background-color', READ);
+    await scrollListToEnd(page);
+    await expect(cards(page)).toHaveCount(25);
+    await expectSettled(page);
+    await scrollListToEnd(page);
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([1, 2, 3]);
+    await expect(cards(page)).toHaveCount(25);
+
+    // Opening the newest notification marks it read and shows its page.
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await cards(page).first().click();
+    await expect(homeScreen(page).getByText('Is parking available in the school grounds?')).toBeVisible();
+    await expect(page.getByTestId('screen-Notification')).toHaveCount(0);
+    // The bar's badge falls with it.
+    await expect(homeScreen(page).getByTestId('bottom-tab-notification-badge')).toHaveText('14');
+
+    // The back tab there returns to the list, with the opened one white now.
+    await homeScreen(page).getByTestId('bottom-tab-back').click();
+    await expect(page.getByTestId('screen-Notification')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveCSS('background-color', READ);
+    await expect(cards(page).nth(1)).toHaveCSS('background-color', UNREAD);
+    await expect(page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge')).toHaveText('14');
+
+    // Read-all after three pages: page 1 comes back with every card white.
+    await scrollListToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await expectSettled(page);
+    await scrollListToEnd(page);
+    await expect(cards(page)).toHaveCount(25);
+    await expectSettled(page);
+    pages.length = 0;
+    await page.getByTestId('notification-read-all').click();
+    await expect(cards(page)).toHaveCount(10);
+    await expectSettled(page);
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([1]);
+    for (let i = 0; i < 10; i++) await expect(cards(page).nth(i)).toHaveCSS('background-color', READ);
+    await expect(page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge')).toHaveCount(0);
+
+    // The home tab shows the home page, whose bell has no badge left.
+    await page.getByTestId('screen-Notification').getByTestId('bottom-tab-Home').click();
+    await expect(homeScreen(page).getByText('Forms and requests', { exact: true })).toBeVisible();
+    await expect(homeScreen(page).getByTestId('bottom-tab-notification')).toBeVisible();
+    await expect(homeScreen(page).getByTestId('bottom-tab-notification-badge')).toHaveCount(0);
+  });
+});
+
