@@ -110,3 +110,65 @@ test.describe('notification list', () => {
   });
 });
 
+
+/** The app's service worker registration, as the DevTools protocol names it. */
+async function workerRegistration(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const found = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const own = registrations.find((registration) => !registration.isDeleted);
+      if (own) resolve(own.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return { cdp, registrationId: await found };
+}
+
+async function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
+  });
+}
+
+test.describe('push messages in the browser', () => {
+  test('a push shows a system notification; clicking it opens the notification list', async ({ page }) => {
+    await page.context().grantPermissions(['notifications']);
+    await signIn(page, demoParent);
+    // The page is taken over by the app's worker once it is active.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const { cdp, registrationId } = await workerRegistration(page);
+    const origin = new URL(page.url()).origin;
+
+    // A payload the worker cannot read still shows a notification, under the app's name; a
+    // second one replaces it.
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: 'not json' });
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      // The address is not this origin's: the click still opens the app's own list.
+      data: JSON.stringify({ title: 'Sports Day', body: 'Bring water.', url: 'https://elsewhere.example/x' }),
+    });
+    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
+
+    // Chromium has no way to click a system notification from a test: the worker gets the
+    // click event it would get, for the notification it showed.
+    const [worker] = page.context().serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: { getNotifications(): Promise<Notification[]> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [shown] = await scope.registration.getNotifications();
+      const NotificationEventClass = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+        .NotificationEvent;
+      scope.dispatchEvent(new NotificationEventClass('notificationclick', { notification: shown }));
+    });
+    await expect(page).toHaveURL(`${origin}/mynotification/Notification`);
+    await expect(page.getByTestId('screen-Notification')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(page.getByText('Parent-teacher meeting', { exact: true })).toBeVisible();
+    await expect.poll(() => shownNotifications(page)).toEqual([]);
+  });
+});

@@ -29,10 +29,10 @@ async function openNotificationList(scope) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const own = windows.find((client) => new URL(client.url).origin === new URL(scope).origin);
   if (own) {
+    // Focusing may be refused (the browser decides); the list is shown in that window anyway.
+    await own.focus().catch(() => undefined);
     try {
-      const focused = await own.focus();
-      const navigated = await focused.navigate(address);
-      if (navigated) return;
+      if (await own.navigate(address)) return;
     } catch {
       // a window this worker does not control cannot be navigated; open a new one
     }
