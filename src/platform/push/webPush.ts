@@ -73,7 +73,8 @@ export function createWebPush(browser: BrowserPush): PushAdapter {
       hooks = given;
       if (!browser.supported()) return;
       void registered();
-      void saveTopics();
+      // Topics that came before the set-up are sent now; later ones send themselves.
+      if (topics.size > 0) void saveTopics();
     },
     tearDown() {
       hooks = undefined;
