@@ -111,6 +111,19 @@ test.describe('notification list', () => {
 });
 
 
+test.describe('the account page', () => {
+  test('its "Notifications" row opens the list, whose back tab returns to the account page', async ({ page }) => {
+    await signIn(page, demoParent);
+    await homeScreen(page).getByTestId('bottom-tab-account').click();
+    await homeScreen(page).getByText('Notifications', { exact: true }).click();
+    await expect(page.getByTestId('screen-Notification')).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    await page.getByTestId('screen-Notification').getByTestId('bottom-tab-back').click();
+    await expect(page.getByTestId('screen-Notification')).toHaveCount(0);
+    await expect(homeScreen(page).getByText('Notifications', { exact: true })).toBeVisible();
+  });
+});
+
 /** The app's service worker registration, as the DevTools protocol names it. */
 async function workerRegistration(page: Page) {
   const cdp = await page.context().newCDPSession(page);
