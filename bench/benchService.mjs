@@ -9,19 +9,21 @@ import { ensureWebBuild, freePort, startService } from '../scripts/lib.mjs';
 export async function startBenchService() {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
-  return startService({
+  const dbFile = path.join(dir, 'db.sqlite');
+  const started = await startService({
     PORT: String(port),
-    TAVIO_DB_FILE: path.join(dir, 'db.sqlite'),
+    TAVIO_DB_FILE: dbFile,
     TAVIO_BENCH_PAGES: '1',
   });
+  return { ...started, dbFile };
 }
 
 /** Builds the web app if needed, runs one measurement against a fresh service and prints it. */
 export async function runAlone(measure, rows) {
   ensureWebBuild();
-  const { child, address } = await startBenchService();
+  const { child, address, dbFile } = await startBenchService();
   try {
-    console.table(rows(await measure(`${address}/`)));
+    console.table(rows(await measure(`${address}/`, { dbFile })));
   } finally {
     child.kill('SIGINT');
   }

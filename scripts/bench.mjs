@@ -1,5 +1,6 @@
 // `npm run bench`: builds the web app if needed, starts the demo service and measures.
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
+import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
 import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { startBenchService } from '../bench/benchService.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
@@ -13,13 +14,16 @@ if (!findChromium()) {
 }
 
 // The bench setting adds the form of 100 inputs that the keystroke measurement types into and
-// the list pages of growing length that the drawing measurement opens.
-const { child, address } = await startBenchService();
+// the list pages of growing length that the drawing measurement opens; the notification list
+// measurement fills the demo parent's list up to 200.
+const { child, address, dbFile } = await startBenchService();
 try {
   const size = bundleSize();
   const startup = await measureStartup(`${address}/`);
   const keystroke = await measureFormKeystroke(`${address}/`);
   const pageDraw = await measurePageDraw(`${address}/`);
+  // Last: it adds notifications to the demo parent's 25, up to 200.
+  const notifications = await measureNotificationList(`${address}/`, { dbFile });
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.table([
     { measure: 'web bundle (raw)', value: kib(size.bytes) },
@@ -28,6 +32,7 @@ try {
     { measure: 'all runs', value: startup.times.map((t) => t.toFixed(0)).join(', ') + ' ms' },
     ...keystrokeRows(keystroke),
     ...pageDrawRows(pageDraw),
+    ...notificationListRows(notifications),
   ]);
 } finally {
   child.kill('SIGINT');

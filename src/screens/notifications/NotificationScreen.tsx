@@ -180,6 +180,12 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
 
   const answer = fields.dataSource;
   const readIds = useMemo(() => readIdsOf(answer), [answer]);
+  // Each answer repeats the read ids; the same ids keep the same set, so the rows stay as drawn.
+  const readKey = readIds === undefined ? undefined : JSON.stringify(readIds);
+  const readSet = useMemo(
+    () => (readKey === undefined ? undefined : new Set(JSON.parse(readKey) as string[])),
+    [readKey],
+  );
   const cards = useMemo(
     () => notificationCards(fields.currentNotificationArray),
     [fields.currentNotificationArray],
@@ -211,9 +217,9 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NotificationCard>) => (
-      <NotificationRow card={item} read={readIds?.includes(item.id) === true} onOpen={onOpen} />
+      <NotificationRow card={item} read={readSet?.has(item.id) === true} onOpen={onOpen} />
     ),
-    [readIds, onOpen],
+    [readSet, onOpen],
   );
 
   if (!isRecord(answer) && !Array.isArray(answer)) return <LoadingView />;

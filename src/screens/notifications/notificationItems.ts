@@ -63,10 +63,24 @@ export function notificationCard(item: unknown): NotificationCard | undefined {
   };
 }
 
+// One card per item object: a page appended leaves the cards of the earlier pages as they
+// were, so their rows are not drawn again.
+const cardOfItem = new WeakMap<object, NotificationCard>();
+
+function cachedCard(item: unknown): NotificationCard | undefined {
+  if (!isRecord(item)) return undefined;
+  let card = cardOfItem.get(item);
+  if (!card) {
+    card = notificationCard(item);
+    if (card) cardOfItem.set(item, card);
+  }
+  return card;
+}
+
 /** The cards of the items gathered so far; an item that is not a record draws nothing. */
 export function notificationCards(items: unknown): NotificationCard[] {
   return asList(items)
-    .map(notificationCard)
+    .map(cachedCard)
     .filter((card): card is NotificationCard => card !== undefined);
 }
 

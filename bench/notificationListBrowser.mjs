@@ -1,0 +1,152 @@
+// The notification list with 200 notifications, in Chromium against the web build: the time
+// from the tap on the bell to the first drawn card, the time per page appended (scroll to the
+// end, the next page's request and answer, the frame that has drawn it and taken the indicator
+// away), and the frames that took longer than two frame times while scrolling through all
+// twenty pages.
+//
+// `node bench/notificationListBrowser.mjs` runs it alone (building the web app if needed).
+import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../scripts/lib.mjs';
+import { runAlone, signInThroughScreens } from './benchService.mjs';
+
+const TOTAL = 200;
+const RUNS = 5;
+const SLOW_FRAME_MS = 1000 / 30;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Copies the parent's seeded notifications (pictures, school texts and all) up to `total`. */
+function fillNotifications(dbFile, username, total) {
+  const db = new Database(dbFile);
+  try {
+    const { id } = db.prepare('SELECT id FROM parents WHERE username = ?').get(username);
+    const count = () => db.prepare('SELECT count(*) AS n FROM notifications WHERE parent_id = ?').get(id).n;
+    const seeded = db
+      .prepare('SELECT title, body, page_key, page_query, page_title, image, school, created_at FROM notifications WHERE parent_id = ?')
+      .all(id);
+    const insert = db.prepare(`
+      INSERT INTO notifications (parent_id, title, body, page_key, page_query, page_title, image, school, created_at, read_at)
+      VALUES (@parent_id, @title, @body, @page_key, @page_query, @page_title, @image, @school, @created_at, NULL)`);
+    for (let copy = 1; count() < total; copy++) {
+      for (const row of seeded.slice(0, total - count())) {
+        insert.run({ ...row, parent_id: id, title: `${row.title} [${copy}]`, created_at: `2000-01-01 ${String(copy).padStart(2, '0')}:00` });
+      }
+    }
+    return count();
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts recording frame times and resolves the first frame that shows a notification card. */
+function armFirstCard() {
+  const started = performance.now();
+  window.__frames = [];
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    window.__frameLoop = requestAnimationFrame(tick);
+  };
+  window.__frameLoop = requestAnimationFrame(tick);
+  window.__firstCard = new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector('[data-testid="notification-list"] [role="button"]')) {
+        requestAnimationFrame(() => resolve(performance.now() - started));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Scrolls the list to its end and resolves when the next page is drawn and nothing loads. */
+async function appendOnePage() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const more = () => document.querySelector('[data-testid="notification-more"]');
+  const list = document.querySelector('[data-testid="notification-list"]');
+  const before = list.scrollHeight;
+  const started = performance.now();
+  list.scrollTop = before;
+  // The next page has come when the list has grown by more than the loading indicator.
+  for (let waited = 0; more() || list.scrollHeight <= before + 100; waited++) {
+    if (waited > 300) return undefined; // no page came: the list has ended
+    await frame();
+  }
+  await frame();
+  return performance.now() - started;
+}
+
+function stopFrames() {
+  cancelAnimationFrame(window.__frameLoop);
+  return window.__frames.slice(1);
+}
+
+export async function measureNotificationList(address, { dbFile, username = 'parent', password = 'tavio123' } = {}) {
+  const stored = fillNotifications(dbFile, username, TOTAL);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.addInitScript(() => window.localStorage.setItem('firstLaunch', 'false'));
+    await page.goto(address);
+    await signInThroughScreens(page, username, password);
+    const home = page.getByTestId('screen-Home').filter({ visible: true });
+    await home.getByText('Forms and requests', { exact: true }).waitFor();
+    const firstCard = [];
+    const perPage = [];
+    const frames = [];
+    let cards = 0;
+    for (let run = 0; run <= RUNS; run++) {
+      await page.evaluate(armFirstCard);
+      await home.getByTestId('bottom-tab-notification').click();
+      const ms = await page.evaluate(() => window.__firstCard);
+      // Every run scrolls through all pages; the first run is the warm-up.
+      let pages = 1;
+      for (;;) {
+        const appended = await page.evaluate(appendOnePage);
+        if (appended === undefined) break;
+        pages += 1;
+        if (run > 0) perPage.push(appended);
+      }
+      const times = await page.evaluate(stopFrames);
+      if (run > 0) {
+        firstCard.push(ms);
+        frames.push(...times);
+        cards = pages;
+      }
+      await page.getByTestId('screen-Notification').getByTestId('bottom-tab-Home').click();
+      await home.getByText('Forms and requests', { exact: true }).waitFor();
+    }
+    await context.close();
+    const slow = frames.filter((ms) => ms > SLOW_FRAME_MS);
+    return { stored, pages: cards, firstCard, perPage, frames: frames.length, slow, longest: Math.max(...frames) };
+  } finally {
+    await browser.close();
+  }
+}
+
+export function notificationListRows(result) {
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  return [
+    {
+      measure: `bell → first notification card drawn (${result.stored} stored), median of ${result.firstCard.length}`,
+      value: `${ms(median(result.firstCard))} (${result.firstCard.map((t) => t.toFixed(0)).join(', ')})`,
+    },
+    {
+      measure: `scroll to end → next page drawn, median of ${result.perPage.length} (${result.pages} pages a run)`,
+      value: `${ms(median(result.perPage))} (slowest ${ms(Math.max(...result.perPage))})`,
+    },
+    {
+      measure: `frames over ${SLOW_FRAME_MS.toFixed(1)} ms while scrolling all pages`,
+      value: `${result.slow.length} of ${result.frames} (longest ${ms(result.longest)})`,
+    },
+  ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runAlone(measureNotificationList, notificationListRows);
