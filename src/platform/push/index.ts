@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the push modules are loaded when first used (see below) */
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { isIOS } from '../detect';
@@ -20,6 +20,7 @@ type HmsPush = {
   HmsLocalNotification: { localNotification(notification: Record<string, unknown>): Promise<unknown> };
 };
 type HmsAvailability = { isHuaweiMobileServicesAvailable(): Promise<number> };
+const HMS_SERVICE_MISSING = 1;
 
 // Loaded when first used: a build without the Huawei or Firebase service files still starts.
 const hmsPush = (): HmsPush => require('@hmscore/react-native-hms-push') as HmsPush;
@@ -84,7 +85,10 @@ const libraries: PushLibraries = {
     deleteToken: () => fcm().deleteToken(messaging()),
   },
   huawei: {
-    availability: () => hmsAvailability().isHuaweiMobileServicesAvailable(),
+    // A build without the Huawei service file leaves the module out: no Huawei services then
+    // (the check's "service missing" code), and the Firebase path is taken.
+    availability: async () =>
+      NativeModules.HMSAvailabilityModule ? hmsAvailability().isHuaweiMobileServicesAvailable() : HMS_SERVICE_MISSING,
     turnOnPush: () => hmsPush().HmsPushMessaging.turnOnPush(),
     getToken: () => hmsPush().HmsPushInstanceId.getToken(''),
     onTokenReceived: (listener) => removal(hmsPush().HmsPushEvent.onTokenReceived(listener)),
