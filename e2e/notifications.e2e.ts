@@ -53,6 +53,8 @@ test.describe('notification list', () => {
     await expect(screen).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toHaveCSS('background-color', UNREAD);
+    // A screen reader hears what the colour shows.
+    await expect(cards(page).first()).toHaveAccessibleName(/^Unread, Parent-teacher meeting, Book a slot/);
     await expect(screen.getByTestId('bottom-tab-notification-badge')).toHaveText('15');
     await page.screenshot({ path: testInfo.outputPath('list-phone.png') });
 
@@ -83,6 +85,7 @@ test.describe('notification list', () => {
     await expect(page.getByTestId('screen-Notification')).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(cards(page).first()).toHaveCSS('background-color', READ);
+    await expect(cards(page).first()).toHaveAccessibleName(/^Read, Parent-teacher meeting/);
     await expect(cards(page).nth(1)).toHaveCSS('background-color', UNREAD);
     await expect(page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge')).toHaveText('14');
 

@@ -29,10 +29,7 @@ test.describe('app root', () => {
       await page.getByTestId('login-register').click();
       // A focused field's label takes the theme's primary colour.
       await page.getByTestId('register-Username').click();
-      await expect(page.getByTestId('screen-Register').getByText('Username', { exact: true }).last()).toHaveCSS(
-        'color',
-        colour,
-      );
+      await expect(page.getByTestId('register-Username-label-active')).toHaveCSS('color', colour);
       await context.close();
     }
   });

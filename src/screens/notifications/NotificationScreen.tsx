@@ -94,6 +94,12 @@ function ImgHandle({ image }: { image: string }): React.JSX.Element {
   );
 }
 
+/** What a screen reader says for a card: the colour's meaning first, then its texts. */
+function cardLabel(card: NotificationCard, read: boolean): string {
+  const texts = [card.title, card.body, card.date, card.school?.first ?? '', card.school?.rest ?? ''];
+  return [read ? 'Read' : 'Unread', ...texts.filter((text) => text.trim() !== '')].join(', ');
+}
+
 type CardProps = { card: NotificationCard; read: boolean; onOpen: (card: NotificationCard) => void };
 
 const NotificationRow = React.memo(function NotificationRow({ card, read, onOpen }: CardProps) {
@@ -102,7 +108,7 @@ const NotificationRow = React.memo(function NotificationRow({ card, read, onOpen
       style={[styles.card, { backgroundColor: read ? READ_COLOR : UNREAD_COLOR }]}
       onPress={() => onOpen(card)}
       accessibilityRole="button"
-      accessibilityState={{ selected: read }}
+      accessibilityLabel={cardLabel(card, read)}
       testID={`notification-${card.id}`}
     >
       <ImgHandle image={card.image} />
