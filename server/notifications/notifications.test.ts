@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { createECDH, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createECDH, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -150,12 +150,15 @@ function browserKeys() {
 }
 
 interface Received {
+  url: string;
   headers: Record<string, string | string[] | undefined>;
   body: Buffer;
 }
 
+type Answer = (request: Received) => { status: number; body?: string };
+
 /** A loopback push service over HTTPS with a certificate made for the test. */
-async function loopbackPushService(t: TestContext, status = 201) {
+async function loopbackPushService(t: TestContext, answer: number | Answer = 201) {
   const dir = tempDir(t, 'tavio-push-');
   const key = path.join(dir, 'key.pem');
   const cert = path.join(dir, 'cert.pem');
@@ -189,8 +192,10 @@ async function loopbackPushService(t: TestContext, status = 201) {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        received.push({ headers: request.headers, body: Buffer.concat(chunks) });
-        response.writeHead(status).end();
+        const got = { url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
+        received.push(got);
+        const { status, body } = typeof answer === 'number' ? { status: answer, body: '' } : answer(got);
+        response.writeHead(status, { 'Content-Type': 'application/json' }).end(body ?? '');
       });
     },
   );
@@ -303,6 +308,67 @@ describe('push subscriptions and sending', () => {
       body: 'Bring water.',
       url: NOTIFICATION_LIST_PATH,
     });
+  });
+
+  test('with FCM credentials, publishing signs in as the service account and sends to the topic', async (t) => {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    let fcmStatus = 200;
+    const fcm = await loopbackPushService(t, (request) =>
+      request.url === '/token'
+        ? { status: 200, body: JSON.stringify({ access_token: 'access-1', expires_in: 3600 }) }
+        : { status: fcmStatus, body: '{}' },
+    );
+    const credentials = path.join(tempDir(t, 'tavio-fcm-'), 'service-account.json');
+    writeFileSync(
+      credentials,
+      JSON.stringify({
+        project_id: 'tavio-demo',
+        client_email: 'push@tavio-demo.iam.example',
+        private_key: privateKey.export({ type: 'pkcs8', format: 'pem' }),
+        token_uri: `https://${fcm.host}/token`,
+      }),
+    );
+    const service = await startService(t, {
+      env: { TAVIO_FCM_CREDENTIALS: credentials, TAVIO_FCM_API_ORIGIN: `https://${fcm.host}` },
+    });
+    const ctx = serviceContext(service);
+    t.after(() => ctx.db.close());
+    const message = { title: 'Trip', body: 'Bring a hat.', pageKey: PAGE_KEYS.home, pageTitle: 'Home' };
+    const report = await publishNotification(ctx, 'school', message, { agent: fcm.agent });
+    assert.equal(report.fcm, 'sent');
+
+    const [grant, send] = fcm.received;
+    const assertion = new URLSearchParams(grant.body.toString('utf8')).get('assertion') ?? '';
+    const [header, claims, signature] = assertion.split('.');
+    assert.ok(
+      createVerify('RSA-SHA256').update(`${header}.${claims}`).verify(publicKey, Buffer.from(signature, 'base64url')),
+      'the grant is signed with the service account key',
+    );
+    assert.deepEqual(
+      (({ iss, aud, scope }) => ({ iss, aud, scope }))(JSON.parse(Buffer.from(claims, 'base64url').toString('utf8'))),
+      {
+        iss: 'push@tavio-demo.iam.example',
+        aud: `https://${fcm.host}/token`,
+        scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      },
+    );
+    assert.equal(send.url, '/v1/projects/tavio-demo/messages:send');
+    assert.equal(send.headers.authorization, 'Bearer access-1');
+    const sent = JSON.parse(send.body.toString('utf8')).message;
+    assert.deepEqual([sent.topic, sent.notification, sent.android.notification.click_action], [
+      'school',
+      { title: 'Trip', body: 'Bring a hat.' },
+      'notification',
+    ]);
+
+    // FCM refusing is reported; the notification is stored all the same.
+    fcmStatus = 500;
+    const warnings: string[] = [];
+    const refused = await publishNotification(ctx, 'school', message, {
+      agent: fcm.agent,
+      warn: (text) => warnings.push(text),
+    });
+    assert.deepEqual([refused.fcm, refused.stored, warnings], ['failed', 2, ['FCM: FCM refused the message (500).']]);
   });
 
   test('a push service that no longer knows the browser drops its subscription', async (t) => {
