@@ -58,7 +58,7 @@ function home(request: SignedInPageRequest) {
       title: `Welcome, ${parent.name}`,
       background_color: '#f1f2f6',
       // The push topics of this parent: the app subscribes the device to them.
-      topic: topicsOf(ctx.db, parent),
+      topic: topicsOf(request.ctx.db, parent),
       data: [
         childrenCard(request),
         link('bullhorn', ANNOUNCEMENT_TEXTS.listTitle, PAGE_KEYS.announcements, recentAnnouncements(request)),

@@ -19,17 +19,18 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Spinner from 'react-native-loading-spinner-overlay';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { scaledSize } from '../../theme/sizes';
+import { BusyOverlay } from '../../ui/BusyOverlay';
+import { ScreenColumn } from '../../ui/ScreenColumn';
+import { Text } from '../../ui/text';
 import { asRecord, isRecord, type JsonRecord } from '../../lib/values';
 import { BottomBar, ownTabBadge, tabRecords } from '../../engine/layout/BottomBar';
 import { LoadingView } from '../../engine/layout/LoadingView';
@@ -236,38 +237,42 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
   if (isNoNotification(asRecord(answer).notification)) {
     return (
       <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
-        <View style={styles.centre}>
-          <NoNotification />
-        </View>
-        {bar}
+        <ScreenColumn>
+          <View style={styles.centre}>
+            <NoNotification />
+          </View>
+          {bar}
+        </ScreenColumn>
       </SafeAreaView>
     );
   }
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
-      <Spinner visible={fields.spinner} textContent="Loading..." textStyle={styles.spinnerText} />
-      <View style={styles.fill}>
-        {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
-          <NoNotification offset={height * 0.4} />
-        ) : (
-          <FlatList
-            ref={listRef}
-            data={cards}
-            keyExtractor={(card, index) => `${card.id}-${index}`}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            ListFooterComponent={
-              fields.fetching_from_server ? (
-                <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
-              ) : null
-            }
-            testID="notification-list"
-          />
-        )}
-      </View>
-      {bar}
+      <BusyOverlay visible={fields.spinner} />
+      <ScreenColumn>
+        <View style={styles.fill}>
+          {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
+            <NoNotification offset={height * 0.4} />
+          ) : (
+            <FlatList
+              ref={listRef}
+              data={cards}
+              keyExtractor={(card, index) => `${card.id}-${index}`}
+              renderItem={renderItem}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              ListFooterComponent={
+                fields.fetching_from_server ? (
+                  <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
+                ) : null
+              }
+              testID="notification-list"
+            />
+          )}
+        </View>
+        {bar}
+      </ScreenColumn>
     </SafeAreaView>
   );
 }
@@ -277,7 +282,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { fontSize: scaledSize(18), textAlign: 'center' },
-  spinnerText: { color: 'white' },
   readAll: { paddingHorizontal: 16, paddingVertical: 8 },
   card: {
     flexDirection: 'row',
