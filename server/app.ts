@@ -9,6 +9,7 @@ import { openDatabase } from './db';
 import { loggerOptions } from './logging';
 import { registerNotificationPictures } from './notifications/pictures';
 import { registerPushSubscriptions } from './notifications/subscriptions';
+import { HashingBusyError, HashQueue } from './passwords';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
@@ -36,18 +37,35 @@ function statusOf(error: FastifyError): number {
 export function buildServer(config: ServiceConfig, options: BuildOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dbFile, { today: new Date(now()) });
-  const ctx: ServiceContext = { db, config, now };
+  const ctx: ServiceContext = { db, config, now, hashing: new HashQueue(config.hashQueueLimit) };
 
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     routerOptions: { ignoreTrailingSlash: true },
+    // A client that is slow to send its headers or its request, or holds a connection open and
+    // quiet, is cut off, so stalled connections cannot pile up until the files run out.
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.idleTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headerTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for overdue headers and requests only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, config.headerTimeoutMs / 4)),
+    },
   });
+  // Past the limit a new connection is closed at once; parents already connected go on.
+  app.server.maxConnections = config.maxConnections;
   app.addHook('onClose', async () => {
     db.close();
   });
 
   // Every failure is answered in the service's own shape, so the app can show its text.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Refused with status 200 so the app shows the text; it is the app's own refusal shape.
+    if (error instanceof HashingBusyError) {
+      return reply.code(200).header('Retry-After', '1').send({ status: false, error: error.message });
+    }
     const code = statusOf(error);
     if (code >= 500) {
       request.log.error({ err: error }, 'request failed');

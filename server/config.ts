@@ -12,12 +12,26 @@ export interface ServiceConfig {
   minBuild: number;
   distDir: string;
   uploadDir: string;
-  /** Origin used in the page addresses handed out; unset means the origin the request came to. */
+  /**
+   * Origin of the page addresses and links handed out. A request sent to this origin's host or
+   * to an address the service listens on gets addresses of the host it used; any other Host
+   * header gets this origin, or the address the request arrived at when it is unset.
+   */
   publicOrigin: string | undefined;
   logLevel: string;
   /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
   benchPages: boolean;
   push: PushSettings;
+  /** A session ends after this long without a request, and this long after sign-in at most. */
+  sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** Slow or silent clients: how long the headers, a whole request and a quiet connection may take. */
+  headerTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  maxConnections: number;
+  /** Password hashes waiting for a thread; past this, sign-in answers "busy, try again". */
+  hashQueueLimit: number;
 }
 
 export class ConfigError extends Error {}
@@ -45,6 +59,15 @@ function wholeNumber(env: Env, name: string, fallback: number, max: number): num
   }
   return Number(text);
 }
+
+function positive(env: Env, name: string, fallback: number, max: number): number {
+  const value = wholeNumber(env, name, fallback, max);
+  if (value === 0) throw new ConfigError(`${name} must be a whole number from 1 to ${max}, not "0".`);
+  return value;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
 
 function filePath(env: Env, name: string, fallback: string): string {
   const text = setting(env, name);
@@ -88,12 +111,21 @@ function onOff(env: Env, name: string): boolean {
   const text = setting(env, name);
   if (text === undefined || text === '0' || text === 'false') return false;
   if (text === '1' || text === 'true') return true;
-  throw new ConfigError(`${name} must be 1 or true to turn it on, 0 or false to leave it off, not "${text}".`);
+  throw new ConfigError(
+    `${name} must be 1 or true to turn it on, 0 or false to leave it off, not "${text}".`,
+  );
+}
+
+function checkTimeouts(config: ServiceConfig): ServiceConfig {
+  if (config.headerTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('TAVIO_HEADER_TIMEOUT_MS must not be longer than TAVIO_REQUEST_TIMEOUT_MS.');
+  }
+  return config;
 }
 
 /** Reads the settings; a malformed value throws a ConfigError that names the setting. */
 export function loadConfig(env: Env = process.env): ServiceConfig {
-  return {
+  return checkTimeouts({
     port: wholeNumber(env, 'PORT', 8080, 65535),
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dbFile: filePath(env, 'TAVIO_DB_FILE', 'server/data/tavio.sqlite'),
@@ -105,5 +137,14 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     logLevel: logLevel(env),
     benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
     push: loadPushSettings(env),
-  };
+    sessionIdleMs:
+      positive(env, 'TAVIO_SESSION_IDLE_MINUTES', 14 * DAY_MINUTES, 10 * 365 * DAY_MINUTES) * MINUTE_MS,
+    sessionMaxMs:
+      positive(env, 'TAVIO_SESSION_MAX_MINUTES', 90 * DAY_MINUTES, 10 * 365 * DAY_MINUTES) * MINUTE_MS,
+    headerTimeoutMs: positive(env, 'TAVIO_HEADER_TIMEOUT_MS', 10_000, 600_000),
+    requestTimeoutMs: positive(env, 'TAVIO_REQUEST_TIMEOUT_MS', 60_000, 3_600_000),
+    idleTimeoutMs: positive(env, 'TAVIO_IDLE_TIMEOUT_MS', 10_000, 600_000),
+    maxConnections: positive(env, 'TAVIO_MAX_CONNECTIONS', 2000, 1_000_000),
+    hashQueueLimit: positive(env, 'TAVIO_HASH_QUEUE_LIMIT', 64, 100_000),
+  });
 }

@@ -107,6 +107,19 @@ function openChecked(file: string): Db {
   }
 }
 
+/**
+ * Write-ahead log: a commit is one append to the log instead of rewriting pages behind a
+ * rollback journal. synchronous = FULL syncs the log at every commit, so a write the service
+ * has answered for survives the process being killed and the machine losing power; NORMAL would
+ * survive the first only. The cost is one sync per write, and page reads do not write.
+ */
+function setDurableJournal(db: Db): void {
+  const mode = String(db.pragma('journal_mode = WAL', { simple: true }));
+  if (mode !== 'wal')
+    throw new Error(`the database would not switch to the write-ahead log (it is in ${mode} mode)`);
+  db.pragma('synchronous = FULL');
+}
+
 export interface OpenOptions {
   /** The day the sample data is laid around; today by default. */
   today?: Date;
@@ -127,6 +140,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     db = new Database(file);
   }
   try {
+    setDurableJournal(db);
     db.pragma('foreign_keys = ON');
     migrate(db, options.today ?? new Date());
   } catch (error) {

@@ -51,21 +51,29 @@ describe('password reset request', () => {
     }
   });
 
-  test("refuses unknown accounts, an address that is not the account's, and empty fields, recording nothing", async (t) => {
+  test('answers alike for unknown accounts and wrong addresses, and sends nothing to them', async (t) => {
     const service = await startService(t);
-    const cases: [string, string, string][] = [
-      ['nobody', PARENT_EMAIL, FORGOT_MESSAGES.unknown],
-      ['parent', 'attacker@evil.example', FORGOT_MESSAGES.mismatch],
-      ['parent', 'daniel.tan@mail.example.com', FORGOT_MESSAGES.mismatch],
-      ['', PARENT_EMAIL, FORGOT_MESSAGES.missing],
-      ['parent', '', FORGOT_MESSAGES.missing],
+    const cases: [string, string][] = [
+      ['nobody', PARENT_EMAIL],
+      ['parent', 'attacker@evil.example'],
+      ['parent', 'daniel.tan@mail.example.com'],
+      ['0000000000', PARENT_EMAIL],
     ];
-    for (const [username, email, error] of cases) {
+    for (const [username, email] of cases) {
       assert.deepEqual(
         (await forgot(service, username, email)).body,
-        { status: false, error },
+        { status: true, message: FORGOT_MESSAGES.sent },
         `${username} ${email}`,
       );
+    }
+    for (const [username, email] of [
+      ['', PARENT_EMAIL],
+      ['parent', ''],
+    ]) {
+      assert.deepEqual((await forgot(service, username, email)).body, {
+        status: false,
+        error: FORGOT_MESSAGES.missing,
+      });
     }
     assert.deepEqual(readOutbox(service), []);
   });

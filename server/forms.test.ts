@@ -11,6 +11,7 @@ import { TEMPERATURE_MESSAGES } from './forms/temperature';
 import { FORM_MESSAGES } from './forms/values';
 import { addDays, isoDay } from './dates';
 import { parentById } from './parents';
+import { HashQueue } from './passwords';
 import { formPageLinks } from './pages/forms';
 import { FORM_PAGE_KEYS } from './pages/keys';
 import { RULE_TEXT } from './validation';
@@ -263,7 +264,7 @@ describe('form pages', () => {
     });
     const db = new Database(service.config.dbFile);
     t.after(() => db.close());
-    const ctx = { db, config: service.config, now: Date.now };
+    const ctx = { db, config: service.config, now: Date.now, hashing: new HashQueue(1) };
     const parentId = (username: string) =>
       (db.prepare('SELECT id FROM parents WHERE username = ?').get(username) as { id: number }).id;
     const links = formPageLinks(ctx, parentById(db, parentId('parent'))!, service.base);
@@ -623,11 +624,13 @@ describe('trip consent', () => {
     const token = await signIn(service);
     const { trip } = await consentForm(service, token);
     service.advanceClock(200 * 86_400_000);
+    // A session does not last that long; the parent signs in again.
+    const later = await signIn(service);
     assert.match(
-      JSON.stringify((await getPage(service, KEYS.consent, token)).body),
+      JSON.stringify((await getPage(service, KEYS.consent, later)).body),
       /No trips need your consent/,
     );
-    refusedWith(await submit(service, KEYS.consentSubmit, token, answer(trip)), CONSENT_MESSAGES.pastTrip);
+    refusedWith(await submit(service, KEYS.consentSubmit, later, answer(trip)), CONSENT_MESSAGES.pastTrip);
   });
 });
 

@@ -74,8 +74,11 @@ describe('pages after sign-in', () => {
   test('with a public origin set, the addresses handed out use it', async (t) => {
     const service = await startService(t, { env: { TAVIO_PUBLIC_ORIGIN: 'https://school.example' } });
     const token = await signIn(service);
-    const landing = await getJson(pageUrl(service, PAGE_KEYS.landing, token));
-    assert.equal(field(landing.body, 'url'), `https://school.example/tavio/api2/home/${PAGE_KEYS.home}`);
+    const landing = await service.app.inject({
+      url: `/tavio/api2/home/${PAGE_KEYS.landing}&token=${token}&app_ref_id=${APP_REF_ID}`,
+      headers: { host: 'school.example' },
+    });
+    assert.equal(field(landing.json(), 'url'), `https://school.example/tavio/api2/home/${PAGE_KEYS.home}`);
   });
 
   test('a forged Host header does not leak into the addresses handed out', async (t) => {

@@ -275,6 +275,40 @@ const addParentActivity: Migration = (db) => {
   `);
 };
 
+// Attempt counts of the throttles, one fixed-size row per (kind, key digest), in place of a row
+// per failed sign-in with the username as typed. Requests to add a child keep the IC number
+// typed in, so a request for a number the school does not know is kept (and shown) the same
+// way as one it knows.
+const addThrottlesAndChildRequests: Migration = (db) => {
+  db.exec(`
+    DROP TABLE login_failures;
+    CREATE TABLE throttles (
+      kind TEXT NOT NULL,
+      key_hash TEXT NOT NULL,
+      count INTEGER NOT NULL,
+      since_ms INTEGER NOT NULL,
+      blocked_until_ms INTEGER NOT NULL,
+      updated_ms INTEGER NOT NULL,
+      PRIMARY KEY (kind, key_hash)
+    ) WITHOUT ROWID;
+    CREATE INDEX throttles_updated ON throttles(updated_ms);
+
+    CREATE TABLE child_requests (
+      id INTEGER PRIMARY KEY,
+      parent_id INTEGER NOT NULL REFERENCES parents(id),
+      ic TEXT NOT NULL,
+      pupil_id INTEGER REFERENCES pupils(id),
+      status TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX child_requests_parent ON child_requests(parent_id, status);
+    INSERT INTO child_requests (id, parent_id, ic, pupil_id, status, created_at)
+      SELECT r.id, r.parent_id, p.ic, r.pupil_id, r.status, r.created_at
+      FROM pupil_link_requests r JOIN pupils p ON p.id = r.pupil_id;
+    DROP TABLE pupil_link_requests;
+  `);
+};
+
 /** migrations[n] takes a database from version n to n + 1. */
 export const migrations: readonly Migration[] = [
   createVersion1,
@@ -282,6 +316,7 @@ export const migrations: readonly Migration[] = [
   addParentActivity,
   addPictureTables,
   addNotificationDelivery,
+  addThrottlesAndChildRequests,
 ];
 
 export const LATEST_VERSION = migrations.length;

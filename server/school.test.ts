@@ -277,10 +277,11 @@ describe('fixed endpoints: school data', () => {
     const service = await startService(t);
     const token = await signIn(service);
     const add = (ic: string) => call(service, '/tavio/api/student/add/', { token, ic });
-    assert.deepEqual(await add('150722-10-8642'), { status: true, message: SCHOOL_MESSAGES.icRequested });
-    assert.deepEqual(await add('150722-10-8642'), { status: false, error: SCHOOL_MESSAGES.icPending });
+    const requested = { status: true, message: SCHOOL_MESSAGES.icRequested };
+    assert.deepEqual(await add('150722-10-8642'), requested);
+    assert.deepEqual(await add('150722108642'), requested, 'asked again, written without dashes');
     assert.deepEqual(await add('150203-10-1234'), { status: false, error: SCHOOL_MESSAGES.icLinked });
-    assert.deepEqual(await add('000000-00-0000'), { status: false, error: SCHOOL_MESSAGES.icUnknown });
+    assert.deepEqual(await add('12-34'), { status: false, error: SCHOOL_MESSAGES.icMissing });
     // A request for another parent's child grants nothing by itself.
     assert.equal(field(await add('150611-14-2468'), 'status'), true);
     const pupils = list(await call(service, '/tavio/api2/student/list/', { token }));

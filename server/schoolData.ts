@@ -228,21 +228,22 @@ export function removedPupilsOf(db: Db, parentId: number): RemovedPupil[] {
     .all(parentId) as RemovedPupil[];
 }
 
-export interface PendingPupil {
-  name: string;
-  class_name: string;
+export interface PendingRequest {
+  ic: string;
   created_at: string;
 }
 
-/** Children the parent has asked the school to add, not yet confirmed. */
-export function pendingPupilsOf(db: Db, parentId: number): PendingPupil[] {
+/**
+ * The IC numbers the parent has asked the school about, not yet confirmed. Only what the
+ * parent typed: nothing of the school's own records of a child until the school says yes.
+ */
+export function pendingRequestsOf(db: Db, parentId: number): PendingRequest[] {
   return db
     .prepare(
-      `SELECT p.name, c.name AS class_name, r.created_at
-       FROM pupil_link_requests r JOIN pupils p ON p.id = r.pupil_id JOIN classes c ON c.id = p.class_id
-       WHERE r.parent_id = ? AND r.status = 'pending' ORDER BY r.created_at, r.id`,
+      `SELECT ic, created_at FROM child_requests
+       WHERE parent_id = ? AND status = 'pending' ORDER BY created_at, id`,
     )
-    .all(parentId) as PendingPupil[];
+    .all(parentId) as PendingRequest[];
 }
 
 /** Takes the parent's child off the account; false when the child is not on it. */

@@ -8,8 +8,28 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** The longest a session's last use may lag behind, so a page read rarely has to write. */
+const TOUCH_EVERY_MS = 5 * 60 * 1000;
+
+function touchInterval(ctx: ServiceContext): number {
+  return Math.min(TOUCH_EVERY_MS, ctx.config.sessionIdleMs / 10);
+}
+
+function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** Removes the sessions that have run out, so the table holds only live ones. */
+function dropEndedSessions(ctx: ServiceContext): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE last_seen_at <= ? OR created_at <= ?')
+    .run(iso(now - ctx.config.sessionIdleMs), iso(now - ctx.config.sessionMaxMs));
+}
+
 /** Starts a session and returns its token (64 hexadecimal digits). */
 export function startSession(ctx: ServiceContext, parentId: number): string {
+  dropEndedSessions(ctx);
   const token = randomBytes(32).toString('hex');
   const at = nowIso(ctx);
   ctx.db
@@ -18,14 +38,34 @@ export function startSession(ctx: ServiceContext, parentId: number): string {
   return token;
 }
 
-/** The signed-in parent of a token, or undefined for a missing or unknown token. */
+interface SessionRow {
+  parent_id: number;
+  created_at: string;
+  last_seen_at: string;
+}
+
+/**
+ * The signed-in parent of a token, or undefined for a missing, unknown or ended token. The app
+ * says nothing to the service when a parent signs out, so a session ends by itself: after a
+ * while unused, and some time after sign-in in any case (both are settings).
+ */
 export function parentOfToken(ctx: ServiceContext, token: string | undefined): Parent | undefined {
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = digest(token);
-  const row = ctx.db.prepare('SELECT parent_id FROM sessions WHERE token_hash = ?').get(hash) as
-    { parent_id: number } | undefined;
+  const row = ctx.db
+    .prepare('SELECT parent_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?')
+    .get(hash) as SessionRow | undefined;
   if (!row) return undefined;
-  ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(nowIso(ctx), hash);
+  const now = ctx.now();
+  const idle = now - Date.parse(row.last_seen_at);
+  if (idle >= ctx.config.sessionIdleMs || now - Date.parse(row.created_at) >= ctx.config.sessionMaxMs) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  // The last use is kept only as exactly as the idle limit needs, not written on every read.
+  if (idle >= touchInterval(ctx)) {
+    ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(iso(now), hash);
+  }
   return parentById(ctx.db, row.parent_id);
 }
 

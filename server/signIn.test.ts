@@ -2,16 +2,21 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SIGN_IN_MESSAGES } from './pages/signIn';
-import { SIGN_IN_LIMIT } from './throttle';
+import { HashingBusyError } from './passwords';
+import { SIGN_IN_THROTTLE } from './throttle';
 import {
   APP_REF_ID,
   field,
+  formBody,
   getJson,
   postForm,
   postSignIn,
+  readOutbox,
   SIGN_IN_PATH,
   signIn,
+  signInFrom,
   startService,
+  type TestService,
 } from './testing/harness';
 
 const LANDING_PATH = '/tavio/api2/home/4D1F7A0C9E2B46B8A3C5D7E9F1A3B5C7';
@@ -119,46 +124,109 @@ describe('sign-in', () => {
 });
 
 describe('repeated wrong passwords', () => {
-  async function failTimes(service: Parameters<typeof postSignIn>[0], username: string, times: number) {
+  const { free } = SIGN_IN_THROTTLE;
+  const ATTACKER = '127.0.0.2';
+
+  async function failTimes(service: TestService, username: string, times: number, from = '127.0.0.1') {
     for (let i = 0; i < times; i++) {
-      assert.deepEqual((await postSignIn(service, username, `wrong-${i}`)).body, {
+      assert.deepEqual((await signInFrom(service, from, username, `wrong-${i}`)).body, {
         status: false,
         error: SIGN_IN_MESSAGES.invalid,
       });
     }
   }
 
-  test(`after ${SIGN_IN_LIMIT.failures} failures the username is refused for a while, even with the right password`, async (t) => {
-    const service = await startService(t);
-    await failTimes(service, 'parent', SIGN_IN_LIMIT.failures);
-    const blocked = await postSignIn(service, 'parent', 'tavio123');
-    assert.deepEqual(blocked.body, { status: false, error: SIGN_IN_MESSAGES.tooMany(15) });
-    // Other accounts are not affected.
-    assert.equal(field((await postSignIn(service, 'parent2', 'tavio456')).body, 'status'), true);
+  async function answerFrom(service: TestService, from: string, username: string, password: string) {
+    return (await signInFrom(service, from, username, password)).body;
+  }
 
-    service.advanceClock(SIGN_IN_LIMIT.windowMs - 60_000);
-    assert.deepEqual((await postSignIn(service, 'PARENT', 'tavio123')).body, {
-      status: false,
-      error: SIGN_IN_MESSAGES.tooMany(1),
-    });
+  test(`after ${free} failures from one address each further try there waits twice as long`, async (t) => {
+    const service = await startService(t);
+    await failTimes(service, 'parent', free);
+    const blocked = (minutes: number) => ({ status: false, error: SIGN_IN_MESSAGES.tooMany(minutes) });
+    assert.deepEqual(await answerFrom(service, '127.0.0.1', 'PARENT', 'tavio123'), blocked(1));
+    // Other accounts are not affected.
+    assert.equal(field(await answerFrom(service, '127.0.0.1', 'parent2', 'tavio456'), 'status'), true);
+
     service.advanceClock(60_001);
-    assert.equal(field((await postSignIn(service, 'parent', 'tavio123')).body, 'status'), true);
+    await failTimes(service, 'parent', 1);
+    assert.deepEqual(await answerFrom(service, '127.0.0.1', 'parent', 'tavio123'), blocked(2));
+    service.advanceClock(2 * 60_000 + 1);
+    await failTimes(service, 'parent', 1);
+    assert.deepEqual(await answerFrom(service, '127.0.0.1', 'parent', 'tavio123'), blocked(4));
+    service.advanceClock(4 * 60_000 + 1);
+    assert.equal(field(await answerFrom(service, '127.0.0.1', 'parent', 'tavio123'), 'status'), true);
   });
 
   test('unknown usernames are slowed down the same way, so refusals do not tell which accounts exist', async (t) => {
     const service = await startService(t);
-    await failTimes(service, 'ghost', SIGN_IN_LIMIT.failures);
-    assert.deepEqual((await postSignIn(service, 'ghost', 'x')).body, {
+    await failTimes(service, 'ghost', free);
+    assert.deepEqual(await answerFrom(service, '127.0.0.1', 'ghost', 'x'), {
       status: false,
-      error: SIGN_IN_MESSAGES.tooMany(15),
+      error: SIGN_IN_MESSAGES.tooMany(1),
     });
   });
 
   test('a successful sign-in clears the earlier failures', async (t) => {
     const service = await startService(t);
-    await failTimes(service, 'parent', SIGN_IN_LIMIT.failures - 1);
+    await failTimes(service, 'parent', free - 1);
     await signIn(service);
-    await failTimes(service, 'parent', SIGN_IN_LIMIT.failures - 1);
+    await failTimes(service, 'parent', free - 1);
+    assert.equal(field((await postSignIn(service, 'parent', 'tavio123')).body, 'status'), true);
+  });
+
+  test('failures from another address do not lock the parent out', async (t) => {
+    const service = await startService(t);
+    await failTimes(service, 'parent', free, ATTACKER);
+    assert.equal(field(await answerFrom(service, ATTACKER, 'parent', 'tavio123'), 'status'), false);
+    assert.equal(field(await answerFrom(service, '127.0.0.1', 'parent', 'tavio123'), 'status'), true);
+  });
+
+  test('a completed password reset lifts the delay of the account at every address', async (t) => {
+    const service = await startService(t);
+    for (const from of ['127.0.0.1', ATTACKER]) await failTimes(service, 'parent', free, from);
+    await postForm(`${service.base}/general/api/forgot/`, {
+      username: 'parent',
+      email: 'aisyah.rahman@mail.example.com',
+    });
+    const link = readOutbox(service)
+      .at(-1)
+      ?.body.match(/http:\/\/\S+\/general\/reset\/[0-9a-f]{64}/)?.[0];
+    assert.ok(link);
+    const changed = await fetch(link, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: formBody({ password: 'Fresh#Pass1', confirm: 'Fresh#Pass1' }),
+    });
+    assert.equal(changed.status, 200);
+    for (const from of ['127.0.0.1', ATTACKER]) {
+      assert.equal(field(await answerFrom(service, from, 'parent', 'Fresh#Pass1'), 'status'), true, from);
+    }
+  });
+
+  test('guesses sent all at once are held to the same few as guesses sent one by one', async (t) => {
+    const service = await startService(t);
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 60 ? 'tavio123' : `wrong-${i}`));
+    const answers = await Promise.all(guesses.map((password) => postSignIn(service, 'parent', password)));
+    const errors = answers.map((a) => field(a.body, 'error'));
+    assert.ok(
+      errors.filter((e) => e === SIGN_IN_MESSAGES.invalid).length <= free,
+      `${errors.filter((e) => e === SIGN_IN_MESSAGES.invalid).length} passwords were checked`,
+    );
+    assert.equal(field(answers[60].body, 'status'), false, 'the right password, sent late, is not checked');
+  });
+
+  test('a flood is answered "busy" at once instead of waiting for the hashes', async (t) => {
+    const service = await startService(t, { env: { TAVIO_HASH_QUEUE_LIMIT: '2' } });
+    // Different usernames, so the throttle does not turn them away before the queue does.
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => postSignIn(service, `someone${i}`, 'guess')),
+    );
+    const busy = answers.filter(
+      (a) => a.status === 200 && field(a.body, 'error') === new HashingBusyError().message,
+    );
+    assert.ok(busy.length >= 20, `${busy.length} of 40 were answered busy`);
+    // A busy answer does not count against the account.
     assert.equal(field((await postSignIn(service, 'parent', 'tavio123')).body, 'status'), true);
   });
 });

@@ -11,6 +11,8 @@ export interface EndpointRequest {
   ctx: ServiceContext;
   form: Fields;
   origin: string;
+  /** The client's network address, for the throttles. */
+  address: string;
 }
 
 export interface SignedInEndpointRequest extends EndpointRequest {
@@ -21,7 +23,12 @@ export interface SignedInEndpointRequest extends EndpointRequest {
 type Handler<R> = (request: R) => Answer | Promise<Answer>;
 
 function endpointRequest(ctx: ServiceContext, request: FastifyRequest): EndpointRequest {
-  return { ctx, form: bodyFields(request.body), origin: requestOrigin(request, ctx.config) };
+  return {
+    ctx,
+    form: bodyFields(request.body),
+    origin: requestOrigin(request, ctx.config),
+    address: request.ip,
+  };
 }
 
 /** A fixed endpoint anyone may call. */

@@ -5,9 +5,17 @@ import { ok, refusal } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { bodyFields, trimmed } from '../fields';
 import { queueMessage } from '../outbox';
-import { setPasswordHash } from '../parents';
+import { parentById, setPasswordHash } from '../parents';
 import { hashPassword } from '../passwords';
 import { endSessions } from '../sessions';
+import {
+  accountKey,
+  clearAttemptsOf,
+  minutesOf,
+  SIGN_IN_THROTTLE,
+  takeRation,
+  type Ration,
+} from '../throttle';
 import { RULE_TEXT, isValidPassword } from '../validation';
 import { escapeHtml, htmlPage, sendHtml } from '../web/documents';
 import { publicEndpoint, type EndpointRequest } from './endpoint';
@@ -17,10 +25,22 @@ export const RESET_PATH = '/general/reset/';
 
 export const FORGOT_MESSAGES = {
   missing: 'Please enter your username, phone number or e-mail address, and your e-mail address.',
-  unknown: 'No account was found for that username, phone number or e-mail address.',
-  mismatch:
-    'That e-mail address does not match the account. Please use the e-mail address you registered with.',
   sent: 'Reset link have been send to your email, please follow the instrutions',
+  tooMany: (minutes: number) =>
+    `Too many reset requests. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+};
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Reset e-mails are rationed by what was typed and by the client's address (refused with a
+ * message, alike for every name), and by account (silently: a refusal there would tell that
+ * the account exists).
+ */
+export const RESET_RATIONS: Record<'typed' | 'address' | 'account', Ration> = {
+  typed: { kind: 'reset-typed', limit: 3, windowMs: HOUR_MS },
+  address: { kind: 'reset-address', limit: 10, windowMs: HOUR_MS },
+  account: { kind: 'reset-account', limit: 3, windowMs: HOUR_MS },
 };
 
 function digest(key: string): string {
@@ -42,16 +62,21 @@ function accountsNamed(ctx: ServiceContext, identifier: string): AccountContact[
 
 /**
  * Sends a reset link to the account's own e-mail address. The address the parent types must be
- * that one: a link sent to any address typed in would hand the account to whoever asks.
+ * that one: a link sent to any address typed in would hand the account to whoever asks. The
+ * answer is the same whether or not there is such an account, so it cannot be used to find
+ * out who has one.
  */
-function requestReset({ ctx, form, origin }: EndpointRequest) {
+function requestReset({ ctx, form, origin, address }: EndpointRequest) {
   const identifier = trimmed(form, 'username');
   const email = trimmed(form, 'email');
   if (identifier === '' || email === '') return refusal(FORGOT_MESSAGES.missing);
-  const accounts = accountsNamed(ctx, identifier);
-  if (accounts.length === 0) return refusal(FORGOT_MESSAGES.unknown);
-  const account = accounts.find((a) => a.email.toLowerCase() === email.toLowerCase());
-  if (!account) return refusal(FORGOT_MESSAGES.mismatch);
+  const wait =
+    takeRation(ctx, RESET_RATIONS.address, [address]) ||
+    takeRation(ctx, RESET_RATIONS.typed, [identifier.toLowerCase()]);
+  if (wait > 0) return refusal(FORGOT_MESSAGES.tooMany(minutesOf(wait)));
+  const sent = ok({ status: true, message: FORGOT_MESSAGES.sent });
+  const account = accountsNamed(ctx, identifier).find((a) => a.email.toLowerCase() === email.toLowerCase());
+  if (!account || takeRation(ctx, RESET_RATIONS.account, [String(account.id)]) > 0) return sent;
 
   const key = randomBytes(32).toString('hex');
   ctx.db
@@ -67,7 +92,7 @@ function requestReset({ ctx, form, origin }: EndpointRequest) {
     `Someone asked to reset the password of your Tavio account. To choose a new password, open this link within an hour:\n\n` +
       `${origin}${RESET_PATH}${key}\n\nIf it was not you, you can ignore this e-mail; your password stays as it is.`,
   );
-  return ok({ status: true, message: FORGOT_MESSAGES.sent });
+  return sent;
 }
 
 interface ResetRow {
@@ -124,15 +149,24 @@ async function changePassword(ctx: ServiceContext, request: FastifyRequest, repl
   if (password !== (form.get('confirm') ?? ''))
     return sendHtml(reply, resetForm(key, 'The two passwords differ.'), 400);
   if (!isValidPassword(password)) return sendHtml(reply, resetForm(key, RULE_TEXT.password), 400);
-  const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
+  const hash = await hashPassword(ctx.hashing, password);
+  const done = ctx.db.transaction(() => {
+    // Checked again: another link of the account may have been used while the hash was made.
+    if (!openReset(ctx, key)) return false;
     setPasswordHash(ctx.db, reset.parent_id, hash);
+    // The other links of the account end with this one: a mail that is read later must not
+    // change the password again.
     ctx.db
-      .prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?')
-      .run(nowIso(ctx), reset.token_hash);
-    // Whoever knew the old password is signed out everywhere.
+      .prepare('UPDATE password_resets SET used_at = ? WHERE parent_id = ? AND used_at IS NULL')
+      .run(nowIso(ctx), reset.parent_id);
+    // Whoever knew the old password is signed out everywhere, and the parent, who has just
+    // proved to own the account, is no longer held back by failed sign-ins.
     endSessions(ctx, reset.parent_id);
+    const parent = parentById(ctx.db, reset.parent_id);
+    if (parent) clearAttemptsOf(ctx, SIGN_IN_THROTTLE.kind, accountKey(parent.username));
+    return true;
   })();
+  if (!done) return sendHtml(reply, LINK_GONE, 410);
   return sendHtml(
     reply,
     htmlPage('Password changed', '<p>Your password has been changed. You can now sign in in the app.</p>'),

@@ -8,6 +8,15 @@ import { queueMessage } from '../outbox';
 import { raceNames } from '../schoolData';
 import { parentById, passwordHashById, setPasswordHash, type Parent } from '../parents';
 import { hashPassword, verifyPassword } from '../passwords';
+import { endSessions } from '../sessions';
+import {
+  clearAttempts,
+  minutesOf,
+  takeAttempt,
+  takeRation,
+  type GrowingDelay,
+  type Ration,
+} from '../throttle';
 import { isValidCountry, isValidEmail, isValidPassword, isValidPhone, RULE_TEXT } from '../validation';
 import { signedInEndpoint, type SignedInEndpointRequest } from './endpoint';
 
@@ -24,6 +33,25 @@ export const PROFILE_MESSAGES = {
   pinExpired: 'The PIN has expired. Please ask for a new one.',
   pinLocked: 'Too many wrong PINs. Please ask for a new one.',
   pinWrong: 'The PIN is not correct.',
+  tooManyPasswords: (minutes: number) =>
+    `Too many wrong passwords. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  tooManyPins: (minutes: number) =>
+    `Too many PINs have been asked for. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+};
+
+/** Guesses at the current password behind a session slow down like sign-in guesses do. */
+export const CURRENT_PASSWORD_THROTTLE: GrowingDelay = {
+  kind: 'current-password',
+  free: 5,
+  firstDelayMs: 60_000,
+  maxDelayMs: 60 * 60 * 1000,
+  forgetMs: 24 * 60 * 60 * 1000,
+};
+
+/** Each PIN is an SMS: rationed per account, and per number so no number can be flooded. */
+export const PIN_RATIONS: { account: Ration; number: Ration } = {
+  account: { kind: 'pin-account', limit: 5, windowMs: 60 * 60 * 1000 },
+  number: { kind: 'pin-number', limit: 3, windowMs: 60 * 60 * 1000 },
 };
 
 function profileOf(parent: Parent) {
@@ -88,21 +116,36 @@ function profileUpdate(request: SignedInEndpointRequest) {
   return ok({ status: true, message: 'Your profile has been updated.', data: profileOf(updated) });
 }
 
-async function currentPasswordMatches(
+/**
+ * Checks the current password, or says why it was not checked. The attempt is counted before
+ * the hash, so guesses sent at once are held to the same few as guesses sent one by one.
+ */
+async function checkCurrentPassword(
   ctx: ServiceContext,
   parentId: number,
   password: string,
-): Promise<boolean> {
-  return verifyPassword(password, passwordHashById(ctx.db, parentId));
+): Promise<string | undefined> {
+  const key = [String(parentId)];
+  const blockedFor = takeAttempt(ctx, CURRENT_PASSWORD_THROTTLE, key);
+  if (blockedFor > 0) return PROFILE_MESSAGES.tooManyPasswords(minutesOf(blockedFor));
+  if (!(await verifyPassword(ctx.hashing, password, passwordHashById(ctx.db, parentId)))) {
+    return PROFILE_MESSAGES.wrongPassword;
+  }
+  clearAttempts(ctx, CURRENT_PASSWORD_THROTTLE.kind, key);
+  return undefined;
 }
 
-async function updatePassword({ ctx, form, parent }: SignedInEndpointRequest) {
+async function updatePassword({ ctx, form, parent, token }: SignedInEndpointRequest) {
   const newPassword = form.get('new_pass') ?? '';
-  if (!(await currentPasswordMatches(ctx, parent.id, form.get('old_pass') ?? ''))) {
-    return refusal(PROFILE_MESSAGES.wrongPassword);
-  }
+  const wrong = await checkCurrentPassword(ctx, parent.id, form.get('old_pass') ?? '');
+  if (wrong) return refusal(wrong);
   if (!isValidPassword(newPassword)) return refusal(RULE_TEXT.password);
-  setPasswordHash(ctx.db, parent.id, await hashPassword(newPassword));
+  const hash = await hashPassword(ctx.hashing, newPassword);
+  ctx.db.transaction(() => {
+    setPasswordHash(ctx.db, parent.id, hash);
+    // Whoever else was signed in with the old password is signed out; this device stays in.
+    endSessions(ctx, parent.id, token);
+  })();
   return ok({ status: true, message: 'Your password has been changed.' });
 }
 
@@ -110,9 +153,8 @@ async function updatePassword({ ctx, form, parent }: SignedInEndpointRequest) {
 async function updatePhone({ ctx, form, parent }: SignedInEndpointRequest) {
   const phone = trimmed(form, 'new_pass');
   const prefix = trimmed(form, 'prefix').toUpperCase() || parent.prefix;
-  if (!(await currentPasswordMatches(ctx, parent.id, form.get('old_pass') ?? ''))) {
-    return refusal(PROFILE_MESSAGES.wrongPassword);
-  }
+  const wrong = await checkCurrentPassword(ctx, parent.id, form.get('old_pass') ?? '');
+  if (wrong) return refusal(wrong);
   if (!isValidPhone(phone)) return refusal(RULE_TEXT.phone);
   if (!isValidCountry(prefix)) return refusal(RULE_TEXT.country);
   ctx.db
@@ -124,10 +166,15 @@ async function updatePhone({ ctx, form, parent }: SignedInEndpointRequest) {
 async function sendPin({ ctx, form, parent }: SignedInEndpointRequest) {
   const msisdn = trimmed(form, 'msisdn');
   if (!isValidPhone(msisdn)) return refusal(RULE_TEXT.phone);
+  const wait =
+    takeRation(ctx, PIN_RATIONS.account, [String(parent.id)]) ||
+    takeRation(ctx, PIN_RATIONS.number, [msisdn]);
+  if (wait > 0) return refusal(PROFILE_MESSAGES.tooManyPins(minutesOf(wait)));
   const pin = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const pinHash = await hashPassword(ctx.hashing, pin);
   ctx.db
     .prepare('INSERT INTO phone_pins (parent_id, msisdn, pin_hash, expires_ms) VALUES (?, ?, ?, ?)')
-    .run(parent.id, msisdn, await hashPassword(pin), ctx.now() + PIN_LIFETIME_MS);
+    .run(parent.id, msisdn, pinHash, ctx.now() + PIN_LIFETIME_MS);
   queueMessage(
     ctx,
     'sms',
@@ -156,8 +203,9 @@ async function verifyPin({ ctx, form, parent }: SignedInEndpointRequest) {
   if (!row) return refusal(PROFILE_MESSAGES.noPin);
   if (row.expires_ms <= ctx.now()) return refusal(PROFILE_MESSAGES.pinExpired);
   if (row.attempts >= PIN_ATTEMPTS) return refusal(PROFILE_MESSAGES.pinLocked);
-  if (!/^\d{6}$/.test(pin) || !(await verifyPassword(pin, row.pin_hash))) {
-    ctx.db.prepare('UPDATE phone_pins SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  // Counted before the hash, so guesses sent at once cannot all pass the check above.
+  ctx.db.prepare('UPDATE phone_pins SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  if (!/^\d{6}$/.test(pin) || !(await verifyPassword(ctx.hashing, pin, row.pin_hash))) {
     return refusal(PROFILE_MESSAGES.pinWrong);
   }
   ctx.db.transaction(() => {

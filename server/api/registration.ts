@@ -71,7 +71,7 @@ async function register(request: EndpointRequest) {
   if (typeof registration === 'string') return refusal(registration);
   if (usernameTaken(ctx, registration.username)) return refusal(REGISTER_MESSAGES.taken);
   const { password, ...fields } = registration;
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(ctx.hashing, password);
   try {
     ctx.db
       .prepare(

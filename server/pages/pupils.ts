@@ -4,7 +4,7 @@ import { daysBefore, isoDay } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import {
   attendanceSummary,
-  pendingPupilsOf,
+  pendingRequestsOf,
   removedPupilsOf,
   removePupil,
   restorePupil,
@@ -97,7 +97,7 @@ function pupilList(request: SignedInPageRequest) {
 function addChildPage(request: SignedInPageRequest) {
   const { ctx, parent } = request;
   const removed = removedPupilsOf(ctx.db, parent.id);
-  const pending = pendingPupilsOf(ctx.db, parent.id);
+  const pending = pendingRequestsOf(ctx.db, parent.id);
   const removedRows = removed.map((p) => ({
     type: 'list_img',
     data: {
@@ -119,8 +119,7 @@ function addChildPage(request: SignedInPageRequest) {
       show_label: 1,
       clickable: 0,
       data: {
-        Name: p.name,
-        Class: p.class_name,
+        'IC number': p.ic,
         Asked: p.created_at.slice(0, 10),
         chip: 'Waiting for the school',
       },

@@ -20,6 +20,8 @@ export interface PageRequest {
   origin: string;
   /** Files of a multipart form, in memory until a page stores them. */
   files?: readonly ReceivedFile[];
+  /** The client's network address, for the throttles. */
+  address: string;
 }
 
 export interface SignedInPageRequest extends PageRequest {
@@ -83,6 +85,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
           form,
           files,
           origin: requestOrigin(request, ctx.config),
+          address: request.ip,
         });
         return reply.code(answer.code).send(answer.body);
       },

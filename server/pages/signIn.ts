@@ -1,8 +1,8 @@
 import { ok, refusal } from '../answers';
 import { passwordHashOf } from '../parents';
-import { verifyPassword } from '../passwords';
+import { HashingBusyError, verifyPassword } from '../passwords';
 import { startSession } from '../sessions';
-import { clearSignInFailures, recordSignInFailure, signInBlockedFor } from '../throttle';
+import { accountKey, clearAttempts, minutesOf, SIGN_IN_THROTTLE, takeAttempt } from '../throttle';
 import { STYLE_SHEET_PATH } from '../web/documents';
 import { PAGE_KEYS, pagePath } from './keys';
 import type { PageRequest, PageTable } from './router';
@@ -15,21 +15,24 @@ export const SIGN_IN_MESSAGES = {
     `Too many failed sign-in attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
 };
 
-async function signIn({ ctx, form, origin }: PageRequest) {
+async function signIn({ ctx, form, origin, address }: PageRequest) {
   const username = (form.get('username') ?? '').trim();
   const password = form.get('password') ?? '';
   if (username === '' || password === '') return refusal(SIGN_IN_MESSAGES.missing);
+  // A flood is turned away before it counts against the parent's own attempts.
+  if (ctx.hashing.full) throw new HashingBusyError();
 
-  const blockedFor = signInBlockedFor(ctx, username);
-  if (blockedFor > 0) return refusal(SIGN_IN_MESSAGES.tooMany(Math.ceil(blockedFor / 60_000)));
+  // Counted before the hash, so guesses sent together cannot all pass a check made before
+  // any of them failed. The count is per account and address: someone elsewhere guessing at
+  // a parent's password slows down only themselves.
+  const throttleKey = [accountKey(username), address];
+  const blockedFor = takeAttempt(ctx, SIGN_IN_THROTTLE, throttleKey);
+  if (blockedFor > 0) return refusal(SIGN_IN_MESSAGES.tooMany(minutesOf(blockedFor)));
 
   const account = passwordHashOf(ctx.db, username);
-  const matches = await verifyPassword(password, account?.hash);
-  if (!account || !matches) {
-    recordSignInFailure(ctx, username);
-    return refusal(SIGN_IN_MESSAGES.invalid);
-  }
-  clearSignInFailures(ctx, username);
+  const matches = await verifyPassword(ctx.hashing, password, account?.hash);
+  if (!account || !matches) return refusal(SIGN_IN_MESSAGES.invalid);
+  clearAttempts(ctx, SIGN_IN_THROTTLE.kind, throttleKey);
   return ok({
     status: true,
     token: startSession(ctx, account.id),

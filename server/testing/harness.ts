@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { request as httpRequest } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -127,6 +128,72 @@ export async function postForm(url: string, fields: Record<string, string>): Pro
       body: formBody(fields),
     }),
   );
+}
+
+export interface RawRequest {
+  method?: 'GET' | 'POST';
+  /** Path and query, sent exactly as given. */
+  path: string;
+  headers?: Record<string, string>;
+  form?: Record<string, string>;
+  /** The client's own address: any of 127.0.0.0/8 reaches a loopback service as another client. */
+  localAddress?: string;
+}
+
+/** A request over node:http, which (unlike fetch) lets a test choose the Host header and the client address. */
+export function rawRequest(service: TestService, options: RawRequest): Promise<JsonAnswer> {
+  const body = options.form ? formBody(options.form) : undefined;
+  const url = new URL(service.base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        path: options.path,
+        localAddress: options.localAddress,
+        headers: {
+          Accept: 'application/json',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
+          ...options.headers,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: the text is the body
+          }
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({ status: response.statusCode ?? 0, headers, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** Signs in from the given client address. */
+export function signInFrom(
+  service: TestService,
+  localAddress: string,
+  username: string,
+  password: string,
+): Promise<JsonAnswer> {
+  return rawRequest(service, {
+    path: `${SIGN_IN_PATH}?app_ref_id=${APP_REF_ID}`,
+    form: { username, password },
+    localAddress,
+  });
 }
 
 /** Reads a field of an answer body that the test expects to be a record. */
