@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { ensureWebBuild, freePort, startService } from '../scripts/lib.mjs';
 
-/** Starts the demo service on a fresh database with the bench pages on. */
-export async function startBenchService() {
+/** Starts the demo service on a fresh database with the bench pages on (and any other settings given). */
+export async function startBenchService(env = {}) {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
   const dbFile = path.join(dir, 'db.sqlite');
@@ -14,6 +14,7 @@ export async function startBenchService() {
     PORT: String(port),
     TAVIO_DB_FILE: dbFile,
     TAVIO_BENCH_PAGES: '1',
+    ...env,
   });
   return { ...started, dbFile };
 }

@@ -111,18 +111,19 @@ export async function measureLoad(address) {
   return rows;
 }
 
-async function main() {
-  const at = process.argv.indexOf('--address');
-  if (at >= 0) {
-    console.table(await measureLoad(process.argv[at + 1]));
-    return;
-  }
-  const { child, address } = await startBenchService();
+/** Measures a fresh service of its own; the request log is off, as it would be measured too. */
+export async function measureLoadAlone() {
+  const { child, address } = await startBenchService({ TAVIO_LOG_LEVEL: 'warn' });
   try {
-    console.table(await measureLoad(address));
+    return await measureLoad(address);
   } finally {
     child.kill('SIGINT');
   }
+}
+
+async function main() {
+  const at = process.argv.indexOf('--address');
+  console.table(at >= 0 ? await measureLoad(process.argv[at + 1]) : await measureLoadAlone());
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await main();

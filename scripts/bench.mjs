@@ -3,6 +3,7 @@ import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrows
 import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
 import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { startBenchService } from '../bench/benchService.mjs';
+import { measureLoadAlone } from '../bench/load.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
 import { ensureInstalled, ensureWebBuild, findChromium } from './lib.mjs';
 
@@ -37,3 +38,7 @@ try {
 } finally {
   child.kill('SIGINT');
 }
+
+// The service under load, on a fresh service of its own: about a minute and a half.
+console.log('Load on the demo service (autocannon, loopback):');
+console.table(await measureLoadAlone());

@@ -367,7 +367,7 @@ describe('slow and silent clients are cut off', () => {
 
   test('headers that never finish, a body that trickles and a quiet connection each end in time', async (t) => {
     const service = await startService(t, {
-      env: { TAVIO_HEADER_TIMEOUT_MS: '500', TAVIO_REQUEST_TIMEOUT_MS: '1500', TAVIO_IDLE_TIMEOUT_MS: '800' },
+      env: { TAVIO_HEADER_TIMEOUT_MS: '500', TAVIO_RECEIVE_TIMEOUT_MS: '1500', TAVIO_IDLE_TIMEOUT_MS: '800' },
     });
     const stalledHeaders = await Promise.all(Array.from({ length: 20 }, () => open(service)));
     for (const socket of stalledHeaders) socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
@@ -400,21 +400,25 @@ describe('slow and silent clients are cut off', () => {
   test('past the connection limit a new connection is closed at once; those already open go on', async (t) => {
     const service = await startService(t, { env: { TAVIO_MAX_CONNECTIONS: '3' } });
     const held = await Promise.all([open(service), open(service), open(service)]);
+    // Closed by the test in any case: the service waits for open connections when it stops.
     const extra = await open(service);
-    assert.notEqual(await closedWithin(extra, 1000), undefined, 'the fourth connection stays open');
-    const first = held[0];
-    const answer = new Promise<string>((resolve) => {
-      let text = '';
-      first.on('data', (chunk: Buffer) => {
-        text += chunk.toString();
-        if (text.includes('\r\n\r\n')) resolve(text);
+    try {
+      assert.notEqual(await closedWithin(extra, 1000), undefined, 'the fourth connection stays open');
+      const first = held[0];
+      const answer = new Promise<string>((resolve) => {
+        let text = '';
+        first.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+          if (text.includes('\r\n\r\n')) resolve(text);
+        });
       });
-    });
-    first.write(
-      `GET /tavio/api2/home/${PAGE_KEYS.versionCheck}?app_ref_id=${APP_REF_ID} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
-    );
-    assert.match(await answer, /^HTTP\/1\.1 200/);
-    for (const socket of held) socket.destroy();
+      first.write(
+        `GET /tavio/api2/home/${PAGE_KEYS.versionCheck}?app_ref_id=${APP_REF_ID} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+      );
+      assert.match(await answer, /^HTTP\/1\.1 200/);
+    } finally {
+      for (const socket of [...held, extra]) socket.destroy();
+    }
   });
 });
 

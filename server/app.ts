@@ -46,10 +46,10 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
     // quiet, is cut off, so stalled connections cannot pile up until the files run out.
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.idleTimeoutMs,
-    requestTimeout: config.requestTimeoutMs,
+    requestTimeout: config.receiveTimeoutMs,
     http: {
       headersTimeout: config.headerTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
+      requestTimeout: config.receiveTimeoutMs,
       // Node looks for overdue headers and requests only this often (30 s unless told).
       connectionsCheckingInterval: Math.max(100, Math.min(1000, config.headerTimeoutMs / 4)),
     },

@@ -26,7 +26,7 @@ describe('settings', () => {
       sessionIdleMs: 14 * 24 * 60 * 60_000,
       sessionMaxMs: 90 * 24 * 60 * 60_000,
       headerTimeoutMs: 10_000,
-      requestTimeoutMs: 60_000,
+      receiveTimeoutMs: 60_000,
       idleTimeoutMs: 10_000,
       maxConnections: 2000,
       hashQueueLimit: 64,

@@ -27,7 +27,7 @@ export interface ServiceConfig {
   sessionMaxMs: number;
   /** Slow or silent clients: how long the headers, a whole request and a quiet connection may take. */
   headerTimeoutMs: number;
-  requestTimeoutMs: number;
+  receiveTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnections: number;
   /** Password hashes waiting for a thread; past this, sign-in answers "busy, try again". */
@@ -117,8 +117,8 @@ function onOff(env: Env, name: string): boolean {
 }
 
 function checkTimeouts(config: ServiceConfig): ServiceConfig {
-  if (config.headerTimeoutMs > config.requestTimeoutMs) {
-    throw new ConfigError('TAVIO_HEADER_TIMEOUT_MS must not be longer than TAVIO_REQUEST_TIMEOUT_MS.');
+  if (config.headerTimeoutMs > config.receiveTimeoutMs) {
+    throw new ConfigError('TAVIO_HEADER_TIMEOUT_MS must not be longer than TAVIO_RECEIVE_TIMEOUT_MS.');
   }
   return config;
 }
@@ -142,7 +142,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     sessionMaxMs:
       positive(env, 'TAVIO_SESSION_MAX_MINUTES', 90 * DAY_MINUTES, 10 * 365 * DAY_MINUTES) * MINUTE_MS,
     headerTimeoutMs: positive(env, 'TAVIO_HEADER_TIMEOUT_MS', 10_000, 600_000),
-    requestTimeoutMs: positive(env, 'TAVIO_REQUEST_TIMEOUT_MS', 60_000, 3_600_000),
+    receiveTimeoutMs: positive(env, 'TAVIO_RECEIVE_TIMEOUT_MS', 60_000, 3_600_000),
     idleTimeoutMs: positive(env, 'TAVIO_IDLE_TIMEOUT_MS', 10_000, 600_000),
     maxConnections: positive(env, 'TAVIO_MAX_CONNECTIONS', 2000, 1_000_000),
     hashQueueLimit: positive(env, 'TAVIO_HASH_QUEUE_LIMIT', 64, 100_000),

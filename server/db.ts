@@ -120,6 +120,27 @@ function setDurableJournal(db: Db): void {
   db.pragma('synchronous = FULL');
 }
 
+/** Distinct SQL texts kept compiled; the service has a few hundred at most. */
+const STATEMENT_CACHE_SIZE = 1000;
+
+/**
+ * Each SQL text is compiled once and its statement kept for the next call: compiling took
+ * longer than running the few small queries behind a page.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+      statement = prepare(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export interface OpenOptions {
   /** The day the sample data is laid around; today by default. */
   today?: Date;
@@ -140,6 +161,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     db = new Database(file);
   }
   try {
+    cacheStatements(db);
     setDurableJournal(db);
     db.pragma('foreign_keys = ON');
     migrate(db, options.today ?? new Date());

@@ -9,7 +9,9 @@ function listenAddress(host: string, port: number): string {
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = buildServer(config);
-  await app.listen({ port: config.port, host: config.host });
+  // Room to queue a burst of new connections (the kernel caps it); a short queue makes clients
+  // whose connection is dropped wait seconds for the retry.
+  await app.listen({ port: config.port, host: config.host, backlog: config.maxConnections });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   // The start script and the end-to-end harness read this line.

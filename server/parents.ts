@@ -27,8 +27,26 @@ export interface Pupil {
   class_name: string;
 }
 
-const PARENT_COLUMNS =
-  'id, username, name, phone, prefix, email, ic, race, religion, postcode, address, phone_verified';
+const PARENT_COLUMN_NAMES = [
+  'id',
+  'username',
+  'name',
+  'phone',
+  'prefix',
+  'email',
+  'ic',
+  'race',
+  'religion',
+  'postcode',
+  'address',
+  'phone_verified',
+];
+const PARENT_COLUMNS = PARENT_COLUMN_NAMES.join(', ');
+
+/** The columns of a Parent, taken from the parents table under the given alias in a join. */
+export function parentColumns(alias: string): string {
+  return PARENT_COLUMN_NAMES.map((name) => `${alias}.${name}`).join(', ');
+}
 
 export function parentById(db: Db, id: number): Parent | undefined {
   return db.prepare(`SELECT ${PARENT_COLUMNS} FROM parents WHERE id = ?`).get(id) as Parent | undefined;

@@ -302,6 +302,7 @@ const addThrottlesAndChildRequests: Migration = (db) => {
       created_at TEXT NOT NULL
     );
     CREATE INDEX child_requests_parent ON child_requests(parent_id, status);
+    CREATE INDEX announcements_published ON announcements(published_at);
     INSERT INTO child_requests (id, parent_id, ic, pupil_id, status, created_at)
       SELECT r.id, r.parent_id, p.ic, r.pupil_id, r.status, r.created_at
       FROM pupil_link_requests r JOIN pupils p ON p.id = r.pupil_id;

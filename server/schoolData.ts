@@ -54,6 +54,17 @@ export function announcementCountFor(db: Db, pupils: Pupil[]): number {
   return row.n;
 }
 
+/** How many of those announcements came out since the day given, counting at most `cap`. */
+export function announcementCountSince(db: Db, pupils: Pupil[], since: string, cap: number): number {
+  const { where, params } = announcementFilter([...new Set(pupils.map((p) => p.class_id))]);
+  const row = db
+    .prepare(
+      `SELECT count(*) AS n FROM (SELECT 1 FROM announcements a WHERE (${where}) AND a.published_at >= ? LIMIT ?)`,
+    )
+    .get(...params, since, cap) as { n: number };
+  return row.n;
+}
+
 export function announcementFor(db: Db, pupils: Pupil[], ref: string): AnnouncementRow | undefined {
   const { where, params } = announcementFilter([...new Set(pupils.map((p) => p.class_id))]);
   return db.prepare(`${ANNOUNCEMENT_SELECT} WHERE a.ref = ? AND (${where})`).get(ref, ...params) as
@@ -75,6 +86,30 @@ export function attendanceSummary(db: Db, pupilId: number, from: string, to: str
   const summary: AttendanceSummary = { present: 0, late: 0, absent: 0 };
   for (const row of rows) summary[row.status] = row.n;
   return summary;
+}
+
+/** The attendance summaries of several pupils over the same days, in one query. */
+export function attendanceSummaries(
+  db: Db,
+  pupilIds: number[],
+  from: string,
+  to: string,
+): Map<number, AttendanceSummary> {
+  const summaries = new Map(
+    pupilIds.map((id): [number, AttendanceSummary] => [id, { present: 0, late: 0, absent: 0 }]),
+  );
+  if (pupilIds.length === 0) return summaries;
+  const rows = db
+    .prepare(
+      `SELECT pupil_id, status, count(*) AS n FROM attendance
+       WHERE pupil_id IN (${pupilIds.map(() => '?').join(', ')}) AND day BETWEEN ? AND ? GROUP BY pupil_id, status`,
+    )
+    .all(...pupilIds, from, to) as { pupil_id: number; status: keyof AttendanceSummary; n: number }[];
+  for (const row of rows) {
+    const summary = summaries.get(row.pupil_id);
+    if (summary) summary[row.status] = row.n;
+  }
+  return summaries;
 }
 
 export function unreadNotificationCount(db: Db, parentId: number): number {

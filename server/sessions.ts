@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import { nowIso, type ServiceContext } from './context';
-import { parentById, type Parent } from './parents';
+import { parentColumns, type Parent } from './parents';
 
 // Only a digest of each token is stored, so a copy of the database does not sign anyone in.
 function digest(token: string): string {
@@ -38,10 +38,9 @@ export function startSession(ctx: ServiceContext, parentId: number): string {
   return token;
 }
 
-interface SessionRow {
-  parent_id: number;
-  created_at: string;
-  last_seen_at: string;
+interface SessionRow extends Parent {
+  session_created_at: string;
+  session_seen_at: string;
 }
 
 /**
@@ -52,13 +51,18 @@ interface SessionRow {
 export function parentOfToken(ctx: ServiceContext, token: string | undefined): Parent | undefined {
   if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = digest(token);
+  // The session and its parent in one query: every signed-in request asks for both.
   const row = ctx.db
-    .prepare('SELECT parent_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?')
+    .prepare(
+      `SELECT s.created_at AS session_created_at, s.last_seen_at AS session_seen_at, ${parentColumns('p')}
+       FROM sessions s JOIN parents p ON p.id = s.parent_id WHERE s.token_hash = ?`,
+    )
     .get(hash) as SessionRow | undefined;
   if (!row) return undefined;
+  const { session_created_at: createdAt, session_seen_at: seenAt, ...parent } = row;
   const now = ctx.now();
-  const idle = now - Date.parse(row.last_seen_at);
-  if (idle >= ctx.config.sessionIdleMs || now - Date.parse(row.created_at) >= ctx.config.sessionMaxMs) {
+  const idle = now - Date.parse(seenAt);
+  if (idle >= ctx.config.sessionIdleMs || now - Date.parse(createdAt) >= ctx.config.sessionMaxMs) {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
@@ -66,7 +70,7 @@ export function parentOfToken(ctx: ServiceContext, token: string | undefined): P
   if (idle >= touchInterval(ctx)) {
     ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(iso(now), hash);
   }
-  return parentById(ctx.db, row.parent_id);
+  return parent;
 }
 
 /** Ends every session of a parent, except the one with the given token if any. */

@@ -1,8 +1,8 @@
 import { ok } from '../answers';
 import { daysBefore } from '../dates';
-import { pupilsOf } from '../parents';
+import { pupilsOf, type Pupil } from '../parents';
 import { topicsOf } from '../notifications/topics';
-import { announcementsFor } from '../schoolData';
+import { announcementCountSince } from '../schoolData';
 import { ANNOUNCEMENT_TEXTS } from './announcements';
 import { iconRow, pageAddress, textCard } from './entries';
 import { pictureLinks } from '../pictures/pages';
@@ -25,9 +25,7 @@ function landing({ origin }: SignedInPageRequest) {
  * The parent's children on one card that leads to the list of them: one row per child would not
  * leave room for the other ways on from the home page, which does not scroll.
  */
-function childrenCard(request: SignedInPageRequest) {
-  const { ctx, parent } = request;
-  const pupils = pupilsOf(ctx.db, parent.id);
+function childrenCard(request: SignedInPageRequest, pupils: Pupil[]) {
   if (!pupils.length) return textCard(PUPIL_TEXTS.listTitle, 'No pupils are linked to your account yet.');
   const names = Object.fromEntries(pupils.map((pupil, index) => [`empty_label_${index + 2}`, pupil.name]));
   return iconRow(
@@ -38,10 +36,8 @@ function childrenCard(request: SignedInPageRequest) {
 }
 
 /** Announcements of the last week, for the badge on the way to the list. */
-function recentAnnouncements({ ctx, parent }: SignedInPageRequest): number {
-  const since = daysBefore(ctx.now(), RECENT_DAYS);
-  return announcementsFor(ctx.db, pupilsOf(ctx.db, parent.id), 50).filter((a) => a.published_at >= since)
-    .length;
+function recentAnnouncements({ ctx }: SignedInPageRequest, pupils: Pupil[]): number {
+  return announcementCountSince(ctx.db, pupils, daysBefore(ctx.now(), RECENT_DAYS), 50);
 }
 
 /**
@@ -50,7 +46,8 @@ function recentAnnouncements({ ctx, parent }: SignedInPageRequest): number {
  * one line a row, and the school's own details are on the notice board.
  */
 function home(request: SignedInPageRequest) {
-  const { parent } = request;
+  const { ctx, parent } = request;
+  const pupils = pupilsOf(ctx.db, parent.id);
   const link = (icon: string, title: string, key: string, badgeCount = 0) =>
     iconRow(icon, { empty_label_1: title }, { link: { title, url: pageAddress(request, key) }, badgeCount });
   return ok([
@@ -60,8 +57,13 @@ function home(request: SignedInPageRequest) {
       // The push topics of this parent: the app subscribes the device to them.
       topic: topicsOf(request.ctx.db, parent),
       data: [
-        childrenCard(request),
-        link('bullhorn', ANNOUNCEMENT_TEXTS.listTitle, PAGE_KEYS.announcements, recentAnnouncements(request)),
+        childrenCard(request, pupils),
+        link(
+          'bullhorn',
+          ANNOUNCEMENT_TEXTS.listTitle,
+          PAGE_KEYS.announcements,
+          recentAnnouncements(request, pupils),
+        ),
         link('file-text', REPORT_TEXTS.title, PAGE_KEYS.reports),
         link('thumb-tack', NOTICE_TEXTS.title, PAGE_KEYS.notices),
         link('pencil-square-o', FORMS_TITLE, PAGE_KEYS.forms),
