@@ -34,6 +34,36 @@ function form(fields) {
   return new URLSearchParams(fields).toString().replace(/\+/g, '%20');
 }
 
+/** Accounts for the sign-in runs (1 000 connections / 200 = five a piece); registered at the start. */
+const BENCH_ACCOUNTS = 200;
+const BENCH_PASSWORD = 'Bench#Pass1';
+
+/** Registers the sign-in accounts, a few at a time (each is a password hash). */
+async function registerAccounts(address) {
+  const run = Date.now().toString(36);
+  const names = Array.from({ length: BENCH_ACCOUNTS }, (_, i) => `bench-${run}-${i}`);
+  for (let i = 0; i < names.length; i += 8) {
+    await Promise.all(
+      names.slice(i, i + 8).map(async (username, j) => {
+        const response = await fetch(`${address}/general/api/register/`, {
+          method: 'POST',
+          headers: FORM,
+          body: form({
+            name: `Bench Parent ${i + j}`,
+            username,
+            password: BENCH_PASSWORD,
+            phone: String(100_000_000 + i + j),
+            email: `${username}@bench.example`,
+          }),
+        });
+        const body = await response.json();
+        if (body?.status !== true) throw new Error(`registering ${username} failed: ${JSON.stringify(body)}`);
+      }),
+    );
+  }
+  return names;
+}
+
 async function signIn(address) {
   const response = await fetch(`${address}${PAGE}${KEYS.signIn}/?app_ref_id=${APP_REF_ID}`, {
     method: 'POST',
@@ -45,7 +75,9 @@ async function signIn(address) {
   return body.token;
 }
 
-function targets(token) {
+let connectionsSeen = 0;
+
+function targets(token, accounts) {
   const query = `&token=${token}&app_ref_id=${APP_REF_ID}`;
   return [
     { name: 'version check', method: 'GET', path: `${PAGE}${KEYS.versionCheck}?app_ref_id=${APP_REF_ID}` },
@@ -55,7 +87,14 @@ function targets(token) {
       method: 'POST',
       path: `${PAGE}${KEYS.signIn}/?app_ref_id=${APP_REF_ID}`,
       headers: FORM,
-      body: form({ username: 'parent', password: 'tavio123' }),
+      body: form({ username: accounts[0], password: BENCH_PASSWORD }),
+      // Each connection signs in an account of its own, shared with at most four others: one
+      // account signed in by a thousand connections at once would meet the throttle, which
+      // counts five tries at a time before the passwords are checked.
+      setupClient: (client) => {
+        const username = accounts[connectionsSeen++ % accounts.length];
+        client.setBody(form({ username, password: BENCH_PASSWORD }));
+      },
     },
     {
       name: 'form submission (comment)',
@@ -67,14 +106,18 @@ function targets(token) {
   ];
 }
 
-/** One run; answers with status false (a refusal such as "busy, try again") are counted apart. */
+const BUSY = 'The school service is busy. Please try again in a moment.';
+
+/** One run; "busy, try again" answers and other refusals (status false) are counted apart. */
 async function runOne(address, target, connections) {
+  let busy = 0;
   let refused = 0;
   const result = await autocannon({
     url: address,
     connections,
     duration: SECONDS,
     timeout: TIMEOUT_SECONDS,
+    setupClient: target.setupClient,
     requests: [
       {
         method: target.method,
@@ -82,7 +125,9 @@ async function runOne(address, target, connections) {
         headers: target.headers,
         body: target.body,
         onResponse: (status, body) => {
-          if (status === 200 && body.includes('"status":false')) refused++;
+          if (status !== 200 || !body.includes('"status":false')) return;
+          if (body.includes(BUSY)) busy++;
+          else refused++;
         },
       },
     ],
@@ -91,11 +136,14 @@ async function runOne(address, target, connections) {
     target: target.name,
     connections,
     'req/s': Math.round(result.requests.average),
+    // Answers that did what was asked: for sign-in, the parents actually signed in.
+    'done/s': Math.round((result['2xx'] - busy - refused) / (result.duration || SECONDS)),
     'p50 ms': result.latency.p50,
     'p99 ms': result.latency.p99,
     'max ms': result.latency.max,
     errors: result.errors + result.non2xx,
     timeouts: result.timeouts,
+    busy,
     refused,
   };
 }
@@ -104,8 +152,9 @@ async function runOne(address, target, connections) {
 export async function measureLoad(address) {
   checkLoopback(address);
   const token = await signIn(address);
+  const accounts = await registerAccounts(address);
   const rows = [];
-  for (const target of targets(token)) {
+  for (const target of targets(token, accounts)) {
     for (const connections of CONNECTIONS) rows.push(await runOne(address, target, connections));
   }
   return rows;

@@ -10,6 +10,7 @@ import { loggerOptions } from './logging';
 import { registerNotificationPictures } from './notifications/pictures';
 import { registerPushSubscriptions } from './notifications/subscriptions';
 import { HashingBusyError, HashQueue } from './passwords';
+import { TurnLine } from './turns';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
@@ -34,6 +35,9 @@ function statusOf(error: FastifyError): number {
  * Builds the demo service over the database named in the settings (created and seeded when
  * missing). Throws DatabaseRefusedError when that file is not ours. The server is not started.
  */
+/** How long the requests of one turn of the event loop may take before it moves on. */
+const TURN_SLICE_MS = 2;
+
 export function buildServer(config: ServiceConfig, options: BuildOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dbFile, { today: new Date(now()) });
@@ -56,6 +60,12 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   });
   // Past the limit a new connection is closed at once; parents already connected go on.
   app.server.maxConnections = config.maxConnections;
+  // Requests take turns of a couple of milliseconds, so that however busy the service is, the
+  // event loop comes round often enough to take in the connections waiting to be accepted.
+  const line = new TurnLine(TURN_SLICE_MS);
+  app.addHook('onRequest', async () => {
+    await line.wait();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -8,7 +8,8 @@ import { repoRoot } from './config';
 import { PAGE_KEYS } from './pages/keys';
 import { APP_REF_ID, formBody, SIGN_IN_PATH, tempDir } from './testing/harness';
 
-const CYCLES = 3;
+// Three kills in the regular run; DURABILITY_CYCLES=10 for a longer one.
+const CYCLES = Number(process.env.DURABILITY_CYCLES) || 3;
 const WRITERS = 16;
 
 interface Running {

@@ -7,7 +7,7 @@ import { trimmed } from '../fields';
 import { queueMessage } from '../outbox';
 import { raceNames } from '../schoolData';
 import { parentById, passwordHashById, setPasswordHash, type Parent } from '../parents';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, HashingBusyError, verifyPassword } from '../passwords';
 import { endSessions } from '../sessions';
 import {
   clearAttempts,
@@ -125,6 +125,8 @@ async function checkCurrentPassword(
   parentId: number,
   password: string,
 ): Promise<string | undefined> {
+  // A guess turned away as busy is not counted against the parent.
+  if (ctx.hashing.full) throw new HashingBusyError();
   const key = [String(parentId)];
   const blockedFor = takeAttempt(ctx, CURRENT_PASSWORD_THROTTLE, key);
   if (blockedFor > 0) return PROFILE_MESSAGES.tooManyPasswords(minutesOf(blockedFor));
@@ -203,6 +205,7 @@ async function verifyPin({ ctx, form, parent }: SignedInEndpointRequest) {
   if (!row) return refusal(PROFILE_MESSAGES.noPin);
   if (row.expires_ms <= ctx.now()) return refusal(PROFILE_MESSAGES.pinExpired);
   if (row.attempts >= PIN_ATTEMPTS) return refusal(PROFILE_MESSAGES.pinLocked);
+  if (ctx.hashing.full) throw new HashingBusyError();
   // Counted before the hash, so guesses sent at once cannot all pass the check above.
   ctx.db.prepare('UPDATE phone_pins SET attempts = attempts + 1 WHERE id = ?').run(row.id);
   if (!/^\d{6}$/.test(pin) || !(await verifyPassword(ctx.hashing, pin, row.pin_hash))) {
