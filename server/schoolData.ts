@@ -88,30 +88,6 @@ export function attendanceSummary(db: Db, pupilId: number, from: string, to: str
   return summary;
 }
 
-/** The attendance summaries of several pupils over the same days, in one query. */
-export function attendanceSummaries(
-  db: Db,
-  pupilIds: number[],
-  from: string,
-  to: string,
-): Map<number, AttendanceSummary> {
-  const summaries = new Map(
-    pupilIds.map((id): [number, AttendanceSummary] => [id, { present: 0, late: 0, absent: 0 }]),
-  );
-  if (pupilIds.length === 0) return summaries;
-  const rows = db
-    .prepare(
-      `SELECT pupil_id, status, count(*) AS n FROM attendance
-       WHERE pupil_id IN (${pupilIds.map(() => '?').join(', ')}) AND day BETWEEN ? AND ? GROUP BY pupil_id, status`,
-    )
-    .all(...pupilIds, from, to) as { pupil_id: number; status: keyof AttendanceSummary; n: number }[];
-  for (const row of rows) {
-    const summary = summaries.get(row.pupil_id);
-    if (summary) summary[row.status] = row.n;
-  }
-  return summaries;
-}
-
 export function unreadNotificationCount(db: Db, parentId: number): number {
   const row = db
     .prepare('SELECT count(*) AS n FROM notifications WHERE parent_id = ? AND read_at IS NULL')
