@@ -13,6 +13,7 @@ import { ConfigError, loadConfig } from '../config';
 import type { ServiceContext } from '../context';
 import { openDatabase } from '../db';
 import { PAGE_KEYS } from '../pages/keys';
+import { HashQueue } from '../passwords';
 import { NOTIFICATION_PICTURES } from './pictures';
 import { publishNotification, PublishError } from './send';
 import type { NotificationMessage } from './store';
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
   const { topic, message } = parseNotifyArgs(process.argv.slice(2));
   const config = loadConfig();
   const db = openDatabase(config.dbFile);
-  const ctx: ServiceContext = { db, config, now: Date.now };
+  const ctx: ServiceContext = { db, config, now: Date.now, hashing: new HashQueue(config.hashQueueLimit) };
   try {
     const report = await publishNotification(ctx, topic, message, {
       warn: (text) => process.stderr.write(`${text}\n`),

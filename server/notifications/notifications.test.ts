@@ -14,6 +14,7 @@ import { buildServer } from '../app';
 import type { ServiceContext } from '../context';
 import { openDatabase } from '../db';
 import { PAGE_KEYS } from '../pages/keys';
+import { HashQueue } from '../passwords';
 import {
   APP_REF_ID,
   field,
@@ -210,7 +211,12 @@ function subscribe(service: TestService, token: string, fields: Record<string, s
 }
 
 function serviceContext(service: TestService): ServiceContext {
-  return { db: new Database(service.config.dbFile), config: service.config, now: Date.now };
+  return {
+    db: new Database(service.config.dbFile),
+    config: service.config,
+    now: Date.now,
+    hashing: new HashQueue(1),
+  };
 }
 
 describe('push subscriptions and sending', () => {
