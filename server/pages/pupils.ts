@@ -25,9 +25,10 @@ export const PUPIL_TEXTS = {
 };
 
 const ATTENDANCE_DAYS = 30;
-const CHIP_GOOD = '#27ae60';
-const CHIP_LOW = '#e67e22';
-const CHIP_WAITING = '#7f8c8d';
+// The chips' white texts read on these (AA).
+const CHIP_GOOD = '#1e8449';
+const CHIP_LOW = '#a04000';
+const CHIP_WAITING = '#5d6d7e';
 
 function attendanceChip(request: SignedInPageRequest, pupil: Pupil) {
   const { ctx } = request;

@@ -38,14 +38,15 @@ function codeOf(subject: string): string {
   return SUBJECT_CODES[subject] ?? subject.slice(0, 3).toUpperCase();
 }
 
-const TERM_COLOURS = ['#297AB1', '#22B2BD', '#8E44AD', '#16A085'];
-const CLASS_COLOUR = '#F5A623';
+// Dark enough for the white labels drawn on them (AA, 4.5:1 or more).
+const TERM_COLOURS = ['#297AB1', '#147A82', '#8E44AD', '#117A65'];
+const CLASS_COLOUR = '#9C640C';
 const GRADE_COLOURS: Record<string, string> = {
-  A: '#27AE60',
-  B: '#22B2BD',
-  C: '#F5A623',
-  D: '#E67E22',
-  E: '#E15759',
+  A: '#1E8449',
+  B: '#147A82',
+  C: '#9C640C',
+  D: '#A04000',
+  E: '#C0392B',
 };
 const GRADE_RANGES: Record<string, string> = {
   A: '80-100',
@@ -136,9 +137,9 @@ function attendanceDonut(request: SignedInPageRequest, pupil: Pupil) {
   const today = request.ctx.now();
   const summary = attendanceSummary(request.ctx.db, pupil.id, daysBefore(today, 60), isoDay(today));
   const slices = [
-    { x: 'Present', y: summary.present, color: '#27AE60' },
-    { x: 'Late', y: summary.late, color: '#F5A623' },
-    { x: 'Absent', y: summary.absent, color: '#E15759' },
+    { x: 'Present', y: summary.present, color: '#1E8449' },
+    { x: 'Late', y: summary.late, color: '#9C640C' },
+    { x: 'Absent', y: summary.absent, color: '#C0392B' },
   ];
   return {
     type: 'donutChart',
@@ -241,7 +242,7 @@ function timetable(request: SignedInPageRequest) {
   ]);
 }
 
-const PLAN_COLOURS = ['#22B2BD', '#297AB1', '#8E44AD', '#16A085'];
+const PLAN_COLOURS = ['#147A82', '#297AB1', '#8E44AD', '#117A65'];
 
 /** Monday of the week that holds the given day. */
 function mondayOf(day: Date): string {
