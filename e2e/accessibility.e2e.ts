@@ -109,6 +109,37 @@ test.describe('screen readers: no critical or serious axe findings', () => {
     await openFormPage(page, 'Leave application');
     expect(await seriousFindings(page), 'leave form').toEqual([]);
   });
+
+  test('more signed-in pages: reports and their charts, timetable, lesson plans, media, notices, children, account, notifications', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const check = async (name: string, open: () => Promise<void>) => {
+      await open();
+      await settle(page);
+      expect(await seriousFindings(page), name).toEqual([]);
+    };
+    const fromReports = (title: RegExp) => async () => {
+      await page.getByTestId('bottom-tab-Home').click();
+      await page.getByText('Reports', { exact: true }).click();
+      await page.getByText(title).first().click();
+    };
+    await check('reports', () => page.getByText('Reports', { exact: true }).click());
+    await check('report card', fromReports(/^Report card: /));
+    await check('timetable', fromReports(/^Timetable: /));
+    await check('lesson plans', fromReports(/^Lesson plans: /));
+    await check('school media', fromReports(/^School media/));
+    await check('notice board', async () => {
+      await page.getByTestId('bottom-tab-Home').click();
+      await page.getByText('Notice board', { exact: true }).click();
+    });
+    await check('children', async () => {
+      await page.getByTestId('bottom-tab-Home').click();
+      await page.getByText('My children', { exact: true }).click();
+    });
+    await check('account', () => page.getByTestId('bottom-tab-account').click());
+    await check('notifications', () => page.getByTestId('bottom-tab-notification').click());
+  });
 });
 
 test.describe('every field and control has a name', () => {
