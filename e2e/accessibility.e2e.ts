@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demoParent, expect, openApp, signIn, test } from './fixtures';
+import { demoParent, expect, focusRingOf, openApp, signIn, tabTo, test } from './fixtures';
 
 /**
  * Colour pairs that the screens' own definitions fix, both the text's colour and its ground's:
@@ -169,25 +169,6 @@ test.describe('every field and control has a name', () => {
 });
 
 test.describe('keyboard alone', () => {
-  /** Presses the key until the element with the test id has the focus; fails after `limit` presses. */
-  async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 40): Promise<void> {
-    for (let i = 0; i < limit; i++) {
-      await page.keyboard.press(key);
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-      if (focused === testId) return;
-    }
-    throw new Error(`Tab never reached ${testId}`);
-  }
-
-  async function focusRingOf(page: Page): Promise<string> {
-    return page.evaluate(() => {
-      const element = document.activeElement;
-      if (!element) return 'none';
-      const style = getComputedStyle(element);
-      return style.outlineStyle === 'none' && style.boxShadow === 'none' ? 'none' : style.outlineStyle;
-    });
-  }
-
   test('sign in with Tab and Enter, follow a row with Enter, tick a box with Space, focus always shown', async ({
     page,
   }) => {

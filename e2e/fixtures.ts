@@ -107,3 +107,32 @@ export async function withQrCamera(
     await browser.close();
   }
 }
+
+/** Presses the key until the element with the test id (or a control inside it) has the focus; fails after `limit` presses. */
+export async function tabTo(
+  page: Page,
+  testId: string,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+  limit = 40,
+): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    // On the element, or on the control it wraps (a switch's own check box has no test id).
+    const reached = await page.evaluate(
+      (id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null,
+      testId,
+    );
+    if (reached) return;
+  }
+  throw new Error(`${key} never reached ${testId}`);
+}
+
+/** The focus ring of the focused element: its outline style, or "none" when nothing shows it. */
+export async function focusRingOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return 'none';
+    const style = getComputedStyle(element);
+    return style.outlineStyle === 'none' && style.boxShadow === 'none' ? 'none' : style.outlineStyle;
+  });
+}

@@ -6,7 +6,7 @@ import { SEARCH_FIELDS } from '../server/forms/lookups';
 import { PROFILE_FORM_MESSAGES } from '../server/forms/profile';
 import { TEMPERATURE_MESSAGES } from '../server/forms/temperature';
 import { FORM_PAGE_KEYS } from '../server/pages/keys';
-import { answerAlert, expect, signIn, test } from './fixtures';
+import { answerAlert, expect, focusRingOf, signIn, tabTo, test } from './fixtures';
 
 // The demo forms, filled in as a parent would: through the page's own controls, checked by what
 // the parent sees and by what reaches the service.
@@ -327,5 +327,54 @@ test.describe('forms', () => {
     await expect(page.getByText('1 of your children matches "iman".', { exact: true })).toBeVisible();
     await expect(entries(page, 'form', 'Iman Azlan')).toHaveCount(1);
     await expect(entries(page, 'form', 'Haziq Azlan')).toHaveCount(0);
+  });
+});
+
+test.describe('forms by keyboard alone', () => {
+  test('trip consent: a pupil from the picker, the switch, a radio option and the stepper, sent with Enter', async ({
+    page,
+  }) => {
+    await openForm(page, 'Trip consent');
+    const pupil = await identityOf(entries(page, 'select', 'Pupil'));
+    const consent = await identityOf(entries(page, 'switch'));
+    const transport = await identityOf(entries(page, 'radio_button', 'Transport'));
+    const helpers = await identityOf(entries(page, 'input_number'));
+
+    await tabTo(page, `${pupil}-drop`);
+    expect(await focusRingOf(page)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${pupil}-picker-window`)).toBeVisible();
+    await tabTo(page, `${pupil}-picker`);
+    const labels = await page.getByTestId(`${pupil}-picker`).locator('option').allTextContents();
+    const iman = labels.findIndex((text) => text.startsWith('Iman Azlan'));
+    for (let i = 0; i < iman; i++) await page.keyboard.press('ArrowDown');
+    await tabTo(page, `${pupil}-select`);
+    await page.keyboard.press('Enter');
+    await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
+
+    await tabTo(page, `${consent}-switch`);
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+
+    await tabTo(page, `${transport}-option-1`);
+    expect(await focusRingOf(page)).not.toBe('none');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId(`${transport}-inner-1`)).toBeVisible();
+
+    await tabTo(page, `${helpers}-up`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${helpers}-value`)).toHaveText('1');
+
+    const submit = await submitButton(page, 'Send my answer').getAttribute('data-testid');
+    const sent = page.waitForRequest(isPost(FORM_PAGE_KEYS.consentSubmit));
+    await tabTo(page, submit ?? '');
+    await page.keyboard.press('Enter');
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect([body.get('consent_given'), body.get('consent_transport'), body.get('consent_helpers')]).toEqual([
+      'true',
+      'parent',
+      '1',
+    ]);
+    await expect(page.getByTestId('alert-message')).toHaveText(/^Thank you\. Iman Azlan may join/);
   });
 });
