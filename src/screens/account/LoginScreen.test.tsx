@@ -94,7 +94,8 @@ describe('LoginScreen sign-in', () => {
     expect(mockKeychain.get('user-token')).toBe('tok-4f1c9a');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(screen.getByTestId('login-username').props.value).toBe('parent');
-    expect(screen.queryByText('Loading...')).toBeNull();
+    // The overlay kit closes its window in an effect after the busy state ends.
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(shownAlerts()).toEqual([]);
   });
 
