@@ -142,6 +142,45 @@ test.describe('screen readers: no critical or serious axe findings', () => {
   });
 });
 
+test.describe('schedule cards opened and the school media pages: no critical or serious axe findings', () => {
+  async function openReportsRow(page: Page, row: string): Promise<void> {
+    await page.getByTestId('bottom-tab-Home').click();
+    await page.getByText('Reports', { exact: true }).click();
+    await page.getByText(row, { exact: true }).click();
+    await settle(page);
+  }
+
+  test('a timetable day and a lesson plan, opened', async ({ page }) => {
+    await signIn(page);
+    await openReportsRow(page, 'Timetable: 3 Bestari');
+    await page.locator('[data-testid^="timetable"][data-testid$="-header"]').first().click();
+    await settle(page);
+    expect(await seriousFindings(page), 'timetable').toEqual([]);
+
+    await openReportsRow(page, 'Lesson plans: 3 Bestari');
+    await page.locator('[data-testid^="lesson_plan"][data-testid$="-header"]').first().click();
+    await settle(page);
+    expect(await seriousFindings(page), 'lesson plans').toEqual([]);
+  });
+
+  test('each school media page', async ({ page }) => {
+    await signIn(page);
+    for (const row of [
+      'Voice announcement',
+      'Photos',
+      'Teacher feedback',
+      'School calendar',
+      'Useful details',
+      'Lost and found',
+    ]) {
+      await openReportsRow(page, 'School media');
+      await page.getByText(row, { exact: true }).click();
+      await settle(page);
+      expect(await seriousFindings(page), row).toEqual([]);
+    }
+  });
+});
+
 test.describe('every field and control has a name', () => {
   test('fields keep their names once filled; ticks report their state', async ({ page }) => {
     await openApp(page);

@@ -111,28 +111,6 @@ test.describe('report card', () => {
       await expect(block(page, 'radarChart').locator('svg text', { hasText: new RegExp(`^${axis}$`) })).toHaveCount(1);
   });
 
-  // The README shows these; `SAVE_SCREENSHOTS=1 npx playwright test e2e/reportCard.e2e.ts`
-  // writes them to docs/screenshots, every other run to the test's own output folder.
-  for (const [name, viewport] of [
-    ['phone', { width: 390, height: 844 }],
-    ['desktop', { width: 1280, height: 900 }],
-  ] as const) {
-    test(`screenshot of the report card at ${name} width`, async ({ page }, testInfo) => {
-      const file = (part: string) =>
-        process.env.SAVE_SCREENSHOTS === '1'
-          ? `docs/screenshots/report-card-${name}${part}.png`
-          : testInfo.outputPath(`report-card-${name}${part}.png`);
-      await page.setViewportSize(viewport);
-      await openFromReports(page, 'Report card: Iman Azlan', REPORT_CARD_KEYS.reportCard);
-      await expect(parts(page, 'barChart', 'bar').first()).toBeVisible();
-      await page.screenshot({ path: file('') });
-      // The donut at the top of the screen, the radar under it.
-      await block(page, 'donutChart').evaluate((element) => element.scrollIntoView({ block: 'start' }));
-      await expect(parts(page, 'radarChart', 'area').first()).toBeAttached();
-      await page.screenshot({ path: file('-more'), fullPage: false });
-    });
-  }
-
   test('bad chart data, a sound and a PDF that fail: the page draws what it can and nothing hangs', async ({ page }) => {
     const bad = {
       title: 'Report card',

@@ -50,5 +50,18 @@ for (const size of SIZES) {
       await expect(page.getByTestId('page-title')).toHaveText('Leave application');
       await shoot(page, size.name, 'form');
     });
+
+    test('a report card', async ({ page }) => {
+      await signIn(page);
+      await page.getByText('Reports', { exact: true }).click();
+      await page.getByText('Report card: Iman Azlan', { exact: true }).click();
+      await expect(page.getByTestId('page-title')).toHaveText('Report card');
+      await shoot(page, size.name, 'report-card');
+      // Further down: the attendance donut at the top, the radar under it.
+      await page
+        .locator('[data-testid^="donutChart"]:not([data-testid*="-"])')
+        .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      await shoot(page, size.name, 'report-card-more');
+    });
   });
 }
