@@ -177,8 +177,8 @@ type Props = {
 };
 
 /**
- * The full-window layer over the page, by `modalType`: the QR scanner for "qrcode", nothing
- * the camera view for "camera", and the image viewer for every other type.
+ * The full-window layer over the page, by `modalType`: the QR scanner for "qrcode", the camera
+ * view for "camera", and the image viewer for every other type.
  */
 export function ModalLayer({
   ops,

@@ -336,6 +336,7 @@ export function ImageUpload({ entry, identity }: EntryProps) {
           style={styles.uploadButton}
           onPress={() => ops.chooseImage?.(entry.maxFiles)}
           accessibilityRole="button"
+          accessibilityLabel="Choose pictures"
           testID={`${identity}-gallery`}
         >
           <FaIcon name={entry.icon} size={35} color={entry.icon_color} />
@@ -345,6 +346,7 @@ export function ImageUpload({ entry, identity }: EntryProps) {
             style={styles.uploadButton}
             onPress={() => ops.capturePhoto?.()}
             accessibilityRole="button"
+            accessibilityLabel="Take a picture"
             testID={`${identity}-camera`}
           >
             <FaIcon name={cameraIcon} size={35} color={entry.icon_color_2} />
@@ -359,6 +361,7 @@ export function ImageUpload({ entry, identity }: EntryProps) {
               style={styles.thumbnailCell}
               onPress={() => removeUploadPicture(ops.state, picture)}
               accessibilityRole="button"
+              accessibilityLabel={`Remove picture ${index + 1}`}
               testID={`${identity}-thumbnail-${index}`}
             >
               <Image

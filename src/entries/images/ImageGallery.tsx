@@ -33,6 +33,11 @@ function FullWidthPicture({ uri, width, testID }: { uri: string; width: number; 
   );
 }
 
+/** A caption as a screen reader should say it: line breaks read as spaces. */
+function spokenCaption(description: string): string {
+  return description.replace(/<br\s*\/?>|\s\|/gi, ' ').trim();
+}
+
 /** `imgs`: a grid of pictures; a tap opens the page's image viewer at that picture. */
 export function ImageGallery({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
@@ -65,6 +70,7 @@ export function ImageGallery({ entry, identity }: EntryProps) {
             ]}
             onPress={() => open(picture)}
             accessibilityRole="button"
+            accessibilityLabel={spokenCaption(picture.description) || `Picture ${position + 1}`}
             testID={`${testID}-open`}
           >
             {full ? (

@@ -77,6 +77,7 @@ export function PictureBlock({ entry, identity }: EntryProps) {
       <Pressable
         onPress={() => ops.chooseImage?.(MAX_LIBRARY_PICK, { anyMedia: true })}
         accessibilityRole="button"
+        accessibilityLabel="Choose pictures"
         testID={`${identity}-change`}
       >
         {image ? (

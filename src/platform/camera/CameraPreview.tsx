@@ -24,7 +24,8 @@ export function makeCameraPreview(askForCamera: AskForCamera) {
         async takePicture(quality) {
           const view = camera.current;
           if (!view) return undefined;
-          const picture = await view.takePictureAsync({ quality, exif: false });
+          // The shot is sent as a JPEG; the web preview would give a PNG unless asked.
+          const picture = await view.takePictureAsync({ quality, exif: false, imageType: 'jpg' });
           return picture?.uri ? { uri: picture.uri } : undefined;
         },
       }),
