@@ -215,8 +215,13 @@ test.describe('saving', () => {
     await signIn(page);
     await openPicturePage(page, PICTURE_TEXTS.gallery);
     const gallery = await identityOf(entries(page, 'imgs'));
+    const shown = page.locator('img[src$="/science-fair.png"]');
+    await expect(shown).toHaveCount(1);
     await page.getByTestId(`${gallery}-picture-1-open`).click();
     await expect(page.getByTestId('image-viewer-save')).toBeVisible();
+    // The viewer draws the picture itself, not only its loading spinner.
+    await expect(shown).toHaveCount(2);
+    await expect(shown.nth(1)).toBeVisible();
     const download = page.waitForEvent('download');
     await page.getByTestId('image-viewer-save').click();
     expect((await download).suggestedFilename()).toBe('science-fair.jpg');
