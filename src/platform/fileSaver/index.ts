@@ -1,8 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import type { FileSaver } from './types';
+import { isIOS, isAndroid } from '../detect';
 
 export type * from './types';
 
@@ -14,14 +15,14 @@ async function blobUtil() {
 }
 
 async function requestStoragePermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
+  if (!isAndroid()) return true;
   return (await PermissionsAndroid.request(WRITE)) === PermissionsAndroid.RESULTS.GRANTED;
 }
 
 export const fileSaver: FileSaver = {
-  rules: Platform.OS === 'ios' ? 'ios' : 'android',
+  rules: isIOS() ? 'ios' : 'android',
   async hasStoragePermission() {
-    if (Platform.OS !== 'android') return true;
+    if (!isAndroid()) return true;
     if (await PermissionsAndroid.check(WRITE)) return true;
     return requestStoragePermission();
   },
@@ -36,7 +37,7 @@ export const fileSaver: FileSaver = {
   async downloadPdf(address, fileName) {
     const ReactNativeBlobUtil = await blobUtil();
     const { fs } = ReactNativeBlobUtil;
-    if (Platform.OS === 'android') {
+    if (isAndroid()) {
       const path = `${fs.dirs.LegacyDownloadDir ?? fs.dirs.DownloadDir}/${fileName}`;
       const result = await ReactNativeBlobUtil.config({
         addAndroidDownloads: {

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { createImagePicker } from './pickerBase';
 import type { FormDataValue, UploadFile } from './types';
+import { isIOS } from '../detect';
 
 export type * from './types';
 
@@ -10,4 +9,4 @@ async function nativeFilePart(file: UploadFile): Promise<FormDataValue> {
   return { uri: file.uri, name: file.name, type: file.type } as unknown as FormDataValue;
 }
 
-export const imagePicker = createImagePicker(Platform.OS === 'ios' ? 'ios' : 'android', nativeFilePart);
+export const imagePicker = createImagePicker(isIOS() ? 'ios' : 'android', nativeFilePart);
