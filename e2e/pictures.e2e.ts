@@ -125,7 +125,9 @@ test.describe('pictures for upload', () => {
       .toBe(1);
     await expect(thumbnails).toHaveCount(2);
 
-    await entries(page, 'input', 'Caption').locator('input').fill('Our class garden');
+    // A caption of this run's own, as the album keeps what earlier runs sent.
+    const caption = `Our class garden ${Date.now()}`;
+    await entries(page, 'input', 'Caption').locator('input').fill(caption);
     await entries(page, 'submit_img_and_data').getByRole('button').click();
     const pictures = await sentPictures(page, PICTURE_PAGE_KEYS.albumSubmit);
     expect(pictures.map((part) => part.field).sort()).toEqual(['photo 0', 'photo 1']);
@@ -138,18 +140,19 @@ test.describe('pictures for upload', () => {
     expect(byField.get('photo 1')!.data.equals(small.buffer)).toBe(true);
 
     await answerAlert(page, 'Tavio Pro', '2 pictures added to the class album.', 'Ok');
-    await expect(page.getByText('Our class garden')).toHaveCount(2);
+    await expect(page.getByText(caption)).toHaveCount(2);
     await expect(page.getByTestId(new RegExp(`^img_upload.*-thumbnail-`))).toHaveCount(0);
   });
 
   test('a changed profile picture shows on the profile page', async ({ page }) => {
     await signIn(page);
     await openPicturePage(page, PICTURE_TEXTS.profile);
-    await expect(page.getByText('Not chosen yet')).toBeVisible();
     const upload = await identityOf(entries(page, 'img_upload'));
+    // A size of this run's own, to know the picture served afterwards for the one sent.
+    const side = 200 + (Date.now() % 200);
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId(`${upload}-gallery`).click();
-    await (await chooser).setFiles([pngFile('me.png', 300, 300)]);
+    await (await chooser).setFiles([pngFile('me.png', side, side)]);
     await expect(page.getByTestId(`${upload}-thumbnail-0`)).toBeVisible();
 
     await entries(page, 'submit_img_and_data').getByRole('button').click();
@@ -159,11 +162,12 @@ test.describe('pictures for upload', () => {
     await expect(picture).toHaveAttribute('src', /\/tavio\/uploads\//);
     // The picture is served to its owner's app, and it is the one sent.
     const served = await page.request.get((await picture.getAttribute('src'))!);
-    expect(pictureFacts(await served.body())).toMatchObject({ width: 300, height: 300 });
+    expect(pictureFacts(await served.body())).toMatchObject({ width: side, height: side });
   });
 
   test('a file that is not a picture is refused and nothing is stored', async ({ page }) => {
-    await signIn(page);
+    // Another parent than the one whose profile picture the test above changes.
+    await signIn(page, { username: 'parent2', password: 'tavio456' });
     await openPicturePage(page, PICTURE_TEXTS.profile);
     const upload = await identityOf(entries(page, 'img_upload'));
     const chooser = page.waitForEvent('filechooser');
