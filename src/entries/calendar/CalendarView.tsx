@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
 import type { JsonRecord } from '../../lib/values';
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
@@ -87,7 +87,7 @@ function NoEventCard({ day, model, testID }: { day: string; model: CalendarModel
 
 /** `calendar`: paged months with marked periods, and the selected day's events under them. */
 export function CalendarView({ entry, identity }: EntryProps) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [selectedDate, setSelectedDate] = useState('');
   const model = readCalendar(entry);
   const today = todayText(new Date());

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { QrScannerView } from '../../platform/qrScanner';
 import type { EntryProps } from '../dispatch/entryTypes';
@@ -8,7 +9,7 @@ import type { EntryProps } from '../dispatch/entryTypes';
 /** `qrCodeScanner`: the scanner in the page; a read code goes to the QR endpoint. */
 export function InlineQrScanner({ identity }: EntryProps) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   return (
     <View style={[styles.area, { height: Math.round(window.height * 0.6) }]} testID={identity}>
       <QrScannerView testID={`${identity}-scanner`} onSuccess={(text) => ops.onSuccess?.(text)} />

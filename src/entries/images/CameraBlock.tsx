@@ -1,6 +1,7 @@
 import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
@@ -14,7 +15,7 @@ const BAR_ROOM = 56;
 /** `camera`: the back camera filling the page, and a shutter that uploads the shot. */
 export function CameraBlock({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const camera = useRef<CameraHandle | null>(null);
   const model = readCamera(entry);
   const onReady = useCallback((handle: CameraHandle | null) => {

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -42,7 +43,7 @@ function spokenCaption(description: string): string {
 export function ImageGallery({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
   const { state } = ops;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const model = readGallery(entry);
   // The viewer shows the gallery drawn last; the list is replaced without a redraw.
   state.set('images', model.viewerList);

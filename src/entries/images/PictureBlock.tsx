@@ -1,17 +1,9 @@
 import React from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ImageStyle,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageStyle, type ImageSourcePropType } from 'react-native';
 
 import { asRecord } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { normalize } from '../../theme/sizes';
+import { normalize, useColumnDimensions } from '../../theme/sizes';
 import { colors } from '../../theme/tokens';
 import { localImage } from '../../ui/images';
 import type { EntryProps } from '../dispatch/entryTypes';
@@ -44,7 +36,7 @@ function pictureStyle(style: PictureStyle, windowWidth: number): ImageStyle {
 /** `new_img`: one picture, a grid of pictures, a picture button, or a picture that picks photos. */
 export function PictureBlock({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const model = readPictureBlock(entry);
 
   if (model.kind === 'grid') {

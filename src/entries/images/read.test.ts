@@ -50,7 +50,10 @@ describe('new_img reading', () => {
     ['null', null],
     ['blank text', '   '],
   ])('display that is %s gives no picture', (_name, display) => {
-    expect(readPictureBlock({ type: 'new_img', display })).toMatchObject({ kind: 'single', source: undefined });
+    expect(readPictureBlock({ type: 'new_img', display })).toMatchObject({
+      kind: 'single',
+      source: undefined,
+    });
   });
 
   it.each<[unknown, number]>([
@@ -96,7 +99,9 @@ describe('new_img reading', () => {
 
 describe('imgs reading', () => {
   it('without captions: one viewer record per address, opened at its position', () => {
-    const model = readGallery({ data: { item_per_row: 2, img: ['a.png', { url: 'x.png' }, '', null, 'b.png'] } });
+    const model = readGallery({
+      data: { item_per_row: 2, img: ['a.png', { url: 'x.png' }, '', null, 'b.png'] },
+    });
     expect(model).toEqual({
       columns: 2,
       captions: false,
@@ -138,8 +143,14 @@ describe('imgs reading', () => {
 
 describe('camera reading', () => {
   it.each<[Record<string, unknown>, { icon: string; color: string }]>([
-    [{ camera_icon: 'camera-retro', icon_color: '#22B2BD' }, { icon: 'camera-retro', color: '#22B2BD' }],
-    [{ camera_icon: { name: 'x' }, icon_color: null }, { icon: 'camera', color: 'white' }],
+    [
+      { camera_icon: 'camera-retro', icon_color: '#22B2BD' },
+      { icon: 'camera-retro', color: '#22B2BD' },
+    ],
+    [
+      { camera_icon: { name: 'x' }, icon_color: null },
+      { icon: 'camera', color: 'white' },
+    ],
   ])('%p', (entry, expected) => {
     expect(readCamera(entry)).toEqual(expected);
   });
