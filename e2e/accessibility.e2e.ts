@@ -31,6 +31,9 @@ function isFixedPair(node: AxeNode): boolean {
 
 /** The critical and serious findings of axe on what the page shows now, as readable lines. */
 async function seriousFindings(page: Page): Promise<string[]> {
+  // A screen reader finds the screen's content and its title at once.
+  await expect(page.getByRole('main').first(), 'a main landmark').toBeVisible();
+  await expect(page.getByRole('heading').first(), 'a heading').toBeVisible();
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

@@ -125,7 +125,7 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
               <HeaderBar title={asText(state.get('toolbarTitle'))} />
             ) : null}
             {/* The floating button stands over the page area, so the bars below never cover it. */}
-            <View style={styles.pageArea}>
+            <View style={styles.pageArea} role="main">
               <ScrollView
                 style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
                 scrollEnabled={scrollable}

@@ -44,7 +44,7 @@ function PictureCard({ address }: { address: string }) {
 function TitleCard({ title }: { title: string }) {
   return (
     <View style={styles.card} testID="page-title">
-      <Text style={styles.title} allowFontScaling={false}>
+      <Text style={styles.title} allowFontScaling={false} role="heading">
         {title}
       </Text>
     </View>

@@ -238,7 +238,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
     return (
       <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
         <ScreenColumn>
-          <View style={styles.centre}>
+          <View style={styles.centre} role="main">
             <NoNotification />
           </View>
           {bar}
@@ -251,7 +251,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
       <BusyOverlay visible={fields.spinner} />
       <ScreenColumn>
-        <View style={styles.fill}>
+        <View style={styles.fill} role="main">
           {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
             <NoNotification offset={height * 0.4} />
           ) : (
