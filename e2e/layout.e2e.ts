@@ -149,6 +149,15 @@ for (const size of WINDOWS) {
       await settle(page);
       expect(await layoutFaults(page, false), 'leave form').toEqual([]);
       await expectBottomBarOnScreen(page);
+
+      await page.getByTestId('bottom-tab-Home').click();
+      await page.getByText('Reports', { exact: true }).click();
+      await page.getByText(/^Report card: /).first().click();
+      await expect(page.getByTestId('page-title')).toHaveText('Report card');
+      await settle(page);
+      expect(await layoutFaults(page, false), 'report card with charts').toEqual([]);
+      const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(pageWidth, 'no chart wider than the window').toBeLessThanOrEqual(size.width);
     });
   });
 }
