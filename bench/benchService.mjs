@@ -5,17 +5,17 @@ import path from 'node:path';
 
 import { ensureWebBuild, freePort, startService } from '../scripts/lib.mjs';
 
-/** Starts the demo service on a fresh database with the bench pages on (and any other settings given). */
-export async function startBenchService(env = {}) {
+/**
+ * Starts the demo service on a fresh database with the bench pages on (and any other settings
+ * given); `from` runs it from another checkout, serving that checkout's own web build.
+ */
+export async function startBenchService(env = {}, { from } = {}) {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
   const dbFile = path.join(dir, 'db.sqlite');
-  const started = await startService({
-    PORT: String(port),
-    TAVIO_DB_FILE: dbFile,
-    TAVIO_BENCH_PAGES: '1',
-    ...env,
-  });
+  const settings = { PORT: String(port), TAVIO_DB_FILE: dbFile, TAVIO_BENCH_PAGES: '1', ...env };
+  if (from) settings.TAVIO_DIST_DIR = path.join(from, 'dist');
+  const started = await startService(settings, from ? { from } : {});
   return { ...started, dbFile };
 }
 

@@ -113,6 +113,8 @@ export async function measureFormKeystroke(address, { username = 'parent', passw
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Every wait ends: actions, waits and the in-page polls below all time out.
+    context.setDefaultTimeout(30000);
     const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('firstLaunch', 'false'));
     await page.addInitScript(installProbe);
@@ -151,7 +153,7 @@ export async function measureFormKeystroke(address, { username = 'parent', passw
         window.__formBench.counting = true;
       });
       await page.keyboard.press('x');
-      await page.waitForFunction(() => window.__formBench.frame > 0);
+      await page.waitForFunction(() => window.__formBench.frame > 0, null, { timeout: 10000 });
       // Let any work the keystroke left for later finish before it is counted.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
       const probe = await page.evaluate(() => {

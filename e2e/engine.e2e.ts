@@ -257,41 +257,71 @@ test.describe('pages that leave the app or cannot load', () => {
 });
 
 test.describe('long lists', () => {
+  /** How many pieces the page area's list holds, drawn or not (each piece knows the count). */
+  async function listSize(page: Page): Promise<number> {
+    return Number(await page.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
+  }
+
+  /** The next-page answers as they arrive, and the most next-page requests open at once. */
+  function watchNextPages(page: Page) {
+    const answers: unknown[][] = [];
+    const open = new Set<Request>();
+    let most = 0;
+    const isNextPage = (request: Request) =>
+      request.url().includes(PAGE_KEYS.announcements) && request.url().includes('&page=');
+    page.on('request', (request) => {
+      if (!isNextPage(request)) return;
+      open.add(request);
+      most = Math.max(most, open.size);
+    });
+    page.on('requestfailed', (request) => open.delete(request));
+    page.on('response', async (response) => {
+      if (!isNextPage(response.request())) return;
+      answers.push((await response.json()) as unknown[]);
+      open.delete(response.request());
+    });
+    return { answers, mostOpen: () => most, finished: () => answers.some(isLastPage) };
+  }
+
   test('scrolling to the end of the announcements loads the next pages, one at a time, until there are no more', async ({
     page,
   }) => {
     await signInThroughLogin(page);
     const requests = recordPageRequests(page);
-    const answers: unknown[][] = [];
-    page.on('response', async (response) => {
-      if (!response.url().includes(PAGE_KEYS.announcements) || !response.url().includes('&page=')) return;
-      answers.push((await response.json()) as unknown[]);
-    });
+    const next = watchNextPages(page);
     await page.getByText('Announcements', { exact: true }).click();
     const rows = page.getByText('Title :', { exact: true });
-    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toBeVisible();
+    const firstSize = await listSize(page);
 
     const area = page.getByTestId('page-area');
     const box = await area.boundingBox();
     if (!box) throw new Error('no page area');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    let finished = false;
-    for (let turn = 0; turn < 30 && !finished; turn++) {
-      const shown = await rows.count();
-      await page.mouse.wheel(0, 20_000);
+    for (let turn = 0; turn < 30 && !next.finished(); turn++) {
+      const size = await listSize(page);
+      // The parent keeps swiping: the list draws its last rows as it nears them, and only their
+      // end is the end of the page.
       await expect
-        .poll(async () => (await rows.count()) > shown || answers.some(isLastPage), { timeout: 10_000 })
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, 20_000);
+            return (await listSize(page)) > size || next.finished();
+          },
+          { timeout: 10_000 },
+        )
         .toBe(true);
-      finished = answers.some(isLastPage);
     }
-    expect(finished).toBe(true);
+    expect(next.finished()).toBe(true);
     await expectSettled(page);
 
     const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
     expect(nextPages.length).toBeGreaterThan(2);
     expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
-    const appended = answers.filter((a) => !isLastPage(a)).reduce((sum, a) => sum + a.length, 0);
-    await expect(rows).toHaveCount(10 + appended);
+    expect(next.mostOpen()).toBe(1);
+    // Every appended row is in the list, though only those near the screen are drawn.
+    const appended = next.answers.filter((a) => !isLastPage(a)).reduce((sum, a) => sum + a.length, 0);
+    expect(await listSize(page)).toBe(firstSize + appended);
 
     // No page is left to load: more scrolling asks for nothing.
     await page.mouse.wheel(0, -2000);
@@ -303,6 +333,31 @@ test.describe('long lists', () => {
     await last.getByText('Title :', { exact: true }).click();
     await expect(page.getByTestId('header-bar')).toContainText('Announcement');
     await expect(page.getByTestId('comment-input')).toBeVisible();
+  });
+
+  test('a list flung straight to its end again and again asks for every next page, one request at a time', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    const requests = recordPageRequests(page);
+    const next = watchNextPages(page);
+    await page.getByText('Announcements', { exact: true }).click();
+    await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
+    const area = page.getByTestId('page-area');
+    // Each fling lands on the end at once: the list never reports a place before its end zone.
+    for (let turn = 0; turn < 30 && !next.finished(); turn++) {
+      const answered = next.answers.length;
+      await area.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect.poll(() => next.answers.length > answered, { timeout: 10_000 }).toBe(true);
+    }
+    expect(next.finished()).toBe(true);
+    await expectSettled(page);
+    const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
+    expect(nextPages.length).toBeGreaterThan(2);
+    expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
+    expect(next.mostOpen()).toBe(1);
   });
 });
 

@@ -43,7 +43,7 @@ function sourceDigest() {
     hash.update(readFileSync(path.join(root, file)));
   }
   const settings = Object.entries(process.env)
-    .filter(([key]) => key.startsWith('TAVIO_'))
+    .filter(([key]) => key.startsWith('TAVIO_') && !key.startsWith('TAVIO_BENCH_'))
     .sort();
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
@@ -89,11 +89,14 @@ export function findChromium() {
   return undefined;
 }
 
-/** Starts the demo service and resolves with its address once it listens. */
-export function startService(env = {}, { inherit = false } = {}) {
+/**
+ * Starts the demo service and resolves with its address once it listens; `from` names another
+ * checkout to run it from (the benchmark's figures of an earlier build).
+ */
+export function startService(env = {}, { inherit = false, from = root } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-      cwd: root,
+    const child = spawn(path.join(from, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      cwd: from,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { APP_REF_ID, BUNDLE_JS, getJson, INDEX_HTML, postForm, startService } from './testing/harness';
+import { existsSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import {
+  APP_REF_ID,
+  BUNDLE_JS,
+  getJson,
+  INDEX_HTML,
+  postForm,
+  startService,
+  tempDir,
+  writeDist,
+} from './testing/harness';
+import { precompressBuild } from './web/static';
 
 const VERSION_PATH = '/tavio/api2/home/C063B3535F9AD85CBACA82C09EEB5593';
 
@@ -109,6 +123,54 @@ describe('web app', () => {
       assert.match(page.headers.get('content-type') ?? '', /text\/html/);
       assertIsolated(page.headers);
     }
+  });
+
+  test('sends the build brotli- or gzip-compressed as the browser takes it, and hashed files for good', async (t) => {
+    const script = `console.log(${JSON.stringify('a line of the bundle '.repeat(200))});`;
+    const hashed = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+    const service = await startService(t, { distFiles: { [hashed]: script } });
+    const cases: [string, string | null][] = [
+      ['br, gzip, deflate', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+    ];
+    for (const [accepted, encoding] of cases) {
+      // undici unpacks br and gzip itself: the text read is the file's own in every case.
+      const answer = await fetch(service.base + hashed, { headers: { 'accept-encoding': accepted } });
+      assert.equal(answer.status, 200, accepted);
+      assert.equal(answer.headers.get('content-encoding'), encoding, accepted);
+      assert.equal(await answer.text(), script, accepted);
+      assert.match(answer.headers.get('vary') ?? '', /accept-encoding/i);
+      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(answer.headers.get('content-type') ?? '', /javascript/);
+      assertIsolated(answer.headers);
+    }
+    for (const route of ['/', '/index.html', '/Login']) {
+      const page = await fetch(service.base + route, { headers: { 'accept-encoding': 'br, gzip' } });
+      assert.equal(page.headers.get('cache-control'), 'no-cache', route);
+      assert.equal(await page.text(), INDEX_HTML, route);
+    }
+  });
+
+  test('a rebuilt file is never answered with the compressed copy of its old contents', async (t) => {
+    const dir = tempDir(t);
+    const dist = writeDist(dir);
+    const file = path.join(dist, 'app.json');
+    const old = JSON.stringify({ build: 'old', pad: 'x'.repeat(2000) });
+    writeFileSync(file, old);
+    await precompressBuild(dist);
+    assert.ok(existsSync(`${file}.br`) && existsSync(`${file}.gz`));
+    const rebuilt = JSON.stringify({ build: 'new', pad: 'y'.repeat(2000) });
+    writeFileSync(file, rebuilt);
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    await precompressBuild(dist);
+    assert.equal(brotliDecompressSync(readFileSync(`${file}.br`)).toString(), rebuilt);
+    assert.equal(gunzipSync(readFileSync(`${file}.gz`)).toString(), rebuilt);
+    assert.deepEqual(
+      readdirSync(dist).filter((name) => name.endsWith('.tmp')),
+      [],
+    );
   });
 
   test('says in words that the web app is not built when the build folder is missing', async (t) => {

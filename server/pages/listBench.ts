@@ -7,7 +7,7 @@ import type { PageRequest, PageTable, SignedInPageRequest } from './router';
 // unknown page.
 
 export const LIST_BENCH_KEY = 'E7A41C09B25D4F6E8A3B1C7D9E0F2A64';
-export const LIST_BENCH_SIZES = [50, 200, 800] as const;
+export const LIST_BENCH_SIZES = [50, 200, 800, 1000] as const;
 const MAX_ROWS = 2000;
 
 export function listBenchTitle(rows: number): string {

@@ -60,12 +60,20 @@ export interface ServiceOptions {
   env?: Record<string, string>;
   /** Write a stand-in web build into the test folder (default true). */
   dist?: boolean;
+  /** Further files of the stand-in build, by path below it. */
+  distFiles?: Record<string, string>;
 }
 
 /** Starts the service on a free loopback port over a fresh database; stopped when the test ends. */
 export async function startService(t: TestContext, options: ServiceOptions = {}): Promise<TestService> {
   const dir = tempDir(t);
-  if (options.dist !== false) writeDist(dir);
+  if (options.dist !== false) {
+    const dist = writeDist(dir);
+    for (const [name, text] of Object.entries(options.distFiles ?? {})) {
+      mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+      writeFileSync(path.join(dist, name), text);
+    }
+  }
   const config = testConfig(dir, options.env);
   const chunks: string[] = [];
   const logStream = new Writable({

@@ -50,6 +50,14 @@ describe('AppRoot', () => {
     expect(screen.queryByText('Child Profile')).toBeNull();
   });
 
+  it('started at the route a start-up check chose before it, the map draws that route, not the check', async () => {
+    await AsyncStorage.setItem('firstLaunch', 'false');
+    render(<AppRoot push={noopPush} firstRoute="Directory" />);
+    await act(async () => {});
+    expect(screen.getByTestId('screen-Directory')).toBeTruthy();
+    expect(screen.queryByTestId('screen-AuthLoading')).toBeNull();
+  });
+
   it('sets push up when shown and tears it down when closed', async () => {
     const calls: string[] = [];
     const view = await showRoot(calls);

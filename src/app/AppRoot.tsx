@@ -13,10 +13,10 @@ import { KeyValueStore } from '../service/KeyValueStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { loadAppFonts } from '../platform/fonts';
-import { introSlides, type IntroSlide } from './introSlides';
+import { introFinished, introSlides, type IntroSlide } from './introSlides';
 import { linking } from './linking';
 import { pushHooks } from './pushHooks';
-import { RootStack } from './RootStack';
+import { RootStack, type FirstRoute } from './RootStack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { scaledSize } from '../theme/sizes';
 import { themeFor } from '../theme/themes';
@@ -38,14 +38,13 @@ browserHistoryGuard.install(() => {
   return sessionSideOf((routes ?? []).map((route) => route.name));
 });
 
-/** The slides are finished only once `firstLaunch` holds exactly "false". */
-export function introFinished(firstLaunch: string | undefined): boolean {
-  return firstLaunch === 'false';
-}
+type Props = {
+  push?: PushAdapter;
+  /** Where the screen map starts when the start-up check has already run (see rootComponent.web). */
+  firstRoute?: FirstRoute;
+};
 
-type Props = { push?: PushAdapter };
-
-export function AppRoot({ push = defaultPush }: Props): React.JSX.Element {
+export function AppRoot({ push = defaultPush, firstRoute }: Props): React.JSX.Element {
   const [showRealApp, setShowRealApp] = useState(true);
 
   useEffect(() => {
@@ -74,12 +73,12 @@ export function AppRoot({ push = defaultPush }: Props): React.JSX.Element {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{LayoutDecide(showRealApp, _onDone)}</SafeAreaProvider>
+      <SafeAreaProvider>{LayoutDecide(showRealApp, _onDone, firstRoute)}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-function LayoutDecide(showRealApp: boolean, onDone: () => void): React.JSX.Element {
+function LayoutDecide(showRealApp: boolean, onDone: () => void, firstRoute?: FirstRoute): React.JSX.Element {
   if (!showRealApp) {
     return <AppIntroSlider<IntroSlide> data={introSlides} renderItem={renderSlide} onDone={onDone} />;
   }
@@ -88,7 +87,7 @@ function LayoutDecide(showRealApp: boolean, onDone: () => void): React.JSX.Eleme
   return (
     <PaperProvider theme={theme}>
       <NavigationContainer ref={navigationRef} linking={linking}>
-        <RootStack />
+        <RootStack firstRoute={firstRoute} />
       </NavigationContainer>
       <AlertHost />
       <ToastHost />

@@ -18,6 +18,9 @@ import { BRAND } from '../theme/tokens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Where the start-up check sends the parent. */
+export type FirstRoute = 'Home' | 'Directory';
+
 const headerColours: StackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND },
   headerTintColor: '#fff',
@@ -38,14 +41,14 @@ const screenOptions: StackNavigationOptions = {
 const noHeader: StackNavigationOptions = { headerShown: false };
 
 /**
- * The screen map: nine routes, starting at the start-up check. The screens a start can show
- * first (the check, a notification link, the directory it leads to) are imported; the others
- * load when first drawn.
+ * The screen map: nine routes, starting at the start-up check, or at the route it chose when
+ * it ran before the screen map was drawn. The screens a start can show first (the check, a
+ * notification link, the directory it leads to) are imported; the others load when first drawn.
  */
-export function RootStack(): React.JSX.Element {
+export function RootStack({ firstRoute }: { firstRoute?: FirstRoute }): React.JSX.Element {
   useEffect(preloadScreens, []);
   return (
-    <Stack.Navigator initialRouteName="AuthLoading" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={firstRoute ?? 'AuthLoading'} screenOptions={screenOptions}>
       <Stack.Screen name="Home" getComponent={loadHomeScreen} options={noHeader} />
       <Stack.Screen
         name="Player"

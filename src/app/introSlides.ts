@@ -38,3 +38,8 @@ export const introSlides: IntroSlide[] = [
     backgroundColor: '#FC5E61',
   },
 ];
+
+/** The slides are finished only once `firstLaunch` holds exactly "false". */
+export function introFinished(firstLaunch: string | undefined): boolean {
+  return firstLaunch === 'false';
+}

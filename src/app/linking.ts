@@ -4,15 +4,11 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation/routes';
+import { isNotificationPath, type RootStackParamList } from '../navigation/routes';
 
 const NOTIFICATION_PATH = 'mynotification/:notification';
 
 const config = { screens: { Notification: NOTIFICATION_PATH } };
-
-function isNotificationPath(path: string): boolean {
-  return /^\/?mynotification\/[^/?#]+/.test(path);
-}
 
 function browserOrigin(): string[] {
   const location = (globalThis as { location?: { origin?: string } }).location;

@@ -20,5 +20,5 @@ export const loadForgotPasswordScreen = (): Screen =>
   (require('../screens/account/ForgotPasswordScreen') as typeof import('../screens/account/ForgotPasswordScreen'))
     .ForgotPasswordScreen;
 
-/** Nothing to fetch: the screens are in the bundle and run on first draw. */
+/** Nothing to fetch: the screens are in the bundle (in the browser, in the app's chunk) and run on first draw. */
 export function preloadScreens(): void {}

@@ -447,6 +447,62 @@ describe('HomeScreen drawing: the first-level walk', () => {
   );
 });
 
+describe('HomeScreen drawing: a long page', () => {
+  // Far more rows than the page area draws at first: what depends on every entry still happens.
+  const rows = Array.from({ length: 80 }, (_, i) => listRow({ Subject: `Row ${i + 1}` }));
+
+  it('draws the first rows only, yet the writes and effects of entries far below act', async () => {
+    const data = [
+      ...rows,
+      { type: 'list', data: { show_label: 1, data: { Class: '5 Amanah', Teacher: 'Pn. Siti' } } },
+      {
+        type: 'comment',
+        configuration: { commentValue: 'reply', commentPlaceholder: 'Say something', sendLabel: 'Send' },
+      },
+      { type: 'toolbar', title: 'Long page' },
+    ];
+    await showPage({ data });
+    await until(() => expect(screen.getByTestId('comment-input')).toBeTruthy());
+    expect(screen.getByText('Row 1')).toBeTruthy();
+    expect(screen.queryByText('Row 80')).toBeNull();
+    expect(screen.queryByText('Pn. Siti')).toBeNull();
+    expect(screen.getByTestId('header-bar')).toBeTruthy();
+    expect(screen.getByText('Long page')).toBeTruthy();
+  });
+
+  it('every piece is a list item that knows its place among all of them', async () => {
+    await showPage({ title: 'Week 3', data: rows });
+    const items = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'listitem',
+    );
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(rows.length);
+    expect(items.map((item) => item.props['aria-setsize'])).toEqual(items.map(() => rows.length + 1));
+    expect(items.map((item) => item.props['aria-posinset'])).toEqual(items.map((_, i) => i + 1));
+  });
+
+  it('a paged list whose last rows are not drawn yet asks for no next page at the end of what is drawn', async () => {
+    await showPage({ pagination: 1, data: rows });
+    const area = screen.getByTestId('page-area');
+    await until(() => expect(area.props.scrollEnabled).toBe(true));
+    fireEvent.scroll(area, {
+      nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 500 }, contentSize: { height: 1000 } },
+    });
+    fireEvent(area, 'contentSizeChange', 390, 1100);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests.filter((r) => r.url.includes('&page='))).toHaveLength(0);
+    expect(screen.queryByText('Row 80')).toBeNull();
+  });
+
+  it('a redirect entry far below the first rows still loads its page', async () => {
+    const data = [...rows, { type: 'text', status: 1, title: 'Moved', redirect: 1, url: REPORT_PATH }];
+    await showPage({ data });
+    await until(() => expect(screen.getByText('Grade A')).toBeTruthy());
+  });
+});
+
 describe('HomeScreen drawing: furniture', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ['an entry', { title: 'Report', url: REPORT_PATH }, ['page-fab']],
@@ -543,6 +599,51 @@ describe('HomeScreen drawing: furniture', () => {
     await until(() => expect(screen.getByText('Page two row')).toBeTruthy());
     expect(server.requests.filter((r) => r.url.includes('&page='))).toHaveLength(1);
     expect(screen.getByText('Maths homework')).toBeTruthy();
+  });
+
+  it('after a fling straight to the end, every appended page that leaves the list at its end asks for the next, one at a time', async () => {
+    await showPage({ pagination: 1, data: [row] });
+    let outstanding = 0;
+    let most = 0;
+    server.reply((request, response) => {
+      outstanding += 1;
+      most = Math.max(most, outstanding);
+      const page = Number(/&page=(\d+)/.exec(request.url)?.[1]);
+      const body = page <= 4 ? [listRow({ Task: `Page ${page} row` })] : [{ pagination_off: 1 }];
+      setTimeout(() => {
+        outstanding -= 1;
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(body));
+      }, 20);
+    });
+    const area = () => screen.getByTestId('page-area');
+    await until(() => expect(area().props.scrollEnabled).toBe(true));
+    // One fling that stops at the end, then only the content grows: each short page appended
+    // still leaves the end on screen.
+    let height = 1000;
+    fireEvent.scroll(area(), {
+      nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 500 }, contentSize: { height } },
+    });
+    for (const page of [2, 3, 4]) {
+      await until(() => expect(screen.getByText(`Page ${page} row`)).toBeTruthy());
+      // A second report of the same height while the answer is drawn changes nothing.
+      height += 5;
+      fireEvent(area(), 'contentSizeChange', 390, height);
+      fireEvent(area(), 'contentSizeChange', 390, height);
+    }
+    await until(() => expect(server.requests.filter((r) => r.url.includes('&page='))).toHaveLength(4));
+    await until(() => expect(area().props.scrollEnabled).toBe(true));
+    const pages = server.requests
+      .filter((r) => r.url.includes('&page='))
+      .map((r) => /&page=(\d+)/.exec(r.url)?.[1]);
+    expect(pages).toEqual(['2', '3', '4', '5']);
+    expect(most).toBe(1);
+    // pagination_off: the end of new content asks for nothing more.
+    fireEvent(area(), 'contentSizeChange', 390, height + 5);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(server.requests.filter((r) => r.url.includes('&page='))).toHaveLength(4);
   });
 
   it('the "Home" page area does not scroll', async () => {

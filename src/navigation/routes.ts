@@ -24,3 +24,8 @@ export const routeNames: RouteName[] = [
   'Register',
   'ForgotPassword',
 ];
+
+/** True for the one address that is a link into the app: the notification list's. */
+export function isNotificationPath(path: string): boolean {
+  return /^\/?mynotification\/[^/?#]+/.test(path);
+}

@@ -1,12 +1,12 @@
 /** A page screen for component tests: a real state store and operations that record their calls. */
 import { act, render } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { PageScreenContext, type PageScreenOps } from '../page-state/pageScreenContext';
 import { ScreenState, type StateValues } from '../page-state/ScreenState';
 import { KeyValueStore } from '../service/KeyValueStore';
-import { componentView } from '../entries/dispatch/componentView';
+import { applyEntryWrites, componentView } from '../entries/dispatch/componentView';
 
 export type FakeOps = PageScreenOps & { [K in Exclude<keyof PageScreenOps, 'state' | 'store'>]: jest.Mock };
 
@@ -49,7 +49,14 @@ export function fakeOps(initial: StateValues = {}): FakeOps {
 /** Draws the entries again at every redraw of the state, as the page screen does. */
 function Page({ data, state }: { data: unknown; state: ScreenState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
-  return <View testID="page">{componentView(data)}</View>;
+  const drawn = componentView(data);
+  useEffect(() => applyEntryWrites(state, drawn.writes));
+  return (
+    <View testID="page">
+      {drawn.actors}
+      {drawn.views}
+    </View>
+  );
 }
 
 /** Lets pending effects and promises (icon fonts, store writes) settle. */

@@ -123,11 +123,44 @@ describe('text without markup', () => {
     return tree;
   }
 
+  /** The renderer's lone text, under its document and body views that carry no style. */
+  async function rendererText(element: React.ReactElement) {
+    const view = render(element);
+    await settle();
+    type Node = { type: string; props: { style?: unknown }; children: Node[] | null };
+    const document = view.toJSON() as unknown as Node;
+    const body = document.children?.[0];
+    const text = body?.children?.[0];
+    view.unmount();
+    expect([document.type, body?.type, text?.type]).toEqual(['View', 'View', 'Text']);
+    expect([StyleSheet.flatten(document.props.style), StyleSheet.flatten(body?.props.style)]).toEqual([{}, {}]);
+    return JSON.stringify({ ...text, props: { ...text?.props, style: StyleSheet.flatten(text?.props.style) } });
+  }
+
   describe.each(styles)('with %s', (_name, props) => {
-    it.each(texts)('%p is drawn as the HTML renderer draws it', async (text) => {
-      const expected = await drawn(<HtmlFragment html={text} {...props} />);
-      expect(await drawn(<RichTextView html={text} {...props} />)).toBe(expected);
+    it.each(texts)('%p is drawn as one text, the one the HTML renderer draws', async (text) => {
+      const expected = await rendererText(<HtmlFragment html={text} {...props} />);
+      const view = render(<RichTextView html={text} {...props} />);
+      await settle();
+      const tree = view.toJSON() as unknown as { props: { style?: unknown } };
+      view.unmount();
+      expect(JSON.stringify({ ...tree, props: { ...tree.props, style: StyleSheet.flatten(tree.props.style) } })).toBe(
+        expected,
+      );
     });
+  });
+
+  it('a plain text takes the box style on itself; markup gets a box around it', async () => {
+    const box = { flex: 2 };
+    render(<RichTextView html="Plain" style={box} />);
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('Plain').props.style)).toMatchObject(box);
+    render(<RichTextView html="<b>Marked</b>" style={box} />);
+    await settle();
+    expect(StyleSheet.flatten(screen.getByText('Marked').props.style)).not.toMatchObject(box);
+    let node = screen.getByText('Marked').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.flex !== 2) node = node.parent;
+    expect(node).not.toBeNull();
   });
 
   it.each(['   ', 'a\nb', 'a\u00a0b', 'a\rb', 'a\tb', 'x &amp; y', 'x < y', 'x > y', '', 'Teacher<br>2'])(

@@ -56,6 +56,8 @@ type Props = {
   contentWidth?: number;
   /** CSS properties of the fragment's own styles to disregard (camel case, e.g. "fontFamily"). */
   ignoredStyles?: string[];
+  /** The box the fragment stands in (its share of a row, say); on the text itself when plain. */
+  style?: StyleProp<ViewStyle>;
 };
 
 function baseStyleFor(bold: boolean | undefined, style: TextStyle | undefined): MixedStyleDeclaration {
@@ -68,7 +70,7 @@ function baseStyleFor(bold: boolean | undefined, style: TextStyle | undefined): 
   return merged;
 }
 
-type FragmentProps = Omit<Props, 'html'> & { html: string };
+type FragmentProps = Omit<Props, 'html' | 'style'> & { html: string };
 
 /** The fragment through the HTML renderer. */
 export function HtmlFragment({ html, baseStyle, bold, contentWidth, ignoredStyles }: FragmentProps) {
@@ -173,7 +175,7 @@ const stylesOfStyle = [
 ];
 const NO_STYLE: TextStyle = {};
 
-function plainStylesOf({ bold, baseStyle, ignoredStyles }: Omit<Props, 'html'>): PlainStyles | null {
+function plainStylesOf({ bold, baseStyle, ignoredStyles }: Omit<Props, 'html' | 'style'>): PlainStyles | null {
   if (ignoredStyles) return plainStylesFor(baseStyleFor(bold, baseStyle), ignoredStyles);
   const known = stylesOfStyle[bold ? 1 : 0];
   const style = baseStyle ?? NO_STYLE;
@@ -185,31 +187,29 @@ function plainStylesOf({ bold, baseStyle, ignoredStyles }: Omit<Props, 'html'>):
   return styles;
 }
 
-function drawnStyle<T>(style: T): StyleProp<T> {
-  // The renderer's own style list: the node's styles, then none passed, then none by default.
-  return [style, undefined, undefined] as StyleProp<T>;
+function isEmptyStyle(style: object): boolean {
+  return Object.keys(style).length === 0;
 }
 
-/** A text without markup, drawn as the renderer draws it. */
-function PlainFragment({ text, styles }: { text: string; styles: PlainStyles }) {
+/**
+ * A text without markup: one text with the style the renderer gives it. The renderer's document
+ * and body views around it carry no style of their own, so they are left out (three elements a
+ * text become one, on pages of hundreds of rows).
+ */
+function PlainFragment({ text, styles, style }: { text: string; styles: PlainStyles; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={drawnStyle(styles.document)} testID="html">
-      <View style={drawnStyle(styles.body)} testID="body">
-        <Text {...drawnTextProps} style={drawnStyle(styles.text)}>
-          {text}
-        </Text>
-      </View>
-    </View>
+    <Text {...drawnTextProps} style={style ? [styles.text, style as StyleProp<TextStyle>] : styles.text}>
+      {text}
+    </Text>
   );
 }
 
 /** An HTML fragment of service content; links open with the system for allowed schemes only. */
-export const RichTextView = memo(function RichTextView({ html, ...props }: Props) {
+export const RichTextView = memo(function RichTextView({ html, style, ...props }: Props) {
   const text = asText(html);
-  const styles = PLAIN_TEXT.test(text) ? plainStylesOf(props) : null;
-  return styles ? (
-    <PlainFragment text={collapsedSpaces(text)} styles={styles} />
-  ) : (
-    <HtmlFragment html={text} {...props} />
-  );
+  let styles = PLAIN_TEXT.test(text) ? plainStylesOf(props) : null;
+  if (styles && !(isEmptyStyle(styles.document) && isEmptyStyle(styles.body))) styles = null;
+  if (styles) return <PlainFragment text={collapsedSpaces(text)} styles={styles} style={style} />;
+  const fragment = <HtmlFragment html={text} {...props} />;
+  return style ? <View style={style}>{fragment}</View> : fragment;
 });

@@ -2,22 +2,25 @@
  * A page on screen with its furniture, top to bottom: header bar, page area (loading overlay,
  * body, show-more indicator), floating button, comment bar, bottom navigation bar, modal layer.
  */
-import React, { useEffect, useRef, type ReactElement } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   ScrollView,
   StyleSheet,
   View,
+  type CellRendererProps,
+  type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asNumber, asText, type JsonRecord } from '../../lib/values';
+import { asNumber, asText, equalsOne, type JsonRecord } from '../../lib/values';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { BottomBar, tabRecords } from './BottomBar';
 import { CommentBar } from './CommentBar';
-import { isAtEndZone, type ScrollMetrics } from './endZone';
+import { endZoneLatch, type EndZone } from './endZone';
 import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
@@ -34,19 +37,17 @@ type Props = {
   ops: EngineHost;
   record: JsonRecord;
   pieces: ReactElement[];
+  actors: ReactElement[];
 };
 
 /**
- * Acts once each time a scroll area reaches its end zone, not at every scroll event while it
- * stays there: otherwise one swipe would ask for dozens of slices or pages.
+ * The end zone latch of one scroll area, for as long as the page is shown (a new page draws a
+ * new page view). The handler of the first drawing serves: it reads only the screen's state
+ * store and operations, which live as long as the screen.
  */
-function useEndZoneLatch(): (metrics: ScrollMetrics, act: () => void) => void {
-  const inZone = useRef(false);
-  return (metrics, act) => {
-    const now = isAtEndZone(metrics);
-    if (now && !inZone.current) act();
-    inZone.current = now;
-  };
+function useEndZone(act: () => void, complete?: () => boolean): EndZone {
+  const [zone] = useState(() => endZoneLatch(act, complete));
+  return zone;
 }
 
 /** Show-more paging: the end indicator for a second, then one slice more. */
@@ -57,6 +58,8 @@ function useShowMore(state: ScreenState): () => void {
     return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
   return () => {
+    // One slice at a time, as next pages come one request at a time.
+    if (timers.current.size > 0) return;
     state.set('loading', true);
     state.redraw();
     const timer = setTimeout(() => {
@@ -86,12 +89,86 @@ function Comment({ ops }: { ops: EngineHost }) {
   );
 }
 
-export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
+type ListProps = {
+  pieces: ReactElement[];
+  scrollable: boolean;
+  background: string;
+  endZone: EndZone;
+  footer: ReactElement | null;
+  /** Told whether the page's last piece is drawn. */
+  onLastPiece: (drawn: boolean) => void;
+};
+
+const pieceKey = (piece: ReactElement): string => String(piece.key);
+const drawPiece = ({ item }: ListRenderItemInfo<ReactElement>): ReactElement => item;
+
+/**
+ * Each piece is one cell; a screen reader hears its place among all the page's pieces, those not
+ * drawn yet included.
+ */
+function PieceCell({ index, children, style, onLayout }: CellRendererProps<ReactElement>) {
+  const { count, onLastPiece } = useContext(PieceListContext);
+  const isLast = index === count - 1;
+  // In the commit, before the list reports the content height the new cell gives it.
+  useLayoutEffect(() => {
+    if (!isLast) return undefined;
+    onLastPiece(true);
+    return () => onLastPiece(false);
+  }, [isLast, onLastPiece]);
+  return (
+    <View style={style} onLayout={onLayout} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
+      {children}
+    </View>
+  );
+}
+
+type PieceList = { count: number; onLastPiece: (drawn: boolean) => void };
+const PieceListContext = createContext<PieceList>({ count: 0, onLastPiece: () => undefined });
+
+// About a screenful of rows first; then a few more per frame as the parent scrolls.
+const FIRST_DRAWN = 12;
+const DRAWN_PER_BATCH = 4;
+const SCREENS_KEPT = 5;
+
+/**
+ * The page area's body as a list that draws only the pieces on and near the screen, so a page of
+ * a thousand rows opens as fast as one of ten.
+ */
+function PageList({ pieces, scrollable, background, endZone, footer, onLastPiece }: ListProps) {
+  const count = pieces.length;
+  const list = useMemo(() => ({ count, onLastPiece }), [count, onLastPiece]);
+  return (
+    <PieceListContext.Provider value={list}>
+      <FlatList
+        data={pieces}
+        renderItem={drawPiece}
+        keyExtractor={pieceKey}
+        CellRendererComponent={PieceCell}
+        initialNumToRender={FIRST_DRAWN}
+        maxToRenderPerBatch={DRAWN_PER_BATCH}
+        windowSize={SCREENS_KEPT}
+        style={[styles.pageArea, { backgroundColor: background }]}
+        scrollEnabled={scrollable}
+        scrollEventThrottle={16}
+        onScroll={(event) => endZone.onScroll(event.nativeEvent)}
+        onContentSizeChange={(_width, height) => endZone.onContentHeight(height)}
+        ListFooterComponent={footer}
+        role="list"
+        testID="page-area"
+      />
+    </PieceListContext.Provider>
+  );
+}
+
+/** A body with an inner scroll area of its own keeps every piece mounted, as it asks. */
+function hasInnerScrollArea(record: JsonRecord): boolean {
+  return equalsOne(record.scrollView) || equalsOne(record.keyboardAwareScrollView);
+}
+
+export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Element {
   const { state } = ops;
   const title = state.get('title');
   const scrollable = title !== 'Home';
-  const outerLatch = useEndZoneLatch();
-  const innerLatch = useEndZoneLatch();
   const showMore = useShowMore(state);
 
   const onOuterEndZone = (): void => {
@@ -101,49 +178,61 @@ export function PageView({ ops, record, pieces }: Props): React.JSX.Element {
     }
     if (state.get('selfPagination') === true) showMore();
   };
-  const onInnerEndZone = (): void => {
+  // The list's content ends where its drawn pieces end; its end zone is the page's end only
+  // once the last piece is drawn, or a fast swipe would ask for the next page mid-list.
+  const lastPieceDrawn = useRef(false);
+  const onLastPiece = useCallback((drawn: boolean) => {
+    lastPieceDrawn.current = drawn;
+  }, []);
+  const listZone = useEndZone(onOuterEndZone, () => lastPieceDrawn.current);
+  const outerZone = useEndZone(onOuterEndZone);
+  const innerZone = useEndZone(() => {
     if (state.get('pagination') === true) ops.loadMoreData();
     if (state.get('selfPagination') === true) {
       state.set('selfPage', (asNumber(state.get('selfPage')) ?? 1) + 1);
       state.redraw();
     }
-  };
+  });
 
   const tabs = tabRecords(state.get('tabs'));
   const showBar = tabs.length > 0 && title !== 'CheckIc';
-  const showMoreIndicator = state.get('selfPagination') === true && state.get('loading') === true;
+  const showMoreIndicator =
+    state.get('selfPagination') === true && state.get('loading') === true ? (
+      <ActivityIndicator size="large" color={BRAND} testID="page-show-more" />
+    ) : null;
 
   return (
     <SafeAreaView style={styles.safeArea} testID="page">
       <View style={[styles.column, { backgroundColor: backgroundOf(state) }]}>
         <ScreenColumn>
-          <KeyboardAvoidingView
-            style={styles.column}
-            behavior={isIOS() ? 'padding' : undefined}
-          >
-            {state.get('showHeader') === true ? (
-              <HeaderBar title={asText(state.get('toolbarTitle'))} />
-            ) : null}
+          <KeyboardAvoidingView style={styles.column} behavior={isIOS() ? 'padding' : undefined}>
+            {state.get('showHeader') === true ? <HeaderBar title={asText(state.get('toolbarTitle'))} /> : null}
             {/* The floating button stands over the page area, so the bars below never cover it. */}
             <View style={styles.pageArea} role="main">
-              <ScrollView
-                style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
-                scrollEnabled={scrollable}
-                scrollEventThrottle={16}
-                onScroll={(event) => outerLatch(event.nativeEvent, onOuterEndZone)}
-                testID="page-area"
-              >
-                <BusyOverlay visible={state.get('spinner') === true} />
-                {controlView({
-                  record,
-                  pieces,
-                  scrollable,
-                  onInnerScroll: (metrics) => innerLatch(metrics, onInnerEndZone),
-                })}
-                {showMoreIndicator ? (
-                  <ActivityIndicator size="large" color={BRAND} testID="page-show-more" />
-                ) : null}
-              </ScrollView>
+              {actors}
+              <BusyOverlay visible={state.get('spinner') === true} />
+              {hasInnerScrollArea(record) ? (
+                <ScrollView
+                  style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
+                  scrollEnabled={scrollable}
+                  scrollEventThrottle={16}
+                  onScroll={(event) => outerZone.onScroll(event.nativeEvent)}
+                  onContentSizeChange={(_width, height) => outerZone.onContentHeight(height)}
+                  testID="page-area"
+                >
+                  {controlView({ record, pieces, scrollable, innerZone })}
+                  {showMoreIndicator}
+                </ScrollView>
+              ) : (
+                <PageList
+                  pieces={pieces}
+                  scrollable={scrollable}
+                  background={backgroundOf(state)}
+                  endZone={listZone}
+                  onLastPiece={onLastPiece}
+                  footer={showMoreIndicator}
+                />
+              )}
               {fabControl(record, ops)}
             </View>
             {state.get('commentVisible') === true ? <Comment ops={ops} /> : null}

@@ -8,14 +8,14 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { componentView } from '../../entries/dispatch/componentView';
+import { applyEntryWrites, componentView } from '../../entries/dispatch/componentView';
 import { asText, equalsOne, jsonText, type JsonRecord } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 import type { KeyStore } from '../history';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { onWebAction } from './outsideLinks';
-import type { ScrollMetrics } from './endZone';
+import type { EndZone } from './endZone';
 import { updateTopics } from './topics';
 import { BRAND } from '../../theme/tokens';
 import { currentColumn } from '../../theme/sizes';
@@ -28,7 +28,10 @@ export type WalkContext = {
 };
 
 export type Walked = {
+  /** The body's pieces in the record's order: picture, title and one piece per entry. */
   pieces: ReactElement[];
+  /** The entries' effects and redirects, drawn beside the body whatever part of it is shown. */
+  actors: ReactElement[];
   /** What the record's other fields ask for, in the record's order. */
   effects: (() => void)[];
 };
@@ -73,7 +76,9 @@ function setIfDifferent(state: ScreenState, key: string, value: unknown, redraw:
 export function firstLevelProcess(record: JsonRecord, context: WalkContext): Walked {
   const { state, store } = context;
   const pieces: ReactElement[] = [];
+  const actors: ReactElement[] = [];
   const effects: (() => void)[] = [];
+  const entryWrites: (() => void)[] = [];
   for (const field of Object.keys(record)) {
     const value = record[field];
     switch (field) {
@@ -83,9 +88,15 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
       case 'title':
         if (asText(value) !== '') pieces.push(<TitleCard key="title" title={asText(value)} />);
         break;
-      case 'data':
-        pieces.push(<React.Fragment key="data">{componentView(value)}</React.Fragment>);
+      case 'data': {
+        // Every entry is walked here, once per drawing: a long list draws only the rows on
+        // screen, but the writes of all its rows reach the screen state.
+        const drawn = componentView(value);
+        pieces.push(...drawn.views);
+        actors.push(...drawn.actors);
+        entryWrites.push(() => applyEntryWrites(state, drawn.writes));
         break;
+      }
       case 'background_color':
         effects.push(() => setIfDifferent(state, 'backgroundColor', asText(value), true));
         break;
@@ -109,7 +120,7 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
         break;
     }
   }
-  return { pieces, effects };
+  return { pieces, actors, effects: [...effects, ...entryWrites] };
 }
 
 type BodyProps = {
@@ -117,21 +128,18 @@ type BodyProps = {
   pieces: ReactElement[];
   /** False while `title` is "Home". */
   scrollable: boolean;
-  /** Scroll events of the inner scroll area, for its end zone. */
-  onInnerScroll: (metrics: ScrollMetrics) => void;
+  /** The inner scroll area's end zone. */
+  innerZone: EndZone;
 };
 
 /** The inner scroll area a page record with `scrollView` 1 asks for. */
-function scrollControl(
-  body: ReactNode,
-  scrollable: boolean,
-  onScroll: (metrics: ScrollMetrics) => void,
-): ReactElement {
+function scrollControl(body: ReactNode, scrollable: boolean, zone: EndZone): ReactElement {
   return (
     <ScrollView
       scrollEnabled={scrollable}
       scrollEventThrottle={10}
-      onScroll={(event) => onScroll(event.nativeEvent)}
+      onScroll={(event) => zone.onScroll(event.nativeEvent)}
+      onContentSizeChange={(_width, height) => zone.onContentHeight(height)}
       testID="page-inner-scroll"
     >
       {body}
@@ -152,10 +160,13 @@ function keyboardAwareControl(body: ReactNode, scrollable: boolean): ReactElemen
   );
 }
 
-/** The drawn body of a page record. */
-export function controlView({ record, pieces, scrollable, onInnerScroll }: BodyProps): ReactElement {
+/**
+ * The drawn body of a page record that asks for an inner scroll area: all its pieces, mounted,
+ * in that area. A body without one is drawn by the page area's list (PageView).
+ */
+export function controlView({ record, pieces, scrollable, innerZone }: BodyProps): ReactElement {
   let body: ReactElement = <>{pieces}</>;
-  if (equalsOne(record.scrollView)) body = scrollControl(body, scrollable, onInnerScroll);
+  if (equalsOne(record.scrollView)) body = scrollControl(body, scrollable, innerZone);
   if (equalsOne(record.keyboardAwareScrollView)) body = keyboardAwareControl(body, scrollable);
   return body;
 }

@@ -7,7 +7,8 @@ import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RedirectEffect } from './effects';
-import type { EntryProps, EntryRenderer, RendererTable } from './entryTypes';
+import type { EntryEffect, EntryProps, EntryRenderer, RendererTable, StateWrite } from './entryTypes';
+import type { ScreenState } from '../../page-state/ScreenState';
 import { NestedDispatchContext } from './nestedDispatch';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { descriptorFor, pageDescriptorFor } from './registry';
@@ -65,13 +66,23 @@ export const renderCounter = {
 
 // ---------------------------------------------------------------- error boundary
 
+// Entries already reported: an entry whose effect and view both fail is reported once.
+const reported = new WeakSet<object>();
+
+/** Reports a failed entry once: its type and the kind of error, never its values. */
+export function reportEntryFailure(type: string, entry: JsonRecord, error: unknown): void {
+  if (reported.has(entry)) return;
+  reported.add(entry);
+  // Only the type and the kind of error: entry values may be personal data.
+  const kind = error instanceof Error ? error.name : typeof error;
+  console.error(`Page entry of type "${type}" could not be drawn (${kind})`);
+}
+
 type BoundaryProps = { type: string; entry: JsonRecord; children: ReactNode };
 type BoundaryState = { failed: boolean; entry: JsonRecord };
 
 /** An entry that throws draws nothing and is reported once; the rest of the page draws. */
 class EntryBoundary extends Component<BoundaryProps, BoundaryState> {
-  private reported: JsonRecord | null = null;
-
   constructor(props: BoundaryProps) {
     super(props);
     this.state = { failed: false, entry: props.entry };
@@ -87,11 +98,7 @@ class EntryBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   componentDidCatch(error: unknown): void {
-    if (this.reported === this.props.entry) return;
-    this.reported = this.props.entry;
-    // Only the type and the kind of error: entry values may be personal data.
-    const kind = error instanceof Error ? error.name : typeof error;
-    console.error(`Page entry of type "${this.props.type}" could not be drawn (${kind})`);
+    reportEntryFailure(this.props.type, this.props.entry, error);
   }
 
   render(): ReactNode {
@@ -133,17 +140,11 @@ function drawnView(table: RendererTable, type: string, props: Omit<EntryViewProp
   return descriptor.readsState ? <StateReadingView {...drawn} /> : <CountedView {...drawn} version={0} />;
 }
 
-/** One entry: its effects (page level only), then its view. Redrawn only when its props change. */
+/** One entry's view. Redrawn only when its props change. */
 const EntryView = memo(function EntryView({ entry, identity, position, table }: EntryViewProps) {
   const type = asText(entry.type);
-  const atPageLevel = table === 'page';
-  const descriptor = atPageLevel ? pageDescriptorFor(type) : undefined;
-  const Effect = descriptor?.effect;
-  const redirects = atPageLevel && descriptor?.redirects !== false && isRedirectFlag(entry.redirect);
   return (
     <EntryBoundary type={type} entry={entry}>
-      {Effect !== undefined ? <Effect entry={entry} /> : null}
-      {redirects ? <RedirectEffect entry={entry} /> : null}
       <NestedDispatchContext.Provider value={nestedComponentView}>
         {drawnView(table, type, { entry, identity, position })}
       </NestedDispatchContext.Provider>
@@ -151,24 +152,104 @@ const EntryView = memo(function EntryView({ entry, identity, position, table }: 
   );
 });
 
-// ---------------------------------------------------------------- the walk
+type ActorProps = { entry: JsonRecord; type: string; Effect: EntryEffect | undefined; redirects: boolean };
 
-function walk(data: unknown, table: RendererTable): ReactElement[] {
-  const views: ReactElement[] = [];
-  itemsInOrder(data).forEach((item, position) => {
-    if (!isRecord(item)) return;
-    const identity = identityKey(item, position, table);
-    views.push(<EntryView key={identity} entry={item} identity={identity} position={position} table={table} />);
-  });
-  return views;
+/**
+ * What a page entry does besides drawing: its effect and the redirect rule. Kept apart from the
+ * view so that it acts at every drawing of the page even while the view is scrolled out of the
+ * drawn window of a long list.
+ */
+const EntryActor = memo(function EntryActor({ entry, type, Effect, redirects }: ActorProps) {
+  return (
+    <EntryBoundary type={type} entry={entry}>
+      {Effect !== undefined ? <Effect entry={entry} /> : null}
+      {redirects ? <RedirectEffect entry={entry} /> : null}
+    </EntryBoundary>
+  );
+});
+
+/** The actor of a page entry, or null when the entry neither has an effect nor redirects. */
+function actorOf(entry: JsonRecord, identity: string): ReactElement | null {
+  const type = asText(entry.type);
+  const descriptor = pageDescriptorFor(type);
+  const Effect = descriptor?.effect;
+  const redirects = descriptor?.redirects !== false && isRedirectFlag(entry.redirect);
+  if (Effect === undefined && !redirects) return null;
+  return <EntryActor key={identity} entry={entry} type={type} Effect={Effect} redirects={redirects} />;
 }
 
-/** The views of a page's component entries (a list, or a record of entries), in walk order. */
-export function componentView(data: unknown): ReactElement[] {
-  return walk(data, 'page');
+/** The screen-state writes a page entry's data asks for (its type's `writes`), in order. */
+function writesOf(entry: JsonRecord): readonly StateWrite[] {
+  const type = asText(entry.type);
+  const writes = pageDescriptorFor(type)?.writes;
+  if (writes === undefined) return [];
+  try {
+    return writes(entry);
+  } catch (error) {
+    reportEntryFailure(type, entry, error);
+    return [];
+  }
+}
+
+// ---------------------------------------------------------------- the walk
+
+type Walked = { entry: JsonRecord; identity: string; position: number };
+
+function walkEntries(data: unknown, table: RendererTable): Walked[] {
+  const walked: Walked[] = [];
+  itemsInOrder(data).forEach((item, position) => {
+    if (!isRecord(item)) return;
+    walked.push({ entry: item, identity: identityKey(item, position, table), position });
+  });
+  return walked;
+}
+
+function viewsOf(walked: Walked[], table: RendererTable): ReactElement[] {
+  return walked.map(({ entry, identity, position }) => (
+    <EntryView key={identity} entry={entry} identity={identity} position={position} table={table} />
+  ));
+}
+
+/** A page's component entries, worked out once per drawing. */
+export type DrawnEntries = {
+  /** One view per entry, in walk order, under its identity key: what a list may draw lazily. */
+  views: ReactElement[];
+  /** The effects and redirects of the entries: drawn always, whatever part of the list is shown. */
+  actors: ReactElement[];
+  /** The screen-state writes of all the entries in walk order; for one key the last one holds. */
+  writes: StateWrite[];
+};
+
+/** The views, actors and writes of a page's component entries (a list, or a record of entries). */
+export function componentView(data: unknown): DrawnEntries {
+  const walked = walkEntries(data, 'page');
+  const actors: ReactElement[] = [];
+  const writes: StateWrite[] = [];
+  for (const { entry, identity } of walked) {
+    const actor = actorOf(entry, identity);
+    if (actor !== null) actors.push(actor);
+    writes.push(...writesOf(entry));
+  }
+  return { views: viewsOf(walked, 'page'), actors, writes };
+}
+
+/**
+ * Applies the entries' writes after the drawing: only the final value of each key is written,
+ * so rows that each store their own value under a watched key (`className`) do not redraw the
+ * page for one another without end, and an unchanged value redraws nothing.
+ */
+export function applyEntryWrites(state: ScreenState, writes: readonly StateWrite[]): void {
+  const final = new Map<string, unknown>();
+  for (const [key, value] of writes) {
+    final.delete(key);
+    final.set(key, value);
+  }
+  final.forEach((value, key) => {
+    if (key !== '__proto__' && !Object.is(state.get(key), value)) state.set(key, value);
+  });
 }
 
 /** The views of the entries nested in a `form` or a `collapse` section. */
 export function nestedComponentView(data: unknown, container: 'form' | 'collapse'): ReactElement[] {
-  return walk(data, container);
+  return viewsOf(walkEntries(data, container), container);
 }

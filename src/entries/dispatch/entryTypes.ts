@@ -103,6 +103,9 @@ export type EntryProps = {
 
 export type EntryRenderer = ComponentType<EntryProps>;
 
+/** One value an entry's data stores in the screen state: the key and the value. */
+export type StateWrite = readonly [key: string, value: unknown];
+
 /** A view that draws nothing and acts on the screen state after each drawing of the page. */
 export type EntryEffect = ComponentType<{ entry: JsonRecord }>;
 
@@ -124,6 +127,11 @@ export type PageDescriptor = NestedDescriptor & {
   redirects: boolean;
   /** Acts on the screen state after each drawing (page level only). */
   effect?: EntryEffect;
+  /**
+   * The values the entry's data stores in the screen state, worked out by the page walk at each
+   * drawing for every entry of the page, drawn on screen or not (page level only).
+   */
+  writes?: (entry: JsonRecord) => readonly StateWrite[];
   /** True when the entry keeps its view by place, whatever its content. */
   knownByPlace?: (entry: JsonRecord) => boolean;
 };

@@ -40,25 +40,3 @@ export function writeFields(state: ScreenState, record: JsonRecord): void {
 export function writeField(state: ScreenState, key: string, value: unknown): void {
   if (isStorableKey(key)) state.set(key, value);
 }
-
-const pendingWrites = new WeakMap<ScreenState, Map<string, unknown>>();
-
-/**
- * Writes once every view of the drawing has acted, keeping the last value each key was given.
- * Rows that each store their own value under a watched key (`className`) would otherwise redraw
- * the page for one another without end; this way only a change of the final value redraws.
- */
-export function writeAfterDrawing(state: ScreenState, key: string, value: unknown): void {
-  if (!isStorableKey(key)) return;
-  let pending = pendingWrites.get(state);
-  if (!pending) {
-    const writes = new Map<string, unknown>();
-    pending = writes;
-    pendingWrites.set(state, writes);
-    queueMicrotask(() => {
-      pendingWrites.delete(state);
-      writes.forEach((written, name) => state.set(name, written));
-    });
-  }
-  pending.set(key, value);
-}

@@ -196,7 +196,7 @@ describe('date fields', () => {
       const ops = fakeOps(bounds);
       const view = render(
         <PaperProvider theme={theme}>
-          <PageScreenContext.Provider value={ops}>{componentView(page)}</PageScreenContext.Provider>
+          <PageScreenContext.Provider value={ops}>{componentView(page).views}</PageScreenContext.Provider>
         </PaperProvider>,
       );
       await settle();

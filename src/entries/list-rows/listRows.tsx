@@ -4,14 +4,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaledSize } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import type { ScreenState } from '../../page-state/ScreenState';
-import type { EntryProps } from '../dispatch/entryTypes';
+import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
 import { Fa5Icon } from '../../ui/icons';
 import { markerToBr, markerToNewline, readPairs, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
-import { useEveryRedraw, writeAfterDrawing } from '../dispatch/screenHooks';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
@@ -30,45 +28,40 @@ function readRow(entry: JsonRecord): RowFlags {
 
 // ---------------------------------------------------------------- list
 
-/** A labelled, non-clickable row keeps its class and teacher in the screen state. */
-export function listRowWrites(state: ScreenState, entry: JsonRecord): void {
+/**
+ * A labelled, non-clickable row keeps its class and teacher in the screen state. Worked out by
+ * the page walk for every row of the page, whether the row is on screen or not.
+ */
+export function listRowWrites(entry: JsonRecord): StateWrite[] {
   const { row, showLabel, clickable } = readRow(entry);
-  if (!showLabel || clickable) return;
+  if (!showLabel || clickable) return [];
+  const writes: StateWrite[] = [];
   for (const pair of readPairs(row.data)) {
     if (isNullOrEmpty(pair)) continue;
     // The text as the row shows it, with its line breaks already turned into "<br>".
-    if (pair.label === 'Class') writeAfterDrawing(state, 'className', markerToBr(pair.value));
-    if (pair.label === 'Teacher') writeAfterDrawing(state, 'teacherName', markerToBr(pair.value));
+    if (pair.label === 'Class') writes.push(['className', markerToBr(pair.value)]);
+    if (pair.label === 'Teacher') writes.push(['teacherName', markerToBr(pair.value)]);
   }
+  return writes;
 }
 
-function ListRowWrites({ entry }: { entry: JsonRecord }) {
-  useEveryRedraw((state) => listRowWrites(state, entry), entry);
-  return null;
-}
-
-function listLine(pair: Pair, showLabel: boolean, clickable: boolean): ReactNode {
+/** One line of a list row; its cells are texts standing straight in the line wherever they can. */
+function ListLine({ pair, showLabel, clickable }: { pair: Pair; showLabel: boolean; clickable: boolean }) {
   const value = markerToBr(pair.value);
   if (showLabel && clickable) {
     return (
       <View style={[shared.row, styles.line]}>
-        <View style={styles.half}>
-          {pair.placeholder ? null : <RichTextView html={`${pair.label} : `} />}
-        </View>
+        {pair.placeholder ? <View style={styles.half} /> : <RichTextView html={`${pair.label} : `} style={styles.half} />}
         <View style={shared.verticalRule} />
-        <View style={styles.half}>
-          <RichTextView html={value} bold={pair.placeholder} baseStyle={styles.rightAligned} />
-        </View>
+        <RichTextView html={value} bold={pair.placeholder} baseStyle={styles.rightAligned} style={styles.half} />
       </View>
     );
   }
   if (showLabel) {
     return (
-      <View style={[shared.row, styles.line]}>
-        <View style={{ flex: 1 }}>{pair.placeholder ? null : <RichTextView html={pair.label} />}</View>
-        <View style={{ flex: 2 }}>
-          <RichTextView html={value} />
-        </View>
+      <View style={styles.line}>
+        {pair.placeholder ? <View style={styles.labelColumn} /> : <RichTextView html={pair.label} style={styles.labelColumn} />}
+        <RichTextView html={value} style={styles.valueColumn} />
       </View>
     );
   }
@@ -86,14 +79,13 @@ export function ListRow({ entry, identity }: EntryProps) {
   const tinted = showLabel && !clickable;
   const lines = readPairs(row.data)
     .filter((pair) => !isNullOrEmpty(pair))
-    .map((pair) => <View key={pair.label}>{listLine(pair, showLabel, clickable)}</View>);
+    .map((pair) => <ListLine key={pair.label} pair={pair} showLabel={showLabel} clickable={clickable} />);
   return (
     <PressableCard
       onPress={clickable ? () => ops.ButtonAction(row) : undefined}
-      style={[shared.card, tinted ? { backgroundColor: colourOr(entry.color, colors.white) } : null]}
+      style={tinted ? [shared.card, { backgroundColor: colourOr(entry.color, colors.white) }] : shared.card}
       testID={identity}
     >
-      {tinted ? <ListRowWrites entry={entry} /> : null}
       {lines}
     </PressableCard>
   );
@@ -148,7 +140,7 @@ function LabelledClickableBody({
   const tint = { color: fontColor };
   return (
     <View style={shared.row}>
-      <CardPressArea style={{ flex: 1 }}>
+      <CardPressArea style={styles.flex1}>
         <View style={[shared.row, styles.dateBand]}>
           <PlainLabel content={date.day} style={[styles.small, tint]} />
           <View style={[shared.verticalRule, styles.shortRule]} />
@@ -156,14 +148,11 @@ function LabelledClickableBody({
           <PlainLabel content={` ${date.month}`} style={[styles.small, tint]} />
         </View>
         <View style={shared.row}>
-          <View style={{ flex: 1 }}>
+          <View style={styles.flex1}>
             {pairs.map((pair) => (
               <View key={pair.label} style={shared.row}>
-                <PlainLabel
-                  content={pair.placeholder ? '' : `${pair.label} : `}
-                  style={[{ flex: 3 }, tint]}
-                />
-                <PlainLabel content={markerToNewline(pair.value)} style={[{ flex: 5 }, tint]} />
+                <PlainLabel content={pair.placeholder ? '' : `${pair.label} : `} style={[styles.flex3, tint]} />
+                <PlainLabel content={markerToNewline(pair.value)} style={[styles.flex5, tint]} />
               </View>
             ))}
           </View>
@@ -174,12 +163,12 @@ function LabelledClickableBody({
   );
 }
 
-type DateColumnProps = { date: DateParts; color?: string; centred?: boolean; flex: number };
+type DateColumnProps = { date: DateParts; color?: string; centred?: boolean; wide: boolean };
 
-function DateColumn({ date, color, centred, flex }: DateColumnProps) {
+function DateColumn({ date, color, centred, wide }: DateColumnProps) {
   const style = [color ? { color } : null, centred ? shared.centredText : null];
   return (
-    <View style={[{ flex }, shared.centred]}>
+    <View style={[wide ? styles.flex3 : styles.flex2, shared.centred]}>
       <PlainLabel content={date.month} style={[styles.small, ...style]} />
       <PlainLabel content={date.date} style={[styles.large, styles.bold, ...style]} />
       <PlainLabel content={date.day} style={[styles.small, ...style]} />
@@ -192,9 +181,9 @@ function LabelledBody({ row }: { row: JsonRecord }) {
   const [first, ...rest] = readPairs(row.data);
   return (
     <View style={shared.row}>
-      <DateColumn date={readDate(row)} flex={2} />
+      <DateColumn date={readDate(row)} wide={false} />
       <View style={shared.verticalRule} />
-      <View style={{ flex: 5 }}>
+      <View style={styles.flex5}>
         {first && first.raw !== null ? (
           <View style={shared.row}>
             <PlainLabel content={first.placeholder ? '' : `${first.label}: `} style={styles.half} />
@@ -229,9 +218,9 @@ function UnlabelledBody({
   const centred = standalone ? shared.centredText : null;
   return (
     <View style={shared.row}>
-      <DateColumn date={readDate(row)} color={fontColor} centred={standalone} flex={standalone ? 3 : 2} />
+      <DateColumn date={readDate(row)} color={fontColor} centred={standalone} wide={standalone} />
       <View style={shared.verticalRule} />
-      <View style={{ flex: standalone ? 2 : 5 }}>
+      <View style={standalone ? styles.flex2 : styles.flex5}>
         {pairs
           .filter((pair) => !isNullOrEmpty(pair))
           .map((pair) => (
@@ -293,8 +282,14 @@ export function DateListRow({ entry, identity }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { alignItems: 'center', paddingVertical: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   half: { flex: 1 },
+  labelColumn: { flex: 1 },
+  valueColumn: { flex: 2 },
+  flex1: { flex: 1 },
+  flex2: { flex: 2 },
+  flex3: { flex: 3 },
+  flex5: { flex: 5 },
   rightAligned: { textAlign: 'right' },
   dateBand: { alignItems: 'center', marginBottom: 6 },
   shortRule: { height: scaledSize(18) },

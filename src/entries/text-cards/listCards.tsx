@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { markerToBr, markerToNewline, type Pair } from '../../lib/pairs';
 import { colourOr, equalsOne, isRecord, isSet, type JsonRecord } from '../../lib/values';
 import { usePageScreen, type PageScreenOps } from '../../page-state/pageScreenContext';
-import type { ScreenState } from '../../page-state/ScreenState';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { FaIcon } from '../../ui/icons';
@@ -13,8 +12,7 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
 import { shared } from '../../ui/styles';
-import type { EntryProps } from '../dispatch/entryTypes';
-import { useEveryRedraw, writeField } from '../dispatch/screenHooks';
+import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
 import { readCardRow, type CardRow } from './read';
 
 // ---------------------------------------------------------------- shared row rules
@@ -133,19 +131,19 @@ function UnlabelledPairRow({ pair, plainPlaceholders, bold }: { pair: Pair; plai
   return <RichTextView html={markerToBr(pair.value)} bold={bold} />;
 }
 
-/** In the labelled pressable colour card, "Year" and "Class" pairs leave their mark in the screen state. */
-export function colorCardWrites(state: ScreenState, entry: JsonRecord): void {
+/**
+ * In the labelled pressable colour card, "Year" and "Class" pairs leave their mark in the screen
+ * state. Worked out by the page walk for every card of the page, on screen or not.
+ */
+export function colorCardWrites(entry: JsonRecord): StateWrite[] {
   const row = readCardRow(entry);
-  if (!row.showLabel || !row.clickable) return;
+  if (!row.showLabel || !row.clickable) return [];
+  const writes: StateWrite[] = [];
   for (const pair of shownPairs(row.pairs, true)) {
-    if (pair.label === 'Year') writeField(state, 'year', markerToBr(pair.value));
-    if (pair.label === 'Class') writeField(state, markerToBr(pair.value), entry.color);
+    if (pair.label === 'Year') writes.push(['year', markerToBr(pair.value)]);
+    if (pair.label === 'Class') writes.push([markerToBr(pair.value), entry.color]);
   }
-}
-
-function ColorCardWrites({ entry }: { entry: JsonRecord }) {
-  useEveryRedraw((state) => colorCardWrites(state, entry), entry);
-  return null;
+  return writes;
 }
 
 function pairRows(row: CardRow, draw: (pair: Pair) => ReactNode, skipEmptyPlaceholders = false): ReactNode[] {
@@ -166,7 +164,6 @@ export function ColorListCard({ entry, identity }: EntryProps) {
   }
   return (
     <PressableCard onPress={onPress} style={shared.card} testID={identity}>
-      {row.showLabel && row.clickable ? <ColorCardWrites entry={entry} /> : null}
       <View style={{ backgroundColor: colourOr(entry.color, colors.white) }}>{rows}</View>
     </PressableCard>
   );

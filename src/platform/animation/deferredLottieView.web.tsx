@@ -5,7 +5,7 @@ import React, { forwardRef, useEffect, useState } from 'react';
 // the player and its renderer, a quarter of the start-up bundle, are fetched only when an
 // animation is first drawn. Animations show only on the start-up check's error views, and the
 // player draws nothing before its renderer has come in anyway.
-// Installs the loader import() fetches chunks with (see src/app/screenLoaders.web.ts).
+// Installs the loader import() fetches chunks with (see src/app/rootComponent.web.tsx).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
