@@ -85,7 +85,8 @@ describe('LayoutDecide: the stored redirect flag', () => {
     server.reply(jsonReply(200, { message: 'nothing' }));
     const { loading, values } = await setUp({ redirect: 'true', title: 'Home', url: HOME });
     await loading.LayoutDecide();
-    await new Promise((r) => setTimeout(r, 30));
+    // The load of the page itself runs on; under load its request otherwise lands in the next test.
+    for (let i = 0; i < 100 && server.requests.length < 2; i += 1) await new Promise((r) => setTimeout(r, 10));
     expect(values.get('title')).toBe('Home');
     expect(values.get('url')).toBe(HOME);
     expect(values.get('redirect')).toBe('false');
