@@ -344,13 +344,21 @@ test.describe('long lists', () => {
     await page.getByText('Announcements', { exact: true }).click();
     await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
     const area = page.getByTestId('page-area');
-    // Each fling lands on the end at once: the list never reports a place before its end zone.
+    // Each fling jumps straight to the end of what is drawn; the list draws its last rows as the
+    // flings near them, so the parent flings until a page comes in.
     for (let turn = 0; turn < 30 && !next.finished(); turn++) {
       const answered = next.answers.length;
-      await area.evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await expect.poll(() => next.answers.length > answered, { timeout: 10_000 }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            await area.evaluate((element) => {
+              element.scrollTop = element.scrollHeight;
+            });
+            return next.answers.length > answered;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
     }
     expect(next.finished()).toBe(true);
     await expectSettled(page);
