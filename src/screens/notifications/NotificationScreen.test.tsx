@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { settings } from '../../config/settings';
@@ -93,6 +93,8 @@ describe('NotificationScreen', () => {
       },
     });
     await show();
+    // The list may come in after the first settle on a loaded machine.
+    await waitFor(() => expect(screen.getByTestId('notification-3')).toBeTruthy());
     expect([colourOf('1'), colourOf('2'), colourOf('3')]).toEqual([UNREAD_COLOR, READ_COLOR, UNREAD_COLOR]);
     expect(screen.getByTestId('notification-1-school')).toHaveTextContent('Demo School');
     expect(screen.getByText('3 Bestari|x')).toBeTruthy();
