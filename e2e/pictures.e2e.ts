@@ -230,6 +230,11 @@ test.describe('saving', () => {
     await page.getByTestId('image-viewer-save').click();
     expect((await download).suggestedFilename()).toBe('science-fair.jpg');
     await answerAlert(page, 'Success', 'Image Saved to Photo Gallery');
+
+    // A picture address that fails when saved gives the failure's text.
+    await page.route('**/science-fair.png', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByTestId('image-viewer-save').click();
+    await answerAlert(page, 'Error Saving Image', 'Request unsuccessful with error code: 500');
     await page.getByTestId('image-viewer-close').click();
     await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   });
