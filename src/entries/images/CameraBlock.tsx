@@ -5,12 +5,13 @@ import { useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { CameraPreview } from '../../platform/camera';
 import type { CameraHandle } from '../../platform/camera/types';
+import { isIOS } from '../../platform/detect';
 import { FaIcon } from '../../ui/icons';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { readCamera } from './read';
 
-/** Room left under the preview for the bottom bar. */
-const BAR_ROOM = 56;
+/** Room left under the preview for the bottom bar, whose height differs on iOS. */
+const BAR_ROOM = isIOS() ? 49 : 56;
 
 /** `camera`: the back camera filling the page, and a shutter that uploads the shot. */
 export function CameraBlock({ entry, identity }: EntryProps) {
