@@ -62,7 +62,7 @@ const config: ExpoConfig = {
     versionCode: 78,
     ...(push.firebaseAndroid ? { googleServicesFile: push.firebaseAndroid } : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tavio Pro' },
+  web: { bundler: 'metro', output: 'single', name: 'Tavio Pro', favicon: './assets/images/icon.png' },
   updates: { checkAutomatically: 'ON_LOAD' },
   runtimeVersion: { policy: 'appVersion' },
   plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-camera', 'react-native-blob-util', ...pushPlugins],

@@ -1,3 +1,4 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,4 +29,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+// The app's build settings (TAVIO_*) reach the bundle through the app manifest, which Babel
+// inlines into expo-constants while transforming it. Metro's transform cache does not know
+// that, so the settings join the cache key: a build never reuses a module transformed under
+// other settings.
+function buildSettingsDigest() {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('TAVIO_'))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:tavio-settings-${buildSettingsDigest()}`;
+
 module.exports = config;

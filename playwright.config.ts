@@ -33,6 +33,7 @@ function service(listenPort: number, extra: Record<string, string>) {
       HOST: '127.0.0.1',
       TAVIO_DB_FILE: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}.sqlite`),
       TAVIO_UPLOAD_DIR: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}-uploads`),
+      TAVIO_LOG_FILE: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}.log`),
       ...extra,
     },
   };

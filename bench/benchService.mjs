@@ -13,7 +13,13 @@ export async function startBenchService(env = {}, { from } = {}) {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavio-bench-'));
   const dbFile = path.join(dir, 'db.sqlite');
-  const settings = { PORT: String(port), TAVIO_DB_FILE: dbFile, TAVIO_BENCH_PAGES: '1', ...env };
+  const settings = {
+    PORT: String(port),
+    TAVIO_DB_FILE: dbFile,
+    TAVIO_LOG_FILE: path.join(dir, 'service.log'),
+    TAVIO_BENCH_PAGES: '1',
+    ...env,
+  };
   if (from) settings.TAVIO_DIST_DIR = path.join(from, 'dist');
   const started = await startService(settings, from ? { from } : {});
   return { ...started, dbFile };

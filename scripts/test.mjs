@@ -9,6 +9,7 @@ const steps = [
   ['Lint', 'npm', ['run', '--silent', 'lint']],
   ['Unit tests', 'npx', ['jest', '--ci']],
   ['Demo service tests', 'npm', ['run', '--silent', 'test:server']],
+  ['Build settings test', 'npm', ['run', '--silent', 'test:build']],
 ];
 
 const failed = [];

@@ -16,6 +16,7 @@ describe('settings', () => {
       uploadDir: path.join(repoRoot, 'server/data/uploads'),
       publicOrigin: undefined,
       logLevel: 'info',
+      logFile: path.join(repoRoot, 'server/data/service.log'),
       benchPages: false,
       push: {
         fcmCredentialsFile: undefined,
@@ -51,6 +52,8 @@ describe('settings', () => {
     assert.equal(config.appRefId, 'ABCDEF0123456789ABCDEF0123456789');
     assert.equal(config.benchPages, true);
     assert.equal(loadConfig({ TAVIO_BENCH_PAGES: '0' }).benchPages, false);
+    assert.equal(loadConfig({ TAVIO_LOG_FILE: 'logs/x.log' }).logFile, path.resolve('logs/x.log'));
+    assert.equal(loadConfig({ TAVIO_LOG_FILE: '-' }).logFile, undefined);
   });
 
   const malformed: [Record<string, string>, RegExp][] = [

@@ -19,6 +19,8 @@ export interface ServiceConfig {
    */
   publicOrigin: string | undefined;
   logLevel: string;
+  /** File the request log is appended to; undefined sends it to standard error. */
+  logFile: string | undefined;
   /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
   benchPages: boolean;
   push: PushSettings;
@@ -107,6 +109,14 @@ function logLevel(env: Env): string {
   return text;
 }
 
+// The request log goes to a file by default, so the terminal of `npm start` keeps the address
+// to open; "-" sends it to standard error instead.
+function logFile(env: Env): string | undefined {
+  const text = setting(env, 'TAVIO_LOG_FILE');
+  if (text === '-') return undefined;
+  return text === undefined ? path.join(repoRoot, 'server/data/service.log') : path.resolve(text);
+}
+
 function onOff(env: Env, name: string): boolean {
   const text = setting(env, name);
   if (text === undefined || text === '0' || text === 'false') return false;
@@ -135,6 +145,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     uploadDir: filePath(env, 'TAVIO_UPLOAD_DIR', 'server/data/uploads'),
     publicOrigin: publicOrigin(env),
     logLevel: logLevel(env),
+    logFile: logFile(env),
     benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
     push: loadPushSettings(env),
     sessionIdleMs:

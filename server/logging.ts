@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import type { ServiceConfig } from './config';
 
@@ -40,11 +42,18 @@ function requestForLog(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
 
+/** The log file of the settings, appended to, or standard error when the settings name none. */
+function logDestination(config: ServiceConfig): NodeJS.WritableStream {
+  if (config.logFile === undefined) return process.stderr;
+  mkdirSync(path.dirname(config.logFile), { recursive: true });
+  return createWriteStream(config.logFile, { flags: 'a' });
+}
+
 export function loggerOptions(config: ServiceConfig, stream: NodeJS.WritableStream | undefined) {
   return {
     level: config.logLevel,
     // stdout is kept for the one line that says where the service listens.
-    stream: stream ?? process.stderr,
+    stream: stream ?? logDestination(config),
     serializers: { req: requestForLog },
   };
 }

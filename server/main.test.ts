@@ -25,7 +25,7 @@ function runMain(
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVIO_LOG_LEVEL: 'warn', ...env },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVIO_LOG_FILE: '-', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let stdout = '';
@@ -58,12 +58,17 @@ function runMain(
 }
 
 describe('the service process', () => {
-  test('prints one line with its address once listening, serves, and stops cleanly on SIGTERM', async (t) => {
+  test('prints one line with its address once listening, logs requests to its file, stops cleanly on SIGTERM', async (t) => {
     const dir = tempDir(t);
     writeDist(dir);
+    const logFile = path.join(dir, 'logs', 'service.log');
     let version: unknown;
     const run = await runMain(
-      { TAVIO_DB_FILE: path.join(dir, 'tavio.sqlite'), TAVIO_DIST_DIR: path.join(dir, 'dist') },
+      {
+        TAVIO_DB_FILE: path.join(dir, 'tavio.sqlite'),
+        TAVIO_DIST_DIR: path.join(dir, 'dist'),
+        TAVIO_LOG_FILE: logFile,
+      },
       async (address) => {
         const response = await fetch(
           `${address}/tavio/api2/home/C063B3535F9AD85CBACA82C09EEB5593/?app_ref_id=${APP_REF_ID}`,
@@ -74,6 +79,8 @@ describe('the service process', () => {
     assert.match(run.stdout, /^Tavio demo service listening on http:\/\/127\.0\.0\.1:\d+\n$/);
     assert.deepEqual(version, { min: 78 });
     assert.equal(run.code, 0, run.stderr);
+    assert.equal(run.stderr, '');
+    assert.match(readFileSync(logFile, 'utf8'), /"url":"\/tavio\/api2\/home\/C063B3535F9AD85CBACA82C09EEB5593/);
   });
 
   test('refuses a database file that is not ours: says why, names it, exits non-zero, keeps the file', async (t) => {

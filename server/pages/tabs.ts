@@ -14,6 +14,10 @@ export interface TabRecord {
   pressColor: string;
 }
 
+// Deep shades of the app's teal: white labels read on them (4.9:1 and 7.7:1), and the red
+// unread badge, ringed in white by the app, stands out from the bar.
+const BAR_COLOR = '#0E7C86';
+const BACK_BAR_COLOR = '#0A5C63';
 const PRESS_COLOR = 'rgba(255, 255, 255, 0.16)';
 
 /** The tab bar handed out at sign-in; the addresses are absolute on the given origin. */
@@ -32,13 +36,12 @@ export function bottomNavigation(origin: string): TabRecord[] {
     badgeCount: 0,
     url: pageKey ? origin + pagePath(pageKey) : '',
     title,
-    barColor: '#B71C1C',
+    barColor: BAR_COLOR,
     pressColor: PRESS_COLOR,
     ...extra,
   });
   return [
-    // Dark enough for its white label to read (5.1:1).
-    tab('back', 'Back', 'chevron-left', '', '', { barColor: '#2E7D32' }),
+    tab('back', 'Back', 'chevron-left', '', '', { barColor: BACK_BAR_COLOR }),
     tab('Home', 'Home', 'home', PAGE_KEYS.home, 'Home'),
     tab('notification', 'Notification', 'bell', PAGE_KEYS.notificationList, 'Notification', {
       badgeCount: 1,

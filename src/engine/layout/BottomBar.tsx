@@ -112,5 +112,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { color: '#fff', fontSize: 12, marginTop: 2 },
-  badge: { position: 'absolute', top: -6, right: -14, backgroundColor: 'red' },
+  // The white ring keeps the red badge visible on any bar colour the service picks.
+  badge: { position: 'absolute', top: -6, right: -14, backgroundColor: 'red', borderWidth: 1.5, borderColor: 'white' },
 });
