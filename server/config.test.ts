@@ -17,6 +17,7 @@ describe('settings', () => {
       publicOrigin: undefined,
       logLevel: 'info',
       logFile: path.join(repoRoot, 'server/data/service.log'),
+      timeZone: 'Asia/Kuala_Lumpur',
       benchPages: false,
       push: {
         fcmCredentialsFile: undefined,
@@ -54,6 +55,7 @@ describe('settings', () => {
     assert.equal(loadConfig({ TAVIO_BENCH_PAGES: '0' }).benchPages, false);
     assert.equal(loadConfig({ TAVIO_LOG_FILE: 'logs/x.log' }).logFile, path.resolve('logs/x.log'));
     assert.equal(loadConfig({ TAVIO_LOG_FILE: '-' }).logFile, undefined);
+    assert.equal(loadConfig({ TAVIO_TIME_ZONE: 'Europe/London' }).timeZone, 'Europe/London');
   });
 
   const malformed: [Record<string, string>, RegExp][] = [
@@ -66,6 +68,7 @@ describe('settings', () => {
     [{ TAVIO_PUBLIC_ORIGIN: 'school.example' }, /TAVIO_PUBLIC_ORIGIN must be an address/],
     [{ TAVIO_PUBLIC_ORIGIN: 'ftp://school.example' }, /TAVIO_PUBLIC_ORIGIN must start with http/],
     [{ TAVIO_LOG_LEVEL: 'loud' }, /TAVIO_LOG_LEVEL must be one of/],
+    [{ TAVIO_TIME_ZONE: 'Mars/Olympus' }, /TAVIO_TIME_ZONE must be a time zone name/],
     [{ TAVIO_BENCH_PAGES: 'yes' }, /TAVIO_BENCH_PAGES must be 1 or true/],
   ];
   test('malformed values are refused with the setting named', () => {

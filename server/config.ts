@@ -21,6 +21,8 @@ export interface ServiceConfig {
   logLevel: string;
   /** File the request log is appended to; undefined sends it to standard error. */
   logFile: string | undefined;
+  /** The school's time zone (IANA name): dates and times are shown as its clocks read them. */
+  timeZone: string;
   /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
   benchPages: boolean;
   push: PushSettings;
@@ -117,6 +119,17 @@ function logFile(env: Env): string | undefined {
   return text === undefined ? path.join(repoRoot, 'server/data/service.log') : path.resolve(text);
 }
 
+export const DEFAULT_TIME_ZONE = 'Asia/Kuala_Lumpur';
+
+function timeZone(env: Env): string {
+  const text = setting(env, 'TAVIO_TIME_ZONE') ?? DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-GB', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new ConfigError(`TAVIO_TIME_ZONE must be a time zone name such as Asia/Kuala_Lumpur, not "${text}".`);
+  }
+}
+
 function onOff(env: Env, name: string): boolean {
   const text = setting(env, name);
   if (text === undefined || text === '0' || text === 'false') return false;
@@ -146,6 +159,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: publicOrigin(env),
     logLevel: logLevel(env),
     logFile: logFile(env),
+    timeZone: timeZone(env),
     benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
     push: loadPushSettings(env),
     sessionIdleMs:

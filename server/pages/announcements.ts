@@ -1,6 +1,7 @@
 import { ok, refusal } from '../answers';
 import { ANNOUNCEMENTS_PER_PAGE, SCHOOL_MESSAGES } from '../api/school';
 import { nowIso } from '../context';
+import { schoolDateTime, schoolTime } from '../dates';
 import { trimmed } from '../fields';
 import { pupilsOf } from '../parents';
 import {
@@ -53,7 +54,7 @@ function announcementRow(request: SignedInPageRequest, a: AnnouncementRow, comme
       show_label: 1,
       clickable: 1,
       ...link,
-      date: dateParts(a.published_at),
+      date: dateParts(a.published_at, request.ctx.config.timeZone),
       font_color: '#2f3640',
       data: { Title: a.title, From: a.author, For: a.audience },
       ...COMMENT_ICON,
@@ -104,15 +105,16 @@ function announcementList(request: SignedInPageRequest) {
 }
 
 function commentRow(request: SignedInPageRequest, comment: { id: number; body: string; created_at: string }) {
+  const { timeZone } = request.ctx.config;
   return {
     type: 'list_date',
     color: '#ffffff',
     data: {
       show_label: 0,
       clickable: 0,
-      date: dateParts(comment.created_at),
+      date: dateParts(comment.created_at, timeZone),
       font_color: '#40739e',
-      data: { empty_label_1: comment.body, empty_label_2: `Sent at ${comment.created_at.slice(11, 16)} UTC` },
+      data: { empty_label_1: comment.body, empty_label_2: `Sent at ${schoolTime(comment.created_at, timeZone)}` },
       remove: pageAddress(request, PAGE_KEYS.commentRemove, { id: comment.id }),
     },
   };
@@ -145,7 +147,7 @@ function announcementPage(request: SignedInPageRequest) {
           color: '#ffffff',
           data: {
             show_label: 1,
-            data: escapedPairs({ From: a.author, For: a.audience, Published: a.published_at }),
+            data: escapedPairs({ From: a.author, For: a.audience, Published: schoolDateTime(a.published_at, request.ctx.config.timeZone) }),
           },
         },
         textCard(

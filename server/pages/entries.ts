@@ -1,3 +1,4 @@
+import { schoolDay } from '../dates';
 import { ok, type Answer } from '../answers';
 import { pagePath } from './keys';
 import type { PageRequest } from './router';
@@ -44,9 +45,9 @@ export function withBreaks(text: string): string {
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The date column of a `list_date` row, from a text that starts with YYYY-MM-DD. */
-export function dateParts(stamp: string): { day: string; date: string; month: string } {
-  const day = new Date(`${stamp.slice(0, 10)}T00:00:00Z`);
+/** The date column of a `list_date` row: the school's calendar day of the stamp. */
+export function dateParts(stamp: string, timeZone: string): { day: string; date: string; month: string } {
+  const day = new Date(`${schoolDay(stamp, timeZone)}T00:00:00Z`);
   if (Number.isNaN(day.getTime())) return { day: '', date: '', month: '' };
   return {
     day: WEEKDAYS[day.getUTCDay()],

@@ -1,6 +1,6 @@
 import { MESSAGES, ok, refusal } from '../answers';
 import { nowIso } from '../context';
-import { daysBefore, isoDay } from '../dates';
+import { daysBefore, isoDay, schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import {
   attendanceSummary,
@@ -107,7 +107,7 @@ function addChildPage(request: SignedInPageRequest) {
       show_label: 0,
       clickable: 0,
       chip_color: CHIP_WAITING,
-      data: { Name: p.name, Class: p.class_name, chip: `Removed on ${p.removed_at.slice(0, 10)}` },
+      data: { Name: p.name, Class: p.class_name, chip: `Removed on ${schoolDate(p.removed_at, ctx.config.timeZone)}` },
       remove: '',
       add: pageAddress(request, PAGE_KEYS.pupilAdd, { ref: p.ref }),
     },
@@ -121,7 +121,7 @@ function addChildPage(request: SignedInPageRequest) {
       clickable: 0,
       data: {
         'IC number': p.ic,
-        Asked: p.created_at.slice(0, 10),
+        Asked: schoolDate(p.created_at, ctx.config.timeZone),
         chip: 'Waiting for the school',
       },
       chip_color: CHIP_WAITING,

@@ -1,4 +1,5 @@
 import { MESSAGES, ok } from '../answers';
+import { schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import { reportsOf, type ReportWithMarks } from '../schoolData';
 import { html, noticePage, textCard } from './entries';
@@ -21,14 +22,14 @@ function average(report: ReportWithMarks): string {
   return (Math.round((sum / report.marks.length) * 10) / 10).toFixed(1);
 }
 
-function reportEntries(pupil: Pupil, report: ReportWithMarks) {
+function reportEntries(pupil: Pupil, report: ReportWithMarks, timeZone: string) {
   const marks: Record<string, string> = { [SUBJECT_HEADING]: '<b>Mark</b>' };
   for (const m of report.marks) marks[html(m.subject)] = `${m.mark} (${html(m.grade)})`;
   marks['<b>Average</b>'] = `<b>${average(report)}</b>`;
   return [
     textCard(
       `${report.title}, ${report.term} ${report.year}`,
-      `${pupil.name} |Published ${report.published_at}`,
+      `${pupil.name} |Published ${schoolDate(report.published_at, timeZone)}`,
       {
         status: 1,
       },
@@ -55,7 +56,7 @@ function reportPage(request: SignedInPageRequest) {
     pupils = [pupil];
   }
   const entries = pupils.flatMap((pupil) =>
-    reportsOf(ctx.db, pupil.id).flatMap((r) => reportEntries(pupil, r)),
+    reportsOf(ctx.db, pupil.id).flatMap((r) => reportEntries(pupil, r, ctx.config.timeZone)),
   );
   return ok([
     {
