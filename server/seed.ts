@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { addDays, isoDay } from './dates';
+import { addDays, isoDay, schoolDate } from './dates';
 import { seedTrips } from './forms/seed';
 import { seedNotifications } from './notifications/seed';
 import { hashPasswordSync } from './passwords';
@@ -201,30 +201,24 @@ const PUPILS = [
   },
 ];
 
-const ANNOUNCEMENT_TEMPLATES = [
+// Every third announcement is for the whole school, the others for one class each; no two
+// a parent sees read the same.
+const SCHOOL_ANNOUNCEMENTS = [
   {
     title: 'Sports Day practice',
     body: 'Pupils taking part in Sports Day will practise on the field after school. Please send them with a water bottle and a cap.',
-  },
-  {
-    title: 'Parent-teacher meeting',
-    body: 'Form teachers will meet parents in the classrooms from 8:30 to 12:00. You may book a time slot with the school office.',
-  },
-  {
-    title: 'Library week',
-    body: 'The library is holding a reading week. Pupils may borrow up to three books each and join the storytelling corner at recess.',
   },
   {
     title: 'Health screening',
     body: 'The district health team will carry out eye and dental screening. Pupils should bring their health record book.',
   },
   {
-    title: 'Canteen menu update',
-    body: 'The canteen has added fruit cups and wholemeal sandwiches to its menu. Prices are listed on the notice board by the canteen.',
+    title: 'Library week',
+    body: 'The library is holding a reading week. Pupils may borrow up to three books each and join the storytelling corner at recess.',
   },
   {
-    title: 'Science fair entries',
-    body: 'Projects for the science fair can be handed in to the Science teachers. Groups of up to three pupils are welcome.',
+    title: 'Canteen menu update',
+    body: 'The canteen has added fruit cups and wholemeal sandwiches to its menu. Prices are listed on the notice board by the canteen.',
   },
   {
     title: 'Uniform reminder',
@@ -239,16 +233,99 @@ const ANNOUNCEMENT_TEMPLATES = [
     body: 'Registration for clubs and uniformed bodies is open. Each pupil joins one club, one sport and one uniformed body.',
   },
   {
-    title: 'Mathematics quiz',
-    body: 'A short Mathematics quiz will be held in class. It covers the topics taught in the last three weeks.',
-  },
-  {
     title: 'Recycling drive',
     body: 'Bring old newspapers, cans and plastic bottles to the recycling corner near the main gate. The class that collects most wins a prize.',
   },
   {
-    title: 'Safety talk',
-    body: 'The fire department will give a safety talk in the hall during the first two periods.',
+    title: 'Fire drill',
+    body: 'The fire department will hold a drill during the second period, followed by a short safety talk in the hall.',
+  },
+  {
+    title: 'Hari Raya open house',
+    body: 'Families are welcome at the school open house in the hall from 10:00. The Parent-Teacher Association will serve ketupat and rendang.',
+  },
+  {
+    title: 'School photographs',
+    body: 'The photographer visits on Thursday. Pupils should come in full uniform; order forms for prints go home in their bags.',
+  },
+  {
+    title: 'Road works at the main gate',
+    body: 'The council is repairing the road by the main gate. Please drop pupils off at the side gate on Jalan Kenanga until further notice.',
+  },
+  {
+    title: 'Chinese New Year concert',
+    body: 'The lion dance troupe and the school choir perform in the hall at 9:00. Pupils may wear red instead of the school shirt that day.',
+  },
+  {
+    title: 'Dengue prevention',
+    body: 'Please check your home for standing water. The school compound will be fogged on Saturday morning, so the field stays closed.',
+  },
+  {
+    title: 'Book fair',
+    body: 'A book fair runs in the library foyer all week, with storybooks, dictionaries and revision guides. Pupils may pay by cash or e-wallet.',
+  },
+  {
+    title: 'Deepavali holiday',
+    body: 'The school is closed for Deepavali. Classes start again on the following Monday at the usual time.',
+  },
+  {
+    title: 'New school bus route',
+    body: 'Bus 3 now also stops at Taman Melati. Parents who want a seat should tell the school office by Friday.',
+  },
+  {
+    title: 'Parent-Teacher Association meeting',
+    body: 'The association meets in the staff room at 20:30. On the agenda: the new playground and the year-end prize giving.',
+  },
+  {
+    title: 'Lost property',
+    body: 'Unclaimed water bottles, jumpers and lunch boxes are on the table outside the office. Anything left at the end of the month goes to charity.',
+  },
+  {
+    title: 'National Day celebration',
+    body: 'Pupils march with flags around the field after the assembly. They may bring a small flag; the school provides the rest.',
+  },
+];
+
+const CLASS_ANNOUNCEMENTS = [
+  {
+    title: 'Parent-teacher meeting',
+    body: 'Form teachers will meet parents in the classrooms from 8:30 to 12:00. You may book a time slot with the school office.',
+  },
+  {
+    title: 'Mathematics quiz',
+    body: 'A short Mathematics quiz will be held in class. It covers the topics taught in the last three weeks.',
+  },
+  {
+    title: 'Science fair entries',
+    body: 'Projects for the science fair can be handed in to the Science teacher. Groups of up to three pupils are welcome.',
+  },
+  {
+    title: 'Class trip to the zoo',
+    body: 'The class visits Zoo Negara. The bus leaves at 8:00 and is back by 14:00; please return the consent form and pack a light lunch.',
+  },
+  {
+    title: 'Reading corner books',
+    body: 'The class is building a reading corner. Pupils may lend two storybooks for the term; write their name inside the cover.',
+  },
+  {
+    title: 'Spelling test',
+    body: 'The English spelling test covers the words on the list sent home last week. Practising ten words a day helps.',
+  },
+  {
+    title: 'Art materials',
+    body: 'For next week\'s Art lessons pupils need a box of colour pencils, glue and an old magazine to cut from.',
+  },
+  {
+    title: 'Class monitor elections',
+    body: 'The class chose its new monitor and assistant monitor today. They help the form teacher with attendance and the class notice board.',
+  },
+  {
+    title: 'Swimming lessons',
+    body: 'Physical Education moves to the pool for four weeks. Pupils bring swimwear, a towel and a plastic bag for wet clothes.',
+  },
+  {
+    title: 'Class cleaning day',
+    body: 'On Friday the class tidies and decorates its room. Pupils may bring a cloth and old clothes to change into.',
   },
 ];
 
@@ -445,17 +522,23 @@ function insertAnnouncements(db: Database.Database, classIds: Ids, today: Date):
   const insert = db.prepare(
     'INSERT INTO announcements (ref, class_id, title, body, author, published_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  let classItems = 0;
   for (let i = 0; i < ANNOUNCEMENT_COUNT; i++) {
-    const template = ANNOUNCEMENT_TEMPLATES[i % ANNOUNCEMENT_TEMPLATES.length];
-    // Every third announcement is for the whole school, the others for one class in turn.
-    const cls = i % 3 === 0 ? null : CLASSES[i % CLASSES.length];
+    // Every third announcement is for the whole school; each class gets each class
+    // announcement once, a few days after the other classes.
+    const forSchool = i % 3 === 0;
+    const k = forSchool ? 0 : classItems++;
+    const cls = forSchool ? null : CLASSES[(k + 1) % CLASSES.length];
+    const template = forSchool
+      ? SCHOOL_ANNOUNCEMENTS[(i / 3) % SCHOOL_ANNOUNCEMENTS.length]
+      : CLASS_ANNOUNCEMENTS[Math.floor(k / CLASSES.length) % CLASS_ANNOUNCEMENTS.length];
     const day = addDays(today, -2 * i);
     const audience = cls ? `Class ${cls.name}` : 'All pupils';
     insert.run(
       `ANN-${pad(i + 1, 4)}`,
       cls ? classIds[cls.ref] : null,
       `${template.title} (${audience})`,
-      `${template.body}\n\nDate: ${isoDay(addDays(day, 3))}.`,
+      `${template.body}\n\nDate: ${schoolDate(isoDay(addDays(day, 3)), 'UTC')}.`,
       cls ? cls.form_teacher : 'Puan Zainab Omar, Headmistress',
       `${isoDay(day)} 08:00`,
     );
@@ -485,16 +568,28 @@ function insertHomework(db: Database.Database, classIds: Ids, today: Date): void
   }
 }
 
+const ATTENDANCE_HABITS = [
+  { absent: 0.01, late: 0.03 },
+  { absent: 0.09, late: 0.05 },
+  { absent: 0.03, late: 0.12 },
+  { absent: 0.15, late: 0.02 },
+  { absent: 0, late: 0.01 },
+  { absent: 0.05, late: 0.07 },
+  { absent: 0.02, late: 0 },
+];
+
 function insertAttendance(db: Database.Database, pupilIds: Ids, today: Date): void {
   const insert = db.prepare(
     'INSERT INTO attendance (pupil_id, day, status, note, temperature) VALUES (?, ?, ?, ?, ?)',
   );
   const random = generator(20240101);
   const days = schoolDays(addDays(today, -60), addDays(today, -1));
-  for (const pupil of PUPILS) {
+  PUPILS.forEach((pupil, p) => {
+    // Children differ: some are never away, some are often late or off sick.
+    const { absent, late } = ATTENDANCE_HABITS[p % ATTENDANCE_HABITS.length];
     for (const day of days) {
       const roll = random();
-      const status = roll < 0.05 ? 'absent' : roll < 0.12 ? 'late' : 'present';
+      const status = roll < absent ? 'absent' : roll < absent + late ? 'late' : 'present';
       const note =
         status === 'absent'
           ? roll < 0.025
@@ -506,7 +601,7 @@ function insertAttendance(db: Database.Database, pupilIds: Ids, today: Date): vo
       const temperature = status === 'absent' ? null : Math.round((36.1 + random() * 1.0) * 10) / 10;
       insert.run(pupilIds[pupil.ref], isoDay(day), status, note, temperature);
     }
-  }
+  });
 }
 
 function insertDiscipline(db: Database.Database, pupilIds: Ids, today: Date): void {
@@ -543,13 +638,26 @@ function insertReports(db: Database.Database, pupilIds: Ids, today: Date): void 
       title: 'First Term Assessment',
       term: 'Term 1',
       daysAgo: 120,
-      comment: 'A good start to the year. Keep reading every day.',
+      comments: [
+        'A good start to the year. Keep reading every day.',
+        'Settled in well and makes friends easily. Needs to hand homework in on time.',
+        'Works carefully and neatly. Could speak up more in class discussions.',
+        'Very curious in Science lessons. Handwriting needs more practice.',
+        'Helpful to classmates and always punctual. Multiplication tables need revision.',
+      ],
     },
     {
       title: 'Mid-Year Examination',
       term: 'Term 2',
       daysAgo: 30,
-      comment: 'Steady progress. Practise Mathematics problems at home.',
+      comments: [
+        'Steady progress. Practise Mathematics problems at home.',
+        'A big improvement in English since the first term; well done.',
+        'Reads fluently and writes lively stories. Should check answers before handing in.',
+        'Marks dropped a little after the absences; catching up with the class notes will help.',
+        'Leads the group work confidently. Keep up the daily reading.',
+        'Excellent effort in every subject. A good example to the class.',
+      ],
     },
   ];
   let n = 0;
@@ -564,7 +672,7 @@ function insertReports(db: Database.Database, pupilIds: Ids, today: Date): void 
           t.title,
           t.term,
           day.getUTCFullYear(),
-          t.comment,
+          t.comments[(n * 7 + t.comments.length) % t.comments.length],
           isoDay(day),
         ).lastInsertRowid,
       );
