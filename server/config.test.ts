@@ -32,6 +32,7 @@ describe('settings', () => {
       idleTimeoutMs: 10_000,
       maxConnections: 2000,
       hashQueueLimit: 64,
+      fuzzPages: false,
     });
   });
 

@@ -36,6 +36,8 @@ export interface ServiceConfig {
   maxConnections: number;
   /** Password hashes waiting for a thread; past this, sign-in answers "busy, try again". */
   hashQueueLimit: number;
+  /** Serves the generated pages of the browser fuzz; off unless asked for. */
+  fuzzPages: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -171,5 +173,6 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     idleTimeoutMs: positive(env, 'TAVIO_IDLE_TIMEOUT_MS', 10_000, 600_000),
     maxConnections: positive(env, 'TAVIO_MAX_CONNECTIONS', 2000, 1_000_000),
     hashQueueLimit: positive(env, 'TAVIO_HASH_QUEUE_LIMIT', 64, 100_000),
+    fuzzPages: onOff(env, 'TAVIO_FUZZ_PAGES'),
   });
 }

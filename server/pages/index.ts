@@ -3,6 +3,7 @@ import { announcementPages } from './announcements';
 import { badgePages } from './badge';
 import { classPages } from './classDetails';
 import { formPages } from './forms';
+import { fuzzPages } from './fuzzPages';
 import { homePages } from './home';
 import { listBenchPages } from './listBench';
 import { noticePages } from './notices';
@@ -34,4 +35,5 @@ export const allPages: PageTable = {
   ...formPages,
   ...picturePages,
   ...listBenchPages,
+  ...fuzzPages,
 };
