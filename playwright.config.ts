@@ -59,5 +59,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [service(port, {}), service(oldBuildPort, { TAVIO_MIN_BUILD: '79' })],
+  webServer: [service(port, { TAVIO_FUZZ_PAGES: '1' }), service(oldBuildPort, { TAVIO_MIN_BUILD: '79' })],
 });

@@ -136,12 +136,12 @@ test.describe('moving between pages', () => {
     await page.getByText('Reports of Iman Azlan', { exact: true }).click();
     await expect(page.getByText('Mid-Year Examination, Term 2', { exact: false })).toBeVisible();
     // The teacher's comment reads as written, with its apostrophe.
-    await expect(page.getByText("Teacher's comment: Steady progress.", { exact: false })).toBeVisible();
+    await expect(page.getByText("Teacher's comment: Reads fluently", { exact: false })).toBeVisible();
     await expect(page.getByText('&#39;', { exact: false })).toHaveCount(0);
     // Each report names the child, and its date sits on a line of its own.
-    const byline = page.getByText(/Published \d{4}-\d{2}-\d{2}/).first();
+    const byline = page.getByText(/Published \d{1,2} [A-Z][a-z]+ \d{4}/).first();
     await expect(byline).toBeVisible();
-    expect(await byline.textContent()).toMatch(/^Iman Azlan\nPublished \d{4}-\d{2}-\d{2}$/);
+    expect(await byline.textContent()).toMatch(/^Iman Azlan\nPublished \d{1,2} [A-Z][a-z]+ \d{4}$/);
     await expectSettled(page);
 
     await page.getByTestId('bottom-tab-back').click();
