@@ -5,9 +5,43 @@ import type { NetworkProbe } from './types';
 
 export type { NetworkProbe } from './types';
 
-/** Asks the device's network state whether the internet is reachable (null: cannot tell). */
-export const askNetworkState: NetworkProbe = async () => {
-  const state: unknown = await NetInfo.fetch();
+/** How long to wait for NetInfo's own first check before saying "cannot tell". */
+const FIRST_CHECK_TIMEOUT_MS = 5000;
+
+function reachableIn(state: unknown): boolean | null {
   const reachable = isRecord(state) ? state.isInternetReachable : null;
   return reachable === true || reachable === false ? reachable : null;
+}
+
+/**
+ * The first reachability answer NetInfo gives. Its check runs only once it is first asked
+ * (in the browser it asks the app's own origin), so the first state it hands out says "not
+ * yet known" even when the service answers at once: the probe waits for the check instead.
+ */
+function nextDecidedState(): Promise<boolean | null> {
+  return new Promise((resolve) => {
+    let unsubscribe: (() => void) | undefined;
+    let done = false;
+    const finish = (answer: boolean | null): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unsubscribe?.();
+      resolve(answer);
+    };
+    const timer = setTimeout(() => finish(null), FIRST_CHECK_TIMEOUT_MS);
+    const listener = (state: unknown): void => {
+      const answer = reachableIn(state);
+      if (answer !== null) finish(answer);
+    };
+    const remove: unknown = NetInfo.addEventListener(listener);
+    unsubscribe = typeof remove === 'function' ? (remove as () => void) : undefined;
+    if (done) unsubscribe?.();
+  });
+}
+
+/** Asks the device's network state whether the internet is reachable (null: cannot tell). */
+export const askNetworkState: NetworkProbe = async () => {
+  const now = reachableIn(await NetInfo.fetch());
+  return now !== null ? now : nextDecidedState();
 };
