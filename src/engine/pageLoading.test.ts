@@ -284,6 +284,34 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     expect(record.failures[0].error).toBeInstanceOf(TypeError);
   });
 
+  it.each<[string, (response: import('node:http').ServerResponse) => void]>([
+    ['answer', (response) => jsonReply(200, page)({} as RecordedRequest, response)],
+    ['failure', (response) => response.socket?.destroy()],
+  ])('a late %s of a load the guard timer gave up on shows nothing; a later load still counts', async (_case, finish) => {
+    let release: () => void = () => undefined;
+    server.reply((_request, response) => {
+      release = () => finish(response);
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { loading, state, record, calls } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
+    const abandoned = loading.LayoutDecide();
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    loading.avoidLoading();
+    jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
+    jest.useRealTimers();
+    expect(calls.home).toBe(1);
+
+    release();
+    await abandoned;
+    expect(state.get('dataSource')).toBe('');
+    expect(record.failures).toEqual([]);
+
+    server.reply(jsonReply(200, page));
+    await loading.LayoutDecide();
+    expect(state.get('dataSource')).toEqual(page);
+  });
+
   it('an answer that arrives after the screen closed changes nothing', async () => {
     server.reply((request, response) => setTimeout(() => jsonReply(200, page)(request, response), 50));
     const { loading, state } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });

@@ -128,6 +128,10 @@ export function createPageLoading(
   // send the user home (and rewrite the stored page) while the list is on screen.
   let handedOver = false;
   let open = true;
+  // Loads are numbered; once the guard timer has sent the user home, the loads started before
+  // it are abandoned: their answers and failures, however late, show nothing.
+  let loadsStarted = 0;
+  let abandonedUpTo = 0;
 
   function cancelGuardTimer(): void {
     if (keptGuard === undefined) return;
@@ -146,6 +150,7 @@ export function createPageLoading(
       keptGuard = undefined;
       if (!open || stopped || handedOver || hasPage(state.current('dataSource'))) return;
       console.log('Avoid Loading Called');
+      abandonedUpTo = loadsStarted;
       host.HomeBtnAction();
     }, GUARD_TIMEOUT_MS);
     keptGuard = timer;
@@ -217,6 +222,8 @@ export function createPageLoading(
   }
 
   async function LayoutDecide(): Promise<void> {
+    const load = ++loadsStarted;
+    const awaited = (): boolean => open && load > abandonedUpTo;
     stopped = false;
     handedOver = false;
     const keys = await readStoredKeys(store);
@@ -242,10 +249,10 @@ export function createPageLoading(
     try {
       answer = await fetchPage(chooseAddress(keys, state));
     } catch (error) {
-      if (open) void host.reportPageFailure(error, 'home');
+      if (awaited()) void host.reportPageFailure(error, 'home');
       return;
     }
-    if (open) takeAnswer(keys.redirect, answer);
+    if (awaited()) takeAnswer(keys.redirect, answer);
   }
 
   function dispose(): void {
