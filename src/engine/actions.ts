@@ -48,6 +48,21 @@ export const defaultActionDeps: ActionDeps = {
   signOut: onSignOut,
 };
 
+/**
+ * A service answer that is neither a record nor a list (JSON null, a number, a text): there is
+ * no `status` to read and no page to draw, so it is reported as a failed request.
+ */
+export class NoRecordAnswerError extends Error {
+  constructor(answer: unknown) {
+    super(`The service answered ${jsonText(answer) || typeof answer} instead of a record.`);
+    this.name = 'NoRecordAnswerError';
+  }
+}
+
+export function isNoRecordAnswer(answer: unknown): boolean {
+  return !isRecord(answer) && !Array.isArray(answer);
+}
+
 /** How an answer with `status` is to be taken: a result record, or (without one) a page. */
 export type AnswerKind = 'success' | 'page' | 'failure';
 

@@ -258,6 +258,22 @@ describe('SubmitAction: the answer', () => {
     expect((state.get('dataSource') as { data: unknown[] }[])[0].data).toEqual([{ n: 1 }, { n: 2 }]);
   });
 
+  it.each<[string, string]>([
+    ['JSON null', 'null'],
+    ['a number', '5'],
+    ['a text', '"saved"'],
+  ])('an answer of %s is reported as a failed submission, not drawn as a page', async (_case, body) => {
+    const shown = [{ title: 'Form', data: [] }];
+    const { submissions, record, state } = setUp({ dataSource: shown });
+    server.reply(textReply(200, body));
+    await submissions.SubmitAction({ url: FORM });
+    expect(record.failures.map((f) => [f.followUp, String(f.error)])).toEqual([
+      ['submission', `NoRecordAnswerError: The service answered ${body} instead of a record.`],
+    ]);
+    expect(state.get('dataSource')).toEqual(shown);
+    expect(shownAlerts()).toEqual([]);
+  });
+
   it('reports a submission without answer as a form submission failure', async () => {
     const { submissions, record } = setUp();
     settings.serviceHost = await unusedOrigin();
@@ -375,6 +391,15 @@ describe('SubmitDataAndImageAction', () => {
     expect(state.get('note')).toBe('hi');
     pressOk();
     expect(state.get('spinner')).toBe(false);
+  });
+
+  it('reports an answer of JSON null as a failed picture submission', async () => {
+    const { submissions, record } = setUp();
+    server.reply(textReply(200, 'null'));
+    await submissions.SubmitDataAndImageAction({ url: FORM });
+    expect(record.failures).toEqual([
+      expect.objectContaining({ followUp: 'home', options: { pictureSubmission: true } }),
+    ]);
   });
 
   it('reports a submission without answer as a picture submission', async () => {

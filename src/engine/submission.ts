@@ -9,7 +9,15 @@ import { fieldText, serializeObject } from '../service/serializeObject';
 import { showAlert } from '../platform/alert';
 
 import { requestAnswer } from '../service/pageRequest';
-import { ALERT_TITLE, answerKind, reportInvalidAnswer, storeField, storeParams } from './actions';
+import {
+  ALERT_TITLE,
+  NoRecordAnswerError,
+  answerKind,
+  isNoRecordAnswer,
+  reportInvalidAnswer,
+  storeField,
+  storeParams,
+} from './actions';
 import { chgState } from '../page-state/formValues';
 import { clearTrueFields, defaultKeyStore, readStoredKey, writeStoredKey, type KeyStore } from './history';
 import type { EngineHost } from '../page-state/pageScreenContext';
@@ -186,6 +194,10 @@ export function createSubmissions(host: EngineHost, deps: SubmissionDeps = defau
       host.reportPageFailure(error, 'submission');
       return;
     }
+    if (isNoRecordAnswer(answer)) {
+      host.reportPageFailure(new NoRecordAnswerError(answer), 'submission');
+      return;
+    }
     reportInvalidAnswer(host, answer);
     const record = isRecord(answer) ? answer : {};
     switch (answerKind(answer)) {
@@ -260,6 +272,10 @@ export function createSubmissions(host: EngineHost, deps: SubmissionDeps = defau
       return;
     }
     answered = true;
+    if (isNoRecordAnswer(answer)) {
+      host.reportPageFailure(new NoRecordAnswerError(answer), 'home', { pictureSubmission: true });
+      return;
+    }
     reportInvalidAnswer(host, answer);
     const record = isRecord(answer) ? answer : {};
     switch (answerKind(answer)) {
