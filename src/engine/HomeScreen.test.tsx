@@ -577,6 +577,25 @@ describe('HomeScreen drawing: furniture', () => {
     expect(drawnIds(['bottom-tab-']).length > 0).toBe(shown);
   });
 
+  it('a params entry writing the page background against its background_color: the page settles', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showPage({
+      background_color: '#ffffff',
+      data: [{ type: 'params', data: { backgroundColor: '#ff0000' } }, row],
+    });
+    await yieldTurns(20);
+    expect(screen.getByTestId('page-area')).toHaveStyle({ backgroundColor: '#ffffff' });
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('a params entry turning the spinner on draws no overlay while no request is outstanding', async () => {
+    await showPage({ data: [{ type: 'params', data: { spinner: true } }, row] });
+    await yieldTurns(10);
+    expect(screen.getByText('Maths homework')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
   it('reaching the end zone loads the next page once and appends it', async () => {
     await showPage({ pagination: 1, data: [row] });
     server.reply((request, response) => {

@@ -54,6 +54,29 @@ export function pageAddress(url: string, token: string): string {
   );
 }
 
+let inFlight = 0;
+const inFlightListeners = new Set<() => void>();
+
+function countInFlight(change: 1 | -1): void {
+  inFlight += change;
+  inFlightListeners.forEach((listener) => listener());
+}
+
+/**
+ * The requests sent through `sendRequest` that have not finished yet. The loading overlay
+ * shows only while one is outstanding, so a `spinner` flag left on (a page description can set
+ * it) never covers a page that waits for nothing.
+ */
+export const requestsInFlight = {
+  count: (): number => inFlight,
+  subscribe(listener: () => void): () => void {
+    inFlightListeners.add(listener);
+    return () => {
+      inFlightListeners.delete(listener);
+    };
+  },
+};
+
 /**
  * fetch with the request time limit of the settings. The answer's body is read within the same
  * limit, so a service that stalls half-way cannot keep a caller waiting for ever. Rejects with
@@ -69,6 +92,7 @@ export async function sendRequest(address: string, init: RequestInit = {}): Prom
   }, settings.requestTimeoutMs);
   const outer = init.signal;
   const forwardAbort = (): void => controller.abort();
+  countInFlight(1);
   if (outer?.aborted) controller.abort();
   outer?.addEventListener('abort', forwardAbort);
   try {
@@ -81,5 +105,6 @@ export async function sendRequest(address: string, init: RequestInit = {}): Prom
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', forwardAbort);
+    countInFlight(-1);
   }
 }

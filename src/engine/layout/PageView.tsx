@@ -2,7 +2,7 @@
  * A page on screen with its furniture, top to bottom: header bar, page area (loading overlay,
  * body, show-more indicator), floating button, comment bar, bottom navigation bar, modal layer.
  */
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { asNumber, asText, equalsOne, type JsonRecord } from '../../lib/values';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
+import { requestsInFlight } from '../../service/http';
 import { BottomBar, tabRecords } from './BottomBar';
 import { CommentBar } from './CommentBar';
 import { endZoneLatch, type EndZone } from './endZone';
@@ -71,6 +72,8 @@ function useShowMore(state: ScreenState): () => void {
     timers.current.add(timer);
   };
 }
+
+const hasRequestInFlight = (): boolean => requestsInFlight.count() > 0;
 
 function backgroundOf(state: ScreenState): string {
   return asText(state.get('backgroundColor')) || DEFAULT_PAGE_BACKGROUND;
@@ -170,6 +173,7 @@ export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Elem
   const title = state.get('title');
   const scrollable = title !== 'Home';
   const showMore = useShowMore(state);
+  const waiting = useSyncExternalStore(requestsInFlight.subscribe, hasRequestInFlight, hasRequestInFlight);
 
   const onOuterEndZone = (): void => {
     if (state.get('pagination') === true) {
@@ -210,7 +214,7 @@ export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Elem
             {/* The floating button stands over the page area, so the bars below never cover it. */}
             <View style={styles.pageArea} role="main">
               {actors}
-              <BusyOverlay visible={state.get('spinner') === true} />
+              <BusyOverlay visible={state.get('spinner') === true && waiting} />
               {hasInnerScrollArea(record) ? (
                 <ScrollView
                   style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}

@@ -73,6 +73,18 @@ function setIfDifferent(state: ScreenState, key: string, value: unknown, redraw:
   if (redraw) state.redraw();
 }
 
+// The page record's background is written after every drawing, but only its first writing
+// for a page record asks for a redraw: an entry that writes `backgroundColor` too (a `params`
+// entry copies every key it has) would otherwise have the two writes undo each other at
+// every drawing, each asking for the next one. The record's colour is the one drawn.
+const backgroundTaken = new WeakMap<ScreenState, JsonRecord>();
+
+function takeBackground(state: ScreenState, record: JsonRecord, value: unknown): void {
+  const first = backgroundTaken.get(state) !== record;
+  backgroundTaken.set(state, record);
+  setIfDifferent(state, 'backgroundColor', asText(value), first);
+}
+
 export function firstLevelProcess(record: JsonRecord, context: WalkContext): Walked {
   const { state, store } = context;
   const pieces: ReactElement[] = [];
@@ -98,7 +110,7 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
         break;
       }
       case 'background_color':
-        effects.push(() => setIfDifferent(state, 'backgroundColor', asText(value), true));
+        effects.push(() => takeBackground(state, record, value));
         break;
       case 'pagination': {
         const on = paginationSwitch(value);

@@ -11,7 +11,7 @@ import { identityKey, renderCounter } from './componentView';
 import type { EntryProps, EntryRenderer } from './entryTypes';
 import { PAGE_TYPES } from './entryTypes';
 import { pageEntries } from './registry';
-import { fakeOps, renderPage } from '../../testing/fakePageScreen';
+import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
 import type { JsonRecord } from '../../lib/values';
 
 // Counts the digests worked out, while still working them out for real.
@@ -229,6 +229,26 @@ describe('effect entries', () => {
     });
   });
 
+  // A params entry copies every key it has, so it can undo what a comment or toolbar entry
+  // did; the two must not redraw the page for each other without end.
+  it.each<[string, JsonRecord, JsonRecord]>([
+    ['comment', { type: 'comment', configuration: { commentValue: 'c1' } }, { commentVisible: false }],
+    ['toolbar', { type: 'toolbar', title: 'Fees' }, { showHeader: false }],
+    ['toolbar, in the other order', { type: 'toolbar', title: 'Fees' }, { showHeader: 0 }],
+  ])('a %s entry against a params entry undoing it: the page settles', async (_case, effect, data) => {
+    const ops = fakeOps();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const entries = _case.includes('other order') ? [{ type: 'params', data }, effect] : [effect, { type: 'params', data }];
+    await renderPage(entries, ops);
+    for (let i = 0; i < 10; i++) await settle();
+    const settled = ops.state.getVersion();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(ops.state.getVersion()).toBe(settled);
+    expect(settled).toBeLessThan(20);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   describe('params', () => {
     it.each<[string, JsonRecord, JsonRecord, JsonRecord]>([
       [
@@ -311,12 +331,17 @@ describe('effect entries', () => {
       expect([...asked]).toEqual(loads ? ['Homework /tavio/api2/home/HW01'] : []);
     });
 
-    it('asks again at every redraw while the entry is on the page, and still draws the entry', async () => {
+    it('asks once per page description, not at every redraw, and still draws the entry', async () => {
       const ops = fakeOps();
-      const view = await renderPage([{ type: 'text', status: 1, redirect: 1, title: 'Moved', url: '/x' }], ops);
+      const entry = { type: 'text', status: 1, redirect: 1, title: 'Moved', url: '/x' };
+      const view = await renderPage([entry], ops);
       await view.redraw();
-      expect(ops.LayoutDecide).toHaveBeenCalledTimes(2);
+      await view.redraw();
+      expect(ops.LayoutDecide).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Moved')).toBeTruthy();
+      // The same entry in a page description of its own (a reload) asks again.
+      await view.drawPage([{ ...entry }]);
+      expect(ops.LayoutDecide).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -2,6 +2,8 @@
  * Entries that draw nothing themselves but change the screen state or load another page. They
  * act after each drawing of the page in which they stand.
  */
+import { useRef } from 'react';
+
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
 import type { KeyStore } from '../../service/KeyValueStore';
@@ -88,9 +90,17 @@ export function ParamsEffect({ entry }: EffectProps) {
   return null;
 }
 
+/**
+ * Asks for the entry's page once per page description: asking again at every redraw of the
+ * same page would start a load (and, for an address that cannot work, show a failure alert)
+ * per drawing while the first load is still on its way.
+ */
 export function RedirectEffect({ entry }: EffectProps) {
   const ops = usePageScreen();
+  const asked = useRef<JsonRecord | undefined>(undefined);
   useEveryRedraw(() => {
+    if (asked.current === entry) return;
+    asked.current = entry;
     void redirectTo(ops.store, () => ops.LayoutDecide(), entry);
   }, entry);
   return null;
