@@ -17,6 +17,7 @@ import RenderHTML, {
 
 import { openAllowedLink } from './links';
 import { fonts } from '../theme/tokens';
+import { flattenDeepMarkup } from './markupDepth';
 import { TableWebView } from '../platform/webview/TableWebView';
 import { asText } from '../lib/values';
 import { useColumnDimensions } from '../theme/sizes';
@@ -210,6 +211,6 @@ export const RichTextView = memo(function RichTextView({ html, style, ...props }
   let styles = PLAIN_TEXT.test(text) ? plainStylesOf(props) : null;
   if (styles && !(isEmptyStyle(styles.document) && isEmptyStyle(styles.body))) styles = null;
   if (styles) return <PlainFragment text={collapsedSpaces(text)} styles={styles} style={style} />;
-  const fragment = <HtmlFragment html={text} {...props} />;
+  const fragment = <HtmlFragment html={flattenDeepMarkup(text)} {...props} />;
   return style ? <View style={style}>{fragment}</View> : fragment;
 });
