@@ -10,6 +10,10 @@ config.resolver.assetExts.push('wasm');
 // one is plain React Native (ScrollView zoom), so the web build takes that one.
 const IMAGE_VIEWING_DIR = `${path.sep}react-native-image-viewing${path.sep}`;
 const IMAGE_ITEM = './components/ImageItem/ImageItem';
+// Its picture-size hook asks for Image.getSizeWithHeaders, which react-native-web lacks; ours
+// asks Image.getSize (see the file).
+const IMAGE_SIZE_HOOK = '../../hooks/useImageDimensions';
+const OWN_IMAGE_SIZE_HOOK = path.join(__dirname, 'src', 'platform', 'imageViewing', 'useImageDimensions.ts');
 
 // In the browser the app's animations go through a stand-in that fetches the player (with its
 // half-megabyte renderer) in a chunk of its own when an animation is first drawn, instead of
@@ -21,6 +25,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromImageViewing = context.originModulePath.includes(IMAGE_VIEWING_DIR);
   if (platform === 'web' && moduleName === IMAGE_ITEM && fromImageViewing) {
     return context.resolveRequest(context, moduleName, 'ios');
+  }
+  if (moduleName === IMAGE_SIZE_HOOK && fromImageViewing) {
+    return { type: 'sourceFile', filePath: OWN_IMAGE_SIZE_HOOK };
   }
   const fromApp = !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`);
   const fromAnimationDir = context.originModulePath.startsWith(ANIMATION_DIR + path.sep);

@@ -9,6 +9,14 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// jest-expo's stand-in for the native image loader still answers getSize through a callback;
+// React Native 0.85 awaits a promise of [width, height], as React Native's own stand-in gives.
+Object.defineProperty(require('react-native').NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  value: { getSize: jest.fn(() => Promise.resolve([320, 240])), prefetchImage: jest.fn() },
+});
+
 beforeEach(() => {
   resetAlerts();
   resetToasts();

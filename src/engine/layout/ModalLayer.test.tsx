@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
-import { Image, Pressable, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { settings } from '../../config/settings';
 import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/types';
@@ -50,14 +50,6 @@ function Layer({ state, save, onScan = jest.fn(), takePicture, scanned = '' }: L
   );
 }
 
-// The test renderer has no native image loader; the viewer asks it for picture sizes.
-beforeAll(() => {
-  jest
-    .spyOn(Image, 'getSizeWithHeaders')
-    .mockImplementation(((_uri: string, _headers: unknown, done: (w: number, h: number) => void) =>
-      done(300, 200)) as never);
-});
-
 describe('modal layer', () => {
   it('shows the image viewer over the pictures; " Close " closes the layer', () => {
     const state = new ScreenState({
@@ -76,6 +68,26 @@ describe('modal layer', () => {
     fireEvent.press(screen.getByText(' Close '));
     expect([state.get('isModalVisible'), state.get('modalType')]).toEqual([false, '']);
     expect(screen.queryByTestId('modal-layer')).toBeNull();
+  });
+
+  it('measures the picture shown and draws it without the loading wheel once it has loaded', async () => {
+    const address = 'https://school.test/a.jpg';
+    render(
+      <Layer
+        state={new ScreenState({ isModalVisible: true, modalType: 'gallery', images: [{ url: address }] })}
+      />,
+    );
+    const picture = await waitFor(() => {
+      const [found] = screen.root.findAll(
+        (node) =>
+          (node.props as { source?: { uri?: string } }).source?.uri === address &&
+          typeof node.props.onLoad === 'function',
+      );
+      if (!found) throw new Error('no picture yet');
+      return found;
+    });
+    fireEvent(picture, 'load');
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   });
 
   it.each<[string, Record<string, unknown>]>([

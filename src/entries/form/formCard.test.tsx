@@ -1,6 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { FunctionComponent } from 'react';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ScreenState } from '../../page-state/ScreenState';
 import { identityKey } from '../dispatch/componentView';
@@ -11,25 +10,6 @@ import type { JsonRecord } from '../../lib/values';
 
 // The rich-text rows show the HTML they were handed.
 jest.mock('../../ui/RichTextView', () => require('../../testing/drawnLines').mockRichTextView());
-
-type MockBar = FunctionComponent<{ imageIndex: number }>;
-
-// The viewer measures its pictures through a native module Jest lacks; this one draws its
-// header and footer while visible.
-jest.mock('react-native-image-viewing', () => {
-  const { createElement, Fragment } = require('react') as typeof import('react');
-  return (props: { visible: boolean; HeaderComponent: unknown; FooterComponent: unknown }) => {
-    if (!props.visible) return null;
-    const header = props.HeaderComponent as MockBar;
-    const footer = props.FooterComponent as MockBar;
-    return createElement(
-      Fragment,
-      null,
-      createElement(header, { imageIndex: 0 }),
-      createElement(footer, { imageIndex: 0 }),
-    );
-  };
-});
 
 /** Draws one form holding the entries; the test ids of the form and of each entry. */
 async function drawForm(entries: unknown, ops = fakeOps(), formFields: JsonRecord = {}) {
@@ -151,6 +131,21 @@ describe('form image', () => {
     await view.redraw();
     // One flag for the page: every form image's viewer opens with it.
     expect(screen.getByTestId(`${view.ids[1]}-close`)).toHaveTextContent(' Close ');
+    // The viewer measures the picture (the browser build has no getSizeWithHeaders) and draws
+    // it: once loaded, no loading wheel is left.
+    const zoomed = await waitFor(() => {
+      const found = screen.root.findAll(
+        (node) =>
+          /^https:\/\/school\.example\/[ab]\.png$/.test(
+            String((node.props as { source?: { uri?: string } }).source?.uri),
+          ) && typeof node.props.onLoad === 'function',
+      );
+      // Both images' viewers open with the page's one flag.
+      if (found.length < 2) throw new Error('the viewers draw no pictures yet');
+      return found;
+    });
+    zoomed.forEach((picture) => fireEvent(picture, 'load'));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
     fireEvent.press(screen.getByTestId(`${view.ids[0]}-save`));
     expect(view.ops._saveImage).toHaveBeenCalledWith('https://school.example/a.png');
     fireEvent.press(screen.getByTestId(`${view.ids[0]}-close`));
