@@ -1,9 +1,14 @@
 import { BACK_KEY_TOAST, createBackKeyHandler, installBackKeyHandler, type BackKeyFacilities } from './backKey';
 
 function fakeFacilities() {
-  const seen = { toasts: [] as string[], exits: 0, handlers: [] as (() => boolean)[] };
+  const seen = { toasts: [] as string[], places: [] as unknown[], exits: 0, handlers: [] as (() => boolean)[] };
   const facilities: BackKeyFacilities = {
-    toast: { show: (message) => seen.toasts.push(message) },
+    toast: {
+      show: (message, placement) => {
+        seen.toasts.push(message);
+        seen.places.push(placement);
+      },
+    },
     exit: {
       exitApp: () => {
         seen.exits += 1;
@@ -37,6 +42,8 @@ describe('hardware back key on a page screen', () => {
     jest.advanceTimersByTime(gapMs);
     expect(press()).toBe(true);
     expect(seen.toasts).toEqual(toasts);
+    // At the bottom, 25 across and 50 up, where the platform toast takes offsets.
+    expect(seen.places).toEqual(toasts.map(() => ({ gravity: 'bottom', xOffset: 25, yOffset: 50 })));
     expect(seen.exits).toBe(exits);
   });
 

@@ -3,9 +3,10 @@
  * a second one within two seconds leaves the app. The count is shared by every page screen.
  */
 import { appExit, type AppExit } from '../platform/exit';
-import { toastAdapter, type ToastAdapter } from '../platform/toast';
+import { toastAdapter, type ToastAdapter, type ToastPlacement } from '../platform/toast';
 
 export const BACK_KEY_TOAST = 'Press again to quit the application!';
+export const BACK_KEY_TOAST_PLACE: ToastPlacement = { gravity: 'bottom', xOffset: 25, yOffset: 50 };
 const PRESS_WINDOW_MS = 2000;
 
 export type BackKeyFacilities = { exit: AppExit; toast: ToastAdapter };
@@ -18,7 +19,7 @@ let recentPresses = 0;
 export function createBackKeyHandler(facilities: BackKeyFacilities = defaultFacilities): () => boolean {
   return function _handleBackButton(): boolean {
     recentPresses += 1;
-    if (recentPresses < 2) facilities.toast.show(BACK_KEY_TOAST);
+    if (recentPresses < 2) facilities.toast.show(BACK_KEY_TOAST, BACK_KEY_TOAST_PLACE);
     else facilities.exit.exitApp();
     setTimeout(() => {
       recentPresses = 0;

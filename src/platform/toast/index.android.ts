@@ -2,8 +2,17 @@ import { ToastAndroid } from 'react-native';
 
 import type { ToastAdapter } from './types';
 
-export type { ToastAdapter } from './types';
+export type { ToastAdapter, ToastPlacement } from './types';
 
 export const toastAdapter: ToastAdapter = {
-  show: (message) => ToastAndroid.show(message, ToastAndroid.SHORT),
+  show: (message, placement) =>
+    placement
+      ? ToastAndroid.showWithGravityAndOffset(
+          message,
+          ToastAndroid.SHORT,
+          ToastAndroid.BOTTOM,
+          placement.xOffset,
+          placement.yOffset,
+        )
+      : ToastAndroid.show(message, ToastAndroid.SHORT),
 };

@@ -1,7 +1,10 @@
 /** Short messages drawn by `ToastHost` where the platform has no toast of its own. */
 type Listener = () => void;
 
-export type ShownToast = { id: number; message: string };
+/** Bottom of the screen, moved by the offsets (x right, y up); as the platform toast takes them. */
+export type OverlayPlacement = { gravity: 'bottom'; xOffset: number; yOffset: number };
+
+export type ShownToast = { id: number; message: string; placement?: OverlayPlacement };
 
 const TOAST_MS = 2000;
 let nextId = 1;
@@ -14,8 +17,8 @@ function notify(): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showOverlayToast(message: string): void {
-  current = { id: nextId++, message };
+export function showOverlayToast(message: string, placement?: OverlayPlacement): void {
+  current = { id: nextId++, message, placement };
   history = [...history, current];
   if (timer) clearTimeout(timer);
   timer = setTimeout(() => {
