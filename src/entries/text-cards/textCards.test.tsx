@@ -53,6 +53,14 @@ describe('page-level text card', () => {
     expect(StyleSheet.flatten(screen.getByText('Heading').props.style)).toMatchObject(style);
   });
 
+  it.each<[string, JsonRecord, boolean]>([
+    ['status and centre', { status: 1, center: 1 }, false],
+    ['centre', { center: 1 }, true],
+  ])('the data line of the %s layout is centred: %p', async (_name, fields, centred) => {
+    await drawOne({ type: 'text', title: 'Heading', data: 'Body', ...fields });
+    expect(StyleSheet.flatten(screen.getByText('Body').props.style)?.textAlign === 'center').toBe(centred);
+  });
+
   it.each([
     [{}, 'white'],
     [{ backgroundColor: '#fab1a0' }, '#fab1a0'],

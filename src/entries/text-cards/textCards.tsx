@@ -31,7 +31,8 @@ export function TextCard({ entry, identity }: EntryProps) {
     return (
       <View style={shared.card} testID={identity}>
         {reloads ? null : <PlainLabel content={title} style={[styles.cardTitle, shared.centredText]} />}
-        <PlainLabel content={data} style={shared.centredText} />
+        {/* Only the title is centred here; the data follows as a plain line. */}
+        <PlainLabel content={data} />
       </View>
     );
   }
