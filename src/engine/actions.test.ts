@@ -311,7 +311,8 @@ describe('loadMoreData', () => {
     expect(asPage(state.get('dataSource')).data).toEqual([{ n: 1 }]);
     expect(record.failures).toHaveLength(1);
     expect(record.failures[0].followUp).toBe('homeAndRestart');
-    expect(String(record.failures[0].error)).toContain('Request unsuccessful with error code: 500');
+    // The report writes "\n Error:" before it: the record's text comes once, as it is.
+    expect(String(record.failures[0].error)).toBe('Request unsuccessful with error code: 500');
     expect(state.get('spinner')).toBe(false);
   });
 

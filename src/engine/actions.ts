@@ -49,6 +49,16 @@ export const defaultActionDeps: ActionDeps = {
 };
 
 /**
+ * A failure the service itself reported in an error record: its text is the record's `error`,
+ * shown as it is ("Request unsuccessful with error code: 500"), not after an "Error: " of ours.
+ */
+export class ErrorRecordFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
  * A service answer that is neither a record nor a list (JSON null, a number, a text): there is
  * no `status` to read and no page to draw, so it is reported as a failed request.
  */
@@ -212,7 +222,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     if (!Array.isArray(answer)) {
       // An error record is not a page of entries: report it, append nothing.
       const text = asText(asRecord(answer).error, INVALID_DATA_TYPE);
-      host.reportPageFailure(new Error(text), 'homeAndRestart');
+      host.reportPageFailure(new ErrorRecordFailure(text), 'homeAndRestart');
       return;
     }
     const page = pageRecord(state);
