@@ -11,6 +11,7 @@ import { type RecordedRequest, type Reply } from '../testing/loopbackServer';
 import { serveAsServiceHost } from '../testing/serviceHost';
 import { pressAlertButton, shownAlerts } from '../platform/alert';
 import { DEFAULT_HOME_PATH } from './actions';
+import { BACK_KEY_TOAST, BACK_KEY_TOAST_PLACE } from './backKey';
 import { BADGE_PATH } from './badge';
 import { createNavigationHistory } from './history';
 import { HomeScreen, type HomeNavigation } from './HomeScreen';
@@ -328,7 +329,7 @@ describe('HomeScreen first showing', () => {
     await until(() => expect(screen.getByText('Maths homework')).toBeTruthy());
     await until(() => expect(badge.showCount).toHaveBeenCalledWith(5));
     expect(handlers.back?.()).toBe(true);
-    expect(toast.show).toHaveBeenCalledWith('Press again to quit the application!');
+    expect(toast.show).toHaveBeenCalledWith(BACK_KEY_TOAST, BACK_KEY_TOAST_PLACE);
     expect(screen.getByText('Maths homework')).toBeTruthy();
 
     handlers.appState?.('background');
