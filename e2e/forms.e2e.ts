@@ -7,6 +7,7 @@ import { PROFILE_FORM_MESSAGES } from '../server/forms/profile';
 import { TEMPERATURE_MESSAGES } from '../server/forms/temperature';
 import { FORM_PAGE_KEYS } from '../server/pages/keys';
 import { answerAlert, expect, focusRingOf, signIn, tabTo, test } from './fixtures';
+import { showNextAtStart, storeDescription } from './fuzz/survives';
 
 // The demo forms, filled in as a parent would: through the page's own controls, checked by what
 // the parent sees and by what reaches the service.
@@ -327,6 +328,29 @@ test.describe('forms', () => {
     await expect(page.getByText('1 of your children matches "iman".', { exact: true })).toBeVisible();
     await expect(entries(page, 'form', 'Iman Azlan')).toHaveCount(1);
     await expect(entries(page, 'form', 'Haziq Azlan')).toHaveCount(0);
+  });
+
+  test('a form picture opens in the zoom viewer, which measures and draws it instead of spinning', async ({
+    page,
+    baseURL,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    await signIn(page);
+    const picture = `${baseURL}/favicon.ico`;
+    const form = { type: 'form', title: 'Class photo', data: [{ type: 'img', default: picture }] };
+    await showNextAtStart(page, await storeDescription(page.context(), baseURL ?? '', [{ data: [form] }]));
+    await page.reload();
+    await expect(page.getByText('Class photo', { exact: true })).toBeVisible();
+
+    await page.locator('[data-testid$="-image"]').click();
+    await expect(page.locator('[data-testid$="-close"]')).toBeVisible();
+    // The viewer's loading wheel goes once the picture is measured and loaded.
+    await expect(page.locator(`img[src="${picture}"]`)).not.toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.locator('[data-testid$="-close"]').click();
+    await expect(page.locator('[data-testid$="-close"]')).toHaveCount(0);
+    expect(uncaught).toEqual([]);
   });
 });
 

@@ -11,7 +11,8 @@ const QUIET_MS = 800;
 const SETTLE_LIMIT_MS = 8000;
 const MAX_ALERTS = 4;
 
-async function storeDescription(
+/** Hands the description to the service; answers the address that serves it. */
+export async function storeDescription(
   context: BrowserContext,
   origin: string,
   description: unknown,
@@ -23,6 +24,20 @@ async function storeDescription(
   if (typeof body.url !== 'string')
     throw new Error(`the service did not keep the page: ${JSON.stringify(body)}`);
   return body.url;
+}
+
+/**
+ * Makes `address` the page the app shows when it is next started (from `home`, a tab on the
+ * app's origin), as a notification leaves it.
+ */
+export async function showNextAtStart(home: Page, address: string): Promise<void> {
+  await home.evaluate((url) => {
+    window.localStorage.setItem('fromNotification', 'true');
+    window.localStorage.setItem('title', 'Fuzz page');
+    window.localStorage.setItem('url', url);
+    window.localStorage.setItem('redirect', 'false');
+    window.localStorage.removeItem('submit_params');
+  }, address);
 }
 
 /** Counts the requests to the service that are still waiting for an answer. */
@@ -56,13 +71,7 @@ export async function survives(
   description: unknown,
 ): Promise<string | undefined> {
   const url = await storeDescription(context, origin, description);
-  await home.evaluate((address) => {
-    window.localStorage.setItem('fromNotification', 'true');
-    window.localStorage.setItem('title', 'Fuzz page');
-    window.localStorage.setItem('url', address);
-    window.localStorage.setItem('redirect', 'false');
-    window.localStorage.removeItem('submit_params');
-  }, url);
+  await showNextAtStart(home, url);
 
   const page = await context.newPage();
   const uncaught: string[] = [];
