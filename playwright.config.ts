@@ -20,6 +20,8 @@ function portSetting(name: string): number {
 
 const port = portSetting('E2E_PORT');
 const oldBuildPort = portSetting('E2E_MIN_BUILD_PORT');
+// One seed for the browser fuzz of the whole run, so the seed a shard prints replays them all.
+if (!process.env.FUZZ_SEED) process.env.FUZZ_SEED = String(Math.floor(Math.random() * 2 ** 31));
 const runId = process.env.E2E_RUN_ID ?? (process.env.E2E_RUN_ID = `${Date.now()}-${process.pid}`);
 
 function service(listenPort: number, extra: Record<string, string>) {
