@@ -312,6 +312,29 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     expect(state.get('dataSource')).toEqual(page);
   });
 
+  it.each<[string, (response: import('node:http').ServerResponse) => void]>([
+    ['answer', (response) => jsonReply(200, [{ title: 'Old', data: [] }])({} as RecordedRequest, response)],
+    ['failure', (response) => response.socket?.destroy()],
+    ['invalid answer', (response) => textReply(200, 'not json')({} as RecordedRequest, response)],
+  ])('a load overtaken by a newer one shows nothing of its late %s; the newer one counts', async (_case, finish) => {
+    let release: () => void = () => undefined;
+    server.reply((_request, response) => {
+      release = () => finish(response);
+    });
+    const { loading, state, record } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
+    const overtaken = loading.LayoutDecide();
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+
+    server.reply(jsonReply(200, page));
+    await loading.LayoutDecide();
+    expect(state.get('dataSource')).toEqual(page);
+    release();
+    await overtaken;
+    expect(state.get('dataSource')).toEqual(page);
+    expect(record.failures).toEqual([]);
+    expect(record.invalidAnswers).toEqual([]);
+  });
+
   it('an answer that arrives after the screen closed changes nothing', async () => {
     server.reply((request, response) => setTimeout(() => jsonReply(200, page)(request, response), 50));
     const { loading, state } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });

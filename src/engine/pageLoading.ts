@@ -128,8 +128,10 @@ export function createPageLoading(
   // send the user home (and rewrite the stored page) while the list is on screen.
   let handedOver = false;
   let open = true;
-  // Loads are numbered; once the guard timer has sent the user home, the loads started before
-  // it are abandoned: their answers and failures, however late, show nothing.
+  // Loads are numbered. Only the latest load is waited for: an earlier one still on its way
+  // (two redirecting entries on one page ask for the page twice, a parent taps two tabs in a
+  // row) shows neither its answer nor its failure, however late. Once the guard timer has
+  // sent the user home, the loads started before it are abandoned too.
   let loadsStarted = 0;
   let abandonedUpTo = 0;
 
@@ -223,7 +225,7 @@ export function createPageLoading(
 
   async function LayoutDecide(): Promise<void> {
     const load = ++loadsStarted;
-    const awaited = (): boolean => open && load > abandonedUpTo;
+    const awaited = (): boolean => open && load > abandonedUpTo && load === loadsStarted;
     stopped = false;
     handedOver = false;
     const keys = await readStoredKeys(store);
