@@ -16,6 +16,9 @@ import { survives } from './fuzz/survives';
 const FIXTURES = path.join(__dirname, 'fixtures', 'fuzz');
 const SHARDS = 4;
 const runs = Number(process.env.FUZZ_RUNS ?? 240);
+// Trying and shrinking stop after this long, so a long shrink still ends in a kept page
+// (shrunk as far as it got) before the test's own time limit.
+const SHARD_TIME_LIMIT_MS = 600_000;
 const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
 
 async function signedInContext(browser: import('@playwright/test').Browser, baseURL: string) {
@@ -52,13 +55,17 @@ test.describe('browser fuzz of page descriptions', () => {
       );
       const { context, home } = session!;
       let lastReason = '';
-      const details = await fc.check(
+      const details = await fc.check<[unknown[]]>(
         fc.asyncProperty(pageDescription(baseURL ?? ''), async (description) => {
           const reason = await survives(context, home, baseURL ?? '', description);
           if (reason !== undefined) lastReason = reason;
           return reason === undefined;
         }),
-        { seed: shardSeed, numRuns: Math.ceil(runs / SHARDS) },
+        {
+          seed: shardSeed,
+          numRuns: Math.ceil(runs / SHARDS),
+          plugins: [fc.interruptAfterTimeLimit(SHARD_TIME_LIMIT_MS)],
+        },
       );
       if (details.failed && details.counterexample) {
         const [description] = details.counterexample;
