@@ -113,7 +113,9 @@ export async function survives(
     }
     if (uncaught.length > 0) return `uncaught: ${uncaught[0]}`;
     if (dropped.length > 0) return dropped[0];
-    if ((await page.locator('#root').innerText()).trim() === '') return 'the app went blank';
+    // An error that reaches the root unmounts the whole app: nothing is left inside it. (A
+    // page without texts, such as the loading view, still has its drawing.)
+    if ((await page.locator('#root').innerHTML()).trim() === '') return 'the app went blank';
     if ((await page.getByTestId('screen-Home').count()) === 0) return 'the page screen is gone';
     if (outstanding() === 0 && (await page.getByText('Loading...', { exact: true }).count()) > 0) {
       return 'the loading overlay stays up with no request outstanding';
