@@ -165,6 +165,29 @@ test.describe('pictures for upload', () => {
     expect(pictureFacts(await served.body())).toMatchObject({ width: side, height: side });
   });
 
+  test("the upload field's camera button adds the shot to the gathered pictures, keeping its type", async ({
+    page,
+  }) => {
+    await recordSentForms(page);
+    await signIn(page);
+    await openPicturePage(page, PICTURE_TEXTS.homework);
+    const upload = await identityOf(entries(page, 'img_upload'));
+    // In a browser the picker's camera is the file chooser asking for a capture.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId(`${upload}-camera`).click();
+    await (await chooser).setFiles([pngFile('shot.png', 640, 480)]);
+    await expect(page.getByTestId(`${upload}-thumbnail-0`)).toBeVisible();
+
+    await entries(page, 'submit_img_and_data').getByRole('button').click();
+    const pictures = await sentPictures(page, PICTURE_PAGE_KEYS.homeworkSubmit);
+    expect(pictures.map(({ field, fileName, type }) => ({ field, fileName, type }))).toEqual([
+      { field: 'photo 0', fileName: 'shot.png', type: 'image/png' },
+    ]);
+    await expect(page.getByTestId('alert-message')).toHaveText(/ handed in with 1 picture\.$/);
+    await page.getByTestId('alert-button-Ok').click();
+    await expect(page.getByTestId(new RegExp(`^img_upload.*-thumbnail-`))).toHaveCount(0);
+  });
+
   test('a file that is not a picture is refused and nothing is stored', async ({ page }) => {
     // Another parent than the one whose profile picture the test above changes.
     await signIn(page, { username: 'parent2', password: 'tavio456' });
