@@ -9,7 +9,7 @@ import { pageDescription } from './fuzz/pageDescriptions';
 import { survives } from './fuzz/survives';
 
 // Generated page descriptions driven through the web build. FUZZ_SEED replays a run (the seed
-// is printed), FUZZ_RUNS sets how many descriptions a run tries (split over the shards). A
+// is printed; CI uses a fixed one), FUZZ_RUNS sets how many descriptions a run tries (split over the shards). A
 // failure is shrunk to a minimal description, which is written to e2e/fixtures/fuzz/ to be
 // kept: every kept description is replayed below.
 
@@ -19,7 +19,9 @@ const runs = Number(process.env.FUZZ_RUNS ?? 240);
 // Trying and shrinking stop after this long, so a long shrink still ends in a kept page
 // (shrunk as far as it got) before the test's own time limit.
 const SHARD_TIME_LIMIT_MS = 600_000;
-const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
+// CI gates a landing, so it replays one fixed seed; elsewhere every run explores a new one.
+const CI_SEED = 20261223;
+const seed = Number(process.env.FUZZ_SEED ?? (process.env.CI ? CI_SEED : Math.floor(Math.random() * 2 ** 31)));
 
 async function signedInContext(browser: import('@playwright/test').Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
