@@ -25,6 +25,7 @@ import { endZoneLatch, type EndZone } from './endZone';
 import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
+import { ZoomOverlay } from '../../entries/multi-list/ZoomOverlay';
 import { controlView } from './pageWalk';
 import { BRAND } from '../../theme/tokens';
 import { isIOS } from '../../platform/detect';
@@ -248,6 +249,7 @@ export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Elem
               />
             ) : null}
             <ModalLayer ops={ops} />
+            <ZoomOverlay state={state} />
           </KeyboardAvoidingView>
         </ScreenColumn>
       </View>

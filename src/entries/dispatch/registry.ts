@@ -3,50 +3,30 @@
  * assembles the families' tables; each table is checked against the full list of types, so a
  * type without a descriptor (or a descriptor without its flags) fails the type check.
  *
- * Building a type: add its descriptor to its family's index.ts, spread the family's table here
- * once, and delete the type from the not-yet-built tables below.
+ * Building a type: add its descriptor to its family's index.ts and spread the family's table
+ * here once.
  */
 import {
-  notYetBuilt,
-  type FamilyTable,
   type FullTable,
   type NestedDescriptor,
   type PageDescriptor,
   type RendererTable,
 } from './entryTypes';
+import * as attendance from '../attendance';
 import * as calendarFamily from '../calendar';
 import * as charts from '../charts';
 import * as formFamily from '../form';
+import * as grid from '../grid';
 import * as images from '../images';
 import * as listRows from '../list-rows';
 import * as media from '../media';
+import * as multiList from '../multi-list';
 import * as pageEffects from '../page-effects';
+import * as payments from '../payments';
+import * as profile from '../profile';
 import * as styledText from '../styled-text';
 import * as textCards from '../text-cards';
 import * as timetable from '../timetable';
-
-/** Types whose family is not built yet: they draw nothing, but their flags already hold. */
-const notYetBuiltPage = {
-  payment_list: { render: notYetBuilt, readsState: true, redirects: false },
-  tab: { render: notYetBuilt, readsState: true, redirects: false },
-  img_remove: { render: notYetBuilt, readsState: false, redirects: true },
-  grid_view: { render: notYetBuilt, readsState: true, redirects: true },
-  profile_view_2: { render: notYetBuilt, readsState: false, redirects: true },
-  profile_view: { render: notYetBuilt, readsState: false, redirects: true },
-  account_info: { render: notYetBuilt, readsState: true, redirects: true },
-  attendance: { render: notYetBuilt, readsState: true, redirects: true },
-  collapse: { render: notYetBuilt, readsState: true, redirects: true },
-  multi_list: { render: notYetBuilt, readsState: true, redirects: true },
-  temperature_list: { render: notYetBuilt, readsState: false, redirects: true },
-} satisfies FamilyTable<'page'>;
-
-const notYetBuiltForm = {
-  multi_list: { render: notYetBuilt, readsState: true },
-} satisfies FamilyTable<'form'>;
-
-const notYetBuiltCollapse = {
-  grid_view: { render: notYetBuilt, readsState: true },
-} satisfies FamilyTable<'collapse'>;
 
 export const pageEntries: FullTable<'page'> = {
   ...pageEffects.page,
@@ -58,18 +38,22 @@ export const pageEntries: FullTable<'page'> = {
   ...media.page,
   ...timetable.page,
   ...styledText.page,
-  ...notYetBuiltPage,
+  ...grid.page,
+  ...multiList.page,
+  ...profile.page,
+  ...payments.page,
+  ...attendance.page,
 };
 
 export const formEntries: FullTable<'form'> = {
   ...formFamily.form,
   ...charts.form,
-  ...notYetBuiltForm,
+  ...multiList.form,
 };
 
 export const collapseEntries: FullTable<'collapse'> = {
   ...formFamily.collapse,
-  ...notYetBuiltCollapse,
+  ...grid.collapse,
 };
 
 const tables: Record<RendererTable, Readonly<Record<string, NestedDescriptor | PageDescriptor>>> = {

@@ -71,7 +71,7 @@ type PickerWindowProps = {
 };
 
 /** Shown while the entry's visibility flag is on; stays open until "Select". */
-function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: PickerWindowProps) {
+export function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect }: PickerWindowProps) {
   const { state } = usePageScreen();
   const visible = isSet(state.get(keyIn(config, 'isVisible')));
   if (!visible) return null;

@@ -1,0 +1,193 @@
+/**
+ * The image removal block (`img_remove`): pictures one to a row, either each with a trash
+ * button that asks and removes it at once, or numbered pictures that the user marks for
+ * removal, the marks kept in the screen state's `remove_img` for the page's submission.
+ */
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import {
+  asList,
+  asNumber,
+  asRecord,
+  equalsOne,
+  isRecord,
+  itemsInOrder,
+  type JsonRecord,
+} from '../../lib/values';
+import { usePageScreen } from '../../page-state/pageScreenContext';
+import type { FormState } from '../../page-state/formValues';
+import { scaledSize } from '../../theme/sizes';
+import { remoteImage } from '../../ui/images';
+import { PlainLabel } from '../../ui/PlainLabel';
+import type { EntryProps } from '../dispatch/entryTypes';
+
+/** Marks or unmarks one picture for removal. */
+export function toggleRemoval(state: FormState, ref: unknown): void {
+  const marked = [...asList(state.get('remove_img'))];
+  const at = marked.findIndex((held) => held === ref);
+  state.set(
+    'remove_img',
+    marked.length > 0 && at >= 0 ? marked.filter((held) => held !== ref) : [...marked, ref],
+  );
+  state.redraw();
+}
+
+type Picture = { record: JsonRecord; position: number };
+
+function picturesOf(entry: JsonRecord): Picture[] | undefined {
+  const data = asRecord(entry.data);
+  if (asNumber(data.item_per_row) !== 1) return undefined;
+  return itemsInOrder(data.data)
+    .filter(isRecord)
+    .map((record, position) => ({ record, position }));
+}
+
+function Viewer() {
+  const { state } = usePageScreen();
+  const window = useWindowDimensions();
+  if (state.get('isImageModalVisible') !== true) return null;
+  const close = () => {
+    state.set('isImageModalVisible', false);
+    state.redraw();
+  };
+  const source = remoteImage(state.get('imgURL'));
+  return (
+    <Modal visible animationType="fade" onRequestClose={close}>
+      <View style={styles.viewer} testID="img-remove-viewer">
+        <ScrollView
+          style={{ width: window.width * 0.9, height: window.height * 0.8, flexGrow: 0 }}
+          contentContainerStyle={styles.centred}
+          maximumZoomScale={4}
+          centerContent
+        >
+          {source ? (
+            <Image
+              source={source}
+              style={{ width: window.width * 0.8, height: window.height * 0.8 }}
+              resizeMode="contain"
+            />
+          ) : null}
+        </ScrollView>
+        <Pressable
+          style={styles.closeBar}
+          onPress={close}
+          accessibilityRole="button"
+          testID="img-remove-viewer-close"
+        >
+          <PlainLabel content=" Close " style={styles.closeText} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+export function ImageRemoval({ entry, identity }: EntryProps) {
+  const ops = usePageScreen();
+  const { state } = ops;
+  const window = useWindowDimensions();
+  const pictures = picturesOf(entry);
+  if (pictures === undefined) return <View testID={identity} />;
+  const height = window.height * 0.3;
+  const selectable = equalsOne(entry.selection);
+  const marked = asList(state.get('remove_img'));
+  return (
+    <View testID={identity}>
+      {pictures.map(({ record, position }) => {
+        const source = remoteImage(record.img);
+        const testID = `${identity}-picture-${position}`;
+        if (!selectable) {
+          return (
+            <View key={position} style={{ width: window.width, height }} testID={testID}>
+              {source ? <Image source={source} style={styles.fill} resizeMode="cover" /> : null}
+              <Pressable
+                style={[styles.corner, styles.right, styles.small]}
+                onPress={() => ops._removeButton(record.remove_url)}
+                accessibilityRole="button"
+                accessibilityLabel="Delete picture"
+                testID={`${testID}-delete`}
+              >
+                <FontAwesome5 name="trash-alt" size={20} color="red" />
+              </Pressable>
+            </View>
+          );
+        }
+        const isMarked = marked.some((held) => held === record.ref_id);
+        return (
+          <View key={position} style={{ width: window.width, height }} testID={testID}>
+            <Pressable
+              style={styles.fill}
+              onPress={() => {
+                state.set('imgURL', record.img);
+                state.set('isImageModalVisible', true);
+                state.redraw();
+              }}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={`Picture ${position + 1}`}
+            >
+              {source ? <Image source={source} style={styles.fill} resizeMode="cover" /> : null}
+            </Pressable>
+            {isMarked ? (
+              <View style={[styles.veil, { height: window.height * 0.31 }]}>
+                <Pressable
+                  onPress={() => toggleRemoval(state, record.ref_id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Keep picture ${position + 1}`}
+                  testID={`${testID}-unmark`}
+                >
+                  <FontAwesome5 name="times" size={scaledSize(60)} color="red" />
+                </Pressable>
+              </View>
+            ) : (
+              <>
+                <View style={[styles.corner, styles.left, styles.large]}>
+                  <PlainLabel content={String(position + 1)} style={styles.number} />
+                </View>
+                <Pressable
+                  style={[styles.corner, styles.right, styles.large]}
+                  onPress={() => toggleRemoval(state, record.ref_id)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Mark picture ${position + 1} for removal`}
+                  testID={`${testID}-mark`}
+                >
+                  <FontAwesome5 name="trash-alt" size={30} color="red" />
+                </Pressable>
+              </>
+            )}
+          </View>
+        );
+      })}
+      {selectable ? <Viewer /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  corner: {
+    position: 'absolute',
+    top: 6,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  left: { left: 6 },
+  right: { right: 6 },
+  small: { width: 30, height: 30 },
+  large: { width: 40, height: 40 },
+  number: { fontWeight: 'bold', fontSize: scaledSize(14) },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewer: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  closeBar: { backgroundColor: 'black', padding: 12 },
+  closeText: { color: 'white', fontSize: scaledSize(16) },
+});

@@ -1,0 +1,190 @@
+/**
+ * `ProfileCard`: the header cards of profile pages. `profile_view` is a portrait over its own
+ * blurred copy with detail lines; `profile_view_2` is a class card (school logo and class
+ * details) followed by a pupil block with portrait and details.
+ */
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { asRecord, type JsonRecord } from '../../lib/values';
+import { scaledSize } from '../../theme/sizes';
+import { colors, fonts } from '../../theme/tokens';
+import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
+import { PlainLabel } from '../../ui/PlainLabel';
+import type { EntryProps } from '../dispatch/entryTypes';
+import { useEveryRedraw, writeAfterDrawing } from '../dispatch/screenHooks';
+import { detailLines, portraitAddress, type DetailLine } from './read';
+
+function source(img: unknown) {
+  const address = portraitAddress(img);
+  return address === undefined ? EMPTY_PROFILE_IMAGE : { uri: address };
+}
+
+function Portrait({ img, testID }: { img: unknown; testID: string }) {
+  return (
+    <Image source={source(img)} style={styles.portrait} testID={testID} accessibilityIgnoresInvertColors />
+  );
+}
+
+function Detail({ line, testID, white }: { line: DetailLine; testID: string; white?: boolean }) {
+  const plain = line.key === 'school';
+  const tint = white ? styles.white : null;
+  const weight = plain ? null : styles.bold;
+  return (
+    <View testID={testID}>
+      <PlainLabel content={line.first} style={[styles.centred, tint, weight]} />
+      {line.second !== undefined ? (
+        <PlainLabel content={line.second} style={[styles.centred, tint, weight]} />
+      ) : null}
+    </View>
+  );
+}
+
+function ProfileViewOne({ entry, identity }: EntryProps) {
+  const data = asRecord(entry.data);
+  const background = portraitAddress(data.img);
+  return (
+    <ImageBackground
+      source={background === undefined ? EMPTY_PROFILE_IMAGE : { uri: background }}
+      blurRadius={3}
+      style={styles.cardOne}
+      imageStyle={styles.backgroundImage}
+      testID={identity}
+    >
+      {Object.keys(data).map((key) =>
+        key === 'img' ? (
+          <Portrait key={key} img={data.img} testID={`${identity}-portrait`} />
+        ) : key === 'data' ? (
+          <View key={key} style={styles.details}>
+            {detailLines(data.data).map((line) => (
+              <Detail key={line.key} line={line} white testID={`${identity}-detail-${line.key}`} />
+            ))}
+          </View>
+        ) : null,
+      )}
+    </ImageBackground>
+  );
+}
+
+function ClassDetail({ line, testID }: { line: DetailLine; testID: string }) {
+  if (line.second === undefined) {
+    return (
+      <PlainLabel
+        content={line.first}
+        style={line.key === 'school' ? null : styles.largeBold}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <View testID={testID}>
+      <PlainLabel content={line.first} style={styles.bold} />
+      <PlainLabel content={line.second} style={line.key === 'school' ? null : styles.secondLine} />
+    </View>
+  );
+}
+
+function PupilDetail({ line, testID }: { line: DetailLine; testID: string }) {
+  const placeholder = line.key.startsWith('empty_label_');
+  if (placeholder)
+    return (
+      <PlainLabel content={line.whole} style={[styles.centred, styles.white, styles.large]} testID={testID} />
+    );
+  if (line.second === undefined) {
+    return (
+      <PlainLabel
+        content={line.first}
+        style={[styles.centred, styles.white, line.key === 'school' ? null : styles.bold]}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <View testID={testID}>
+      <PlainLabel content={line.first} style={[styles.centred, styles.white]} />
+      <PlainLabel content={line.second} style={[styles.centred, styles.white]} />
+    </View>
+  );
+}
+
+/** The pupil's name is kept as `teacherName` each time the card is drawn. */
+function storeName(entry: JsonRecord) {
+  return (state: Parameters<typeof writeAfterDrawing>[0]) => {
+    const data = asRecord(asRecord(entry.student_data).data);
+    if (Object.prototype.hasOwnProperty.call(data, 'name') && data.name !== null && data.name !== undefined) {
+      writeAfterDrawing(state, 'teacherName', data.name);
+    }
+  };
+}
+
+function ProfileViewTwo({ entry, identity }: EntryProps) {
+  useEveryRedraw(storeName(entry), entry);
+  const classData = asRecord(entry.class_data);
+  const pupil = asRecord(entry.student_data);
+  return (
+    <View style={styles.cardTwo} testID={identity}>
+      {Object.keys(entry).map((key) => {
+        if (key === 'class_data') {
+          const logo = portraitAddress(classData.logo);
+          return (
+            <View key={key} style={styles.classLine} testID={`${identity}-class`}>
+              <Image
+                source={logo === undefined ? EMPTY_PROFILE_IMAGE : { uri: logo }}
+                style={styles.logo}
+                resizeMode="center"
+                testID={`${identity}-logo`}
+              />
+              <View style={styles.classDetails}>
+                {detailLines(classData.data).map((line) => (
+                  <ClassDetail key={line.key} line={line} testID={`${identity}-class-${line.key}`} />
+                ))}
+              </View>
+            </View>
+          );
+        }
+        if (key === 'student_data') {
+          return (
+            <View key={key} style={styles.pupilBlock} testID={`${identity}-pupil`}>
+              <Portrait img={pupil.img} testID={`${identity}-portrait`} />
+              {detailLines(pupil.data).map((line) => (
+                <PupilDetail key={line.key} line={line} testID={`${identity}-pupil-${line.key}`} />
+              ))}
+            </View>
+          );
+        }
+        return null;
+      })}
+    </View>
+  );
+}
+
+export function ProfileCard(props: EntryProps) {
+  return props.entry.type === 'profile_view_2' ? (
+    <ProfileViewTwo {...props} />
+  ) : (
+    <ProfileViewOne {...props} />
+  );
+}
+
+const styles = StyleSheet.create({
+  cardOne: { alignItems: 'center', paddingVertical: 20, overflow: 'hidden' },
+  backgroundImage: { resizeMode: 'cover' },
+  portrait: { width: 130, height: 130, borderRadius: 65, borderWidth: 3, borderColor: '#EAEAEA' },
+  details: { marginTop: 10, alignItems: 'center', paddingHorizontal: 10 },
+  centred: { textAlign: 'center' },
+  white: { color: colors.white },
+  bold: { fontFamily: fonts.poppinsBold },
+  large: { fontSize: scaledSize(18) },
+  largeBold: { fontFamily: fonts.poppinsBold, fontSize: scaledSize(18) },
+  // The second line of a class field: white on the white card would not show.
+  secondLine: { color: colors.greyLabel },
+  cardTwo: { backgroundColor: colors.white, margin: 8, borderRadius: 6, overflow: 'hidden' },
+  classLine: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  logo: { width: 100, height: 100, backgroundColor: colors.white },
+  classDetails: { flex: 3, marginLeft: 10 },
+  pupilBlock: {
+    backgroundColor: '#23cddb',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 10,
+  },
+});
