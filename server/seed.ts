@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { addDays, isoDay, schoolDate } from './dates';
 import { seedTrips } from './forms/seed';
+import { seedRecords } from './records/schema';
 import { seedNotifications } from './notifications/seed';
 import { hashPasswordSync } from './passwords';
 
@@ -827,4 +828,5 @@ export function seedDatabase(db: Database.Database, today: Date = new Date()): v
   seedNotifications(db, parentIds, day);
   insertComments(db, parentIds, day);
   seedTrips(db, day);
+  seedRecords(db, day);
 }

@@ -11,6 +11,8 @@ import { listBenchLinks } from './listBench';
 import { PAGE_KEYS, pagePath } from './keys';
 import { NOTICE_TEXTS } from './notices';
 import { PUPIL_TEXTS } from './pupils';
+import { RECORD_PAGE_KEYS } from '../records/keys';
+import { RECORD_TEXTS } from '../records/pages';
 import { REPORT_TEXTS } from './reports';
 import type { PageTable, SignedInPageRequest } from './router';
 
@@ -67,6 +69,7 @@ function home(request: SignedInPageRequest) {
         link('file-text', REPORT_TEXTS.title, PAGE_KEYS.reports),
         link('thumb-tack', NOTICE_TEXTS.title, PAGE_KEYS.notices),
         link('pencil-square-o', FORMS_TITLE, PAGE_KEYS.forms),
+        link('th-large', RECORD_TEXTS.hub, RECORD_PAGE_KEYS.hub),
       ],
     },
   ]);

@@ -10,6 +10,7 @@ import { noticePages } from './notices';
 import { picturePages } from '../pictures/pages';
 import { notificationPages } from './notifications';
 import { pupilPages } from './pupils';
+import { recordPages } from '../records/pages';
 import { reportCardPages } from './reportCard';
 import { reportPages } from './reports';
 import type { PageTable } from './router';
@@ -34,6 +35,7 @@ export const allPages: PageTable = {
   ...notificationPages,
   ...formPages,
   ...picturePages,
+  ...recordPages,
   ...listBenchPages,
   ...fuzzPages,
 };

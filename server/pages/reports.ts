@@ -2,7 +2,8 @@ import { MESSAGES, ok } from '../answers';
 import { schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import { reportsOf, type ReportWithMarks } from '../schoolData';
-import { html, noticePage, textCard } from './entries';
+import { html, noticePage, pageAddress, textCard } from './entries';
+import { RECORD_PAGE_KEYS } from '../records/keys';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 import { reportPageLinks } from './schoolMedia';
@@ -45,6 +46,72 @@ function reportEntries(pupil: Pupil, report: ReportWithMarks, timeZone: string) 
 }
 
 /** Report cards with their marks: of one child (`ref`), or of every child on the account. */
+/**
+ * Collapsible sections above the report cards: each child's reports on their own, and the
+ * records that go with them. All sections open and close together.
+ */
+function reportSections(request: SignedInPageRequest, pupils: Pupil[]) {
+  const cell = (icon: string, iconcolor: string, name: string, title: string, url: string) => ({
+    icon,
+    iconcolor,
+    name,
+    title,
+    url,
+  });
+  return [
+    {
+      type: 'collapse',
+      label: 'Reports by child',
+      tagCount: pupils.length,
+      icon: 'child',
+      icon_color: 'white',
+      data: [
+        {
+          type: 'grid_view',
+          title: 'Open the reports of one child',
+          data: pupils.map((pupil) =>
+            cell(
+              'file-alt',
+              '#0984e3',
+              pupil.name,
+              REPORT_TEXTS.title,
+              pageAddress(request, PAGE_KEYS.reports, { ref: pupil.ref }),
+            ),
+          ),
+        },
+      ],
+    },
+    {
+      type: 'collapse',
+      label: 'Related records',
+      icon: 'folder-open',
+      icon_color: 'white',
+      data: [
+        {
+          type: 'grid_view',
+          title: 'Records of your children',
+          data: pupils.flatMap((pupil) => [
+            cell(
+              'id-card',
+              '#6c5ce7',
+              `${pupil.name}: profile`,
+              'Pupil profile',
+              pageAddress(request, RECORD_PAGE_KEYS.profile, { pupil: pupil.ref }),
+            ),
+            cell(
+              'wallet',
+              '#e17055',
+              `${pupil.name}: fees`,
+              'Fees',
+              pageAddress(request, RECORD_PAGE_KEYS.fees, { pupil: pupil.ref }),
+            ),
+          ]),
+        },
+      ],
+    },
+  ];
+}
+
 function reportPage(request: SignedInPageRequest) {
   const { ctx, parent, fields } = request;
   const ref = (fields.get('ref') ?? '').trim();
@@ -62,6 +129,7 @@ function reportPage(request: SignedInPageRequest) {
     {
       title: REPORT_TEXTS.title,
       data: [
+        ...(ref === '' ? reportSections(request, pupils) : []),
         ...reportPageLinks(request),
         ...(entries.length ? entries : [textCard(REPORT_TEXTS.none, '', { status: 1, center: 1 })]),
       ],

@@ -1,0 +1,255 @@
+import { MESSAGES, ok, type Answer } from '../answers';
+import type { ServiceContext } from '../context';
+import { isoDay } from '../dates';
+import { pupilOf, pupilsOf, type Pupil } from '../parents';
+import { noticePage, pageAddress, textCard } from '../pages/entries';
+import { formCard, page, submitEntry, textRow, type Entry } from '../pages/formEntries';
+import type { PageTable, SignedInPageRequest } from '../pages/router';
+import { answerSubmission, reject } from '../forms/values';
+import { RECORD_PAGE_KEYS as KEYS } from './keys';
+
+// The fees of one pupil: unpaid and paid bills on two tabs, each bill with its invoice, its
+// receipts and, while unpaid, a demo payment that marks it paid and issues a receipt.
+
+export const FEE_TEXTS = {
+  title: 'Fees',
+  pay: 'Pay bill',
+  invoice: 'Invoice',
+  receipt: 'Receipt',
+  tabs: { unpaid: 'Unpaid', paid: 'Paid' },
+} as const;
+
+export const FEE_FIELDS = { tab: 'fees_tab' } as const;
+
+export const FEE_MESSAGES = {
+  noBill: 'This bill is not one of your children’s bills.',
+  alreadyPaid: 'This bill has already been paid.',
+} as const;
+
+type Tab = keyof typeof FEE_TEXTS.tabs;
+
+interface BillRow {
+  id: number;
+  ref: string;
+  title: string;
+  amount_cents: number;
+  issued_on: string;
+  due_on: string;
+  status: 'paid' | 'unpaid';
+  pupil_ref: string;
+  pupil_name: string;
+}
+
+interface ReceiptRow {
+  ref: string;
+  amount_cents: number;
+  paid_on: string;
+  method: string;
+}
+
+export function ringgit(cents: number): string {
+  return `RM ${(cents / 100).toFixed(2)}`;
+}
+
+const BILL_SELECT = `SELECT b.id, b.ref, b.title, b.amount_cents, b.issued_on, b.due_on, b.status,
+  p.ref AS pupil_ref, p.name AS pupil_name FROM bills b JOIN pupils p ON p.id = b.pupil_id`;
+
+function billsOf(ctx: ServiceContext, pupil: Pupil, status: Tab): BillRow[] {
+  return ctx.db
+    .prepare(`${BILL_SELECT} WHERE b.pupil_id = ? AND b.status = ? ORDER BY b.issued_on DESC, b.id DESC`)
+    .all(pupil.id, status) as BillRow[];
+}
+
+/** A bill of one of the parent's own pupils. */
+function ownBill(request: SignedInPageRequest): BillRow | undefined {
+  const ref = (request.fields.get('bill') ?? '').trim();
+  if (ref === '') return undefined;
+  return request.ctx.db
+    .prepare(`${BILL_SELECT} WHERE b.ref = ? AND p.parent_id = ?`)
+    .get(ref, request.parent.id) as BillRow | undefined;
+}
+
+function receiptsOf(ctx: ServiceContext, billId: number): ReceiptRow[] {
+  return ctx.db
+    .prepare('SELECT ref, amount_cents, paid_on, method FROM receipts WHERE bill_id = ? ORDER BY paid_on, id')
+    .all(billId) as ReceiptRow[];
+}
+
+function feesPupil(request: SignedInPageRequest): Pupil | undefined {
+  const ref = (request.fields.get('pupil') ?? '').trim();
+  if (ref === '') return pupilsOf(request.ctx.db, request.parent.id)[0];
+  return pupilOf(request.ctx.db, request.parent.id, ref);
+}
+
+function billEntry(request: SignedInPageRequest, bill: BillRow): Entry {
+  const link = (title: string, key: string, query: Record<string, string>) => ({
+    title,
+    url: pageAddress(request, key, query),
+  });
+  const receipts = receiptsOf(request.ctx, bill.id);
+  const common = {
+    title: bill.title,
+    status: bill.status === 'paid' ? 'Paid' : `Due ${bill.due_on}`,
+    bill_no: bill.ref,
+    date: bill.issued_on,
+    amount: ringgit(bill.amount_cents),
+    invoice: link(FEE_TEXTS.invoice, KEYS.invoice, { bill: bill.ref }),
+    invoice_label: 'Invoice',
+    detail_url: link(FEE_TEXTS.invoice, KEYS.invoice, { bill: bill.ref }),
+  };
+  if (bill.status === 'unpaid') return { ...common, pay: link(FEE_TEXTS.pay, KEYS.pay, { bill: bill.ref }) };
+  return {
+    ...common,
+    receipt_list: receipts.map((r) => ({
+      number: `${r.ref} · ${ringgit(r.amount_cents)} · ${r.paid_on}`,
+      ...link(FEE_TEXTS.receipt, KEYS.receipt, { receipt: r.ref }),
+    })),
+  };
+}
+
+function feesPage(request: SignedInPageRequest): Answer {
+  const { ctx } = request;
+  const pupil = feesPupil(request);
+  if (!pupil)
+    return noticePage(
+      FEE_TEXTS.title,
+      MESSAGES.pupilNotFound,
+      'The child may have been removed from your account.',
+    );
+  const asked = (request.form.get(FEE_FIELDS.tab) ?? request.fields.get(FEE_FIELDS.tab) ?? 'unpaid').trim();
+  const tab: Tab = asked === 'paid' ? 'paid' : 'unpaid';
+  const unpaid = billsOf(ctx, pupil, 'unpaid');
+  const paid = billsOf(ctx, pupil, 'paid');
+  const owed = unpaid.reduce((sum, bill) => sum + bill.amount_cents, 0);
+  const url = pageAddress(request, KEYS.fees, { pupil: pupil.ref });
+  return ok(
+    page(`${FEE_TEXTS.title}: ${pupil.name}`, [
+      textCard(
+        `${pupil.name}, ${pupil.class_name}`,
+        unpaid.length === 0
+          ? 'Everything is paid. Thank you!'
+          : `${unpaid.length} bills unpaid, ${ringgit(owed)} in all.`,
+        { status: 1 },
+      ),
+      {
+        type: 'tab',
+        display: FEE_TEXTS.tabs,
+        current: FEE_TEXTS.tabs[tab],
+        name: FEE_FIELDS.tab,
+        data: { url, title: FEE_TEXTS.title, params: ['token', FEE_FIELDS.tab], count: [unpaid.length, 0] },
+      },
+      {
+        type: 'payment_list',
+        payable: true,
+        pay_label: 'Pay now',
+        receipt_label: 'Receipts',
+        data: (tab === 'paid' ? paid : unpaid).map((bill) => billEntry(request, bill)),
+      },
+    ]),
+  );
+}
+
+function payPage(request: SignedInPageRequest): Answer {
+  const bill = ownBill(request);
+  if (!bill) return noticePage(FEE_TEXTS.pay, FEE_MESSAGES.noBill);
+  if (bill.status === 'paid') return noticePage(FEE_TEXTS.pay, FEE_MESSAGES.alreadyPaid);
+  return ok(
+    page(FEE_TEXTS.pay, [
+      formCard(`${bill.title}`, [
+        textRow('Pupil', bill.pupil_name),
+        textRow('Bill No.', bill.ref),
+        textRow('Due', bill.due_on),
+        textRow('Amount', ringgit(bill.amount_cents)),
+        textRow(
+          '',
+          'This is a demo payment: no money is taken. The bill is marked paid and a receipt issued.',
+        ),
+        submitEntry(
+          `Pay ${ringgit(bill.amount_cents)}`,
+          pageAddress(request, KEYS.paySubmit, { bill: bill.ref }),
+          FEE_TEXTS.pay,
+          [],
+        ),
+      ]),
+    ]),
+  );
+}
+
+function paySubmit(request: SignedInPageRequest): Promise<Answer> {
+  return answerSubmission(() => {
+    const { ctx } = request;
+    const bill = ownBill(request) ?? reject(FEE_MESSAGES.noBill);
+    const receiptRef = `RC-${bill.ref}-${Date.now().toString(36).toUpperCase()}`;
+    const paidOn = isoDay(ctx.now());
+    const changed = ctx.db.transaction(() => {
+      const update = ctx.db
+        .prepare("UPDATE bills SET status = 'paid' WHERE id = ? AND status = 'unpaid'")
+        .run(bill.id);
+      if (update.changes === 0) return false;
+      ctx.db
+        .prepare('INSERT INTO receipts (ref, bill_id, amount_cents, paid_on, method) VALUES (?, ?, ?, ?, ?)')
+        .run(receiptRef, bill.id, bill.amount_cents, paidOn, 'Demo online payment');
+      return true;
+    })();
+    if (!changed) reject(FEE_MESSAGES.alreadyPaid);
+    return ok({
+      status: true,
+      alert: `Payment of ${ringgit(bill.amount_cents)} received for ${bill.ref}. Receipt ${receiptRef}.`,
+      title: FEE_TEXTS.title,
+      url: pageAddress(request, KEYS.fees, { pupil: bill.pupil_ref }),
+    });
+  });
+}
+
+function invoicePage(request: SignedInPageRequest): Answer {
+  const bill = ownBill(request);
+  if (!bill) return noticePage(FEE_TEXTS.invoice, FEE_MESSAGES.noBill);
+  const receipts = receiptsOf(request.ctx, bill.id);
+  const paidCents = receipts.reduce((sum, r) => sum + r.amount_cents, 0);
+  return ok(
+    page(`${FEE_TEXTS.invoice} ${bill.ref}`, [
+      formCard(bill.title, [
+        textRow('Pupil', bill.pupil_name),
+        textRow('Invoice No.', bill.ref),
+        textRow('Issued', bill.issued_on),
+        textRow('Due', bill.due_on),
+        textRow('Amount', ringgit(bill.amount_cents)),
+        textRow('Paid', ringgit(paidCents)),
+        textRow('Balance', ringgit(Math.max(0, bill.amount_cents - paidCents))),
+      ]),
+    ]),
+  );
+}
+
+function receiptPage(request: SignedInPageRequest): Answer {
+  const ref = (request.fields.get('receipt') ?? '').trim();
+  const row = request.ctx.db
+    .prepare(
+      `SELECT r.ref, r.amount_cents, r.paid_on, r.method, b.ref AS bill_ref, b.title, p.name AS pupil_name
+       FROM receipts r JOIN bills b ON b.id = r.bill_id JOIN pupils p ON p.id = b.pupil_id
+       WHERE r.ref = ? AND p.parent_id = ?`,
+    )
+    .get(ref, request.parent.id) as
+    (ReceiptRow & { bill_ref: string; title: string; pupil_name: string }) | undefined;
+  if (!row) return noticePage(FEE_TEXTS.receipt, 'This receipt is not one of yours.');
+  return ok(
+    page(`${FEE_TEXTS.receipt} ${row.ref}`, [
+      formCard(row.title, [
+        textRow('Pupil', row.pupil_name),
+        textRow('Bill No.', row.bill_ref),
+        textRow('Receipt No.', row.ref),
+        textRow('Paid on', row.paid_on),
+        textRow('Amount', ringgit(row.amount_cents)),
+        textRow('Method', row.method),
+      ]),
+    ]),
+  );
+}
+
+export const feePages: PageTable = {
+  [KEYS.fees]: { access: 'signedIn', get: feesPage, post: feesPage },
+  [KEYS.pay]: { access: 'signedIn', get: payPage },
+  [KEYS.paySubmit]: { access: 'signedIn', post: paySubmit },
+  [KEYS.invoice]: { access: 'signedIn', get: invoicePage },
+  [KEYS.receipt]: { access: 'signedIn', get: receiptPage },
+};
