@@ -159,6 +159,84 @@ const CHECKS: Record<string, (entry: Rec, where: string) => void> = {
   qrCodeScanner() {
     // The scanner has no fields of its own.
   },
+  params(entry, where) {
+    record(entry.data, `${where}.data`);
+  },
+  grid_view(entry, where) {
+    assert.ok(Array.isArray(entry.data), `${where}.data is a list`);
+    (entry.data as unknown[]).forEach((item, i) => {
+      const cell = record(item, `${where}.data[${i}]`);
+      if (entry.selection === 1) {
+        text(cell.ref, `${where}.data[${i}].ref`);
+        text(cell.label, `${where}.data[${i}].label`);
+      } else {
+        text(cell.icon, `${where}.data[${i}].icon`);
+        text(cell.name, `${where}.data[${i}].name`);
+        link(cell, `${where}.data[${i}]`);
+      }
+    });
+    if (entry.selection === 1 && (entry.clickable === 1 || entry.editable === 1))
+      text(entry.params_name, `${where}.params_name`);
+  },
+  collapse(entry, where) {
+    text(entry.label, `${where}.label`);
+    assert.ok(Array.isArray(entry.data), `${where}.data is a list`);
+    (entry.data as unknown[]).forEach((nested, i) => {
+      const found = checkEntry(nested, `${where}.data[${i}]`);
+      assert.ok(
+        ['grid_view', 'select'].includes(String(found.type)),
+        `${where}.data[${i}]: a section draws grids and choices only`,
+      );
+    });
+  },
+  multi_list(entry, where) {
+    const row = record(entry.data, `${where}.data`);
+    text(row.genre, `${where}.genre`);
+    for (const field of ['click_action', 'add', 'remove'])
+      if (row[field] !== undefined) checkAddress(row[field], `${where}.${field}`);
+    if (row.clickable === 1) link(row, where);
+  },
+  profile_view(entry, where) {
+    const data = record(entry.data, `${where}.data`);
+    text(data.img, `${where}.img`);
+    pairs(data.data, `${where}.data.data`);
+  },
+  profile_view_2(entry, where) {
+    pairs(record(entry.class_data, `${where}.class_data`).data, `${where}.class_data.data`);
+    pairs(record(entry.student_data, `${where}.student_data`).data, `${where}.student_data.data`);
+  },
+  account_info(entry, where) {
+    text(entry.img, `${where}.img`);
+    text(entry.label, `${where}.label`);
+    link(entry, where);
+  },
+  payment_list(entry, where) {
+    assert.equal(typeof entry.payable, 'boolean', `${where}.payable`);
+    assert.ok(Array.isArray(entry.data), `${where}.data is a list`);
+    (entry.data as unknown[]).forEach((item, i) => {
+      const bill = record(item, `${where}.data[${i}]`);
+      for (const field of ['title', 'status', 'bill_no', 'date', 'amount'])
+        text(bill[field], `${where}.data[${i}].${field}`);
+      for (const field of ['pay', 'invoice', 'detail_url'])
+        if (bill[field] !== undefined) link(record(bill[field], field), `${where}.data[${i}].${field}`);
+    });
+  },
+  tab(entry, where) {
+    pairs(entry.display, `${where}.display`);
+    text(entry.current, `${where}.current`);
+    text(entry.name, `${where}.name`);
+    link(record(entry.data, `${where}.data`), `${where}.data`);
+  },
+  attendance(entry, where) {
+    text(entry.name, `${where}.name`);
+    for (const part of ['switch', 'dropdown', 'input'])
+      text(record(entry[part], `${where}.${part}`).value, `${where}.${part}.value`);
+  },
+  temperature_list(entry, where) {
+    const data = record(entry.data, `${where}.data`);
+    for (const side of ['data_left', 'data_right'])
+      text(record(data[side], `${where}.${side}`).value, `${where}.${side}.value`);
+  },
 };
 
 /** An address of a file the service serves (sound, document, picture, calendar). */
