@@ -9,7 +9,7 @@ import { Image, StyleSheet, Switch, View, useWindowDimensions } from 'react-nati
 import { FAB, TextInput } from 'react-native-paper';
 
 import { asRecord, asText, type JsonRecord } from '../../lib/values';
-import { pickerDecide, pickerValueChange, ValueChange } from '../../page-state/formValues';
+import { keyIn, pickerDecide, pickerValueChange, ValueChange } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
@@ -17,7 +17,7 @@ import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PickerWindow } from '../form/choiceInputs';
-import { keyIn, onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../form/choiceValues';
+import { onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../form/choiceValues';
 import { useTypedValue } from '../form/textInputs';
 import { readColumn } from '../multi-list/read';
 import { ChoiceColumnView, useChosenLabels, useColumnRedraw } from '../multi-list/TwoColumnChoice';

@@ -3,8 +3,8 @@
  * offers, and which reason the row shows (storing the code it falls back on).
  */
 import { asRecord, asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
-import type { FormState } from '../../page-state/formValues';
-import { keyIn, setSwitchDefaultVal } from '../form/choiceValues';
+import { keyIn, type FormState } from '../../page-state/formValues';
+import { setSwitchDefaultVal } from '../form/choiceValues';
 
 export type AttendanceParts = { switch: JsonRecord; dropdown: JsonRecord; input: JsonRecord };
 

@@ -8,11 +8,11 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
-import { asRecord, asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
+import { asRecord, asText, colourOr, equalsOne, isSet, type JsonRecord } from '../../lib/values';
 import { usePageScreen, type PageScreenOps } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../platform/alert';
 import { FaIcon } from '../../ui/icons';
 import { EMPTY_PROFILE_IMAGE, IMAGES, localImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -36,10 +36,6 @@ import {
   type ShownField,
 } from './read';
 import { ChoiceColumnView, useChosenLabels, useColumnRedraw } from './TwoColumnChoice';
-
-function colourOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 // ---------------------------------------------------------------- screen callbacks
 

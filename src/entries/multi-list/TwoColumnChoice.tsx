@@ -9,12 +9,8 @@ import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { writeField } from '../dispatch/screenHooks';
-import { asText, type JsonRecord } from '../../lib/values';
+import { asText, colourOr, type JsonRecord } from '../../lib/values';
 import { chooseOption, isSelectedOption, selectedLabel, type ChoiceColumn } from './read';
-
-function colourOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
 
 /** Keeps the chosen labels in the screen state after every drawing of the columns. */
 export function useChosenLabels(columns: ChoiceColumn[]): void {
