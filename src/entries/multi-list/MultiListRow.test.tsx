@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert';
-
-const lastAlert = () => shownAlerts().at(-1);
 import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, type FakeOps } from '../../testing/fakePageScreen';
 import { ZoomOverlay } from './ZoomOverlay';
+
+const lastAlert = () => shownAlerts().at(-1);
 
 jest.mock('../../ui/RichTextView', () => require('../../testing/drawnLines').mockRichTextView());
 
