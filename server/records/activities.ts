@@ -350,6 +350,7 @@ function artworkPhoto(request: SignedInPageRequest): Answer {
   return ok({
     status: true,
     alert: `${ARTWORK_SLOTS[slot]} handed in.`,
+    redirect: 1,
     title: ACTIVITY_TEXTS.title,
     url: pageAddress(request, KEYS.activities),
   });

@@ -206,6 +206,7 @@ function accountPicture(request: SignedInPageRequest): Answer {
   return ok({
     status: true,
     alert: 'Your profile picture has been changed.',
+    redirect: 1,
     title: RECORD_TEXTS.account,
     url: address(request, KEYS.account),
   });

@@ -42,7 +42,7 @@ export function CollapseSection({ entry, identity }: EntryProps) {
         style={[styles.headerCard, { marginHorizontal: window.width * 0.02 }]}
         onPress={() => toggle(state)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`${identity}-header`}
       >
         <View style={styles.header}>

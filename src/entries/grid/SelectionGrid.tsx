@@ -197,7 +197,7 @@ export function SelectionGrid({ entry, identity }: EntryProps) {
             <Pressable
               onPress={() => tapCell(state, entry, item)}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               accessibilityLabel={asText(item.label)}
               testID={`${identity}-cell-${ref}`}
             >

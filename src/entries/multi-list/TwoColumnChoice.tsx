@@ -70,7 +70,7 @@ export function ChoiceColumnView({
               { height: cellHeight, backgroundColor: colourOr(option.color, colors.white) },
             ]}
             accessibilityRole="radio"
-            accessibilityState={{ selected: chosen }}
+            aria-checked={chosen}
             testID={`${testID}-${index}`}
           >
             <PlainLabel

@@ -220,7 +220,7 @@ export function TabStrip({ entry, identity }: EntryProps) {
             style={[styles.tab, chosen ? styles.tabChosen : null]}
             onPress={() => choose(tab.key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`${identity}-tab-${tab.key}`}
           >
             <PlainLabel content={tab.label} style={[styles.tabText, chosen ? styles.white : null]} />

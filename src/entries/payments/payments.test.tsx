@@ -134,7 +134,7 @@ describe('TabStrip', () => {
       const entry = { type: 'tab', display: { paid: 'Unpaid', unpaid: 'Paid' }, current: 'Unpaid', name: 'fees_tab', data };
       const { ops } = await renderPage([entry], fakeOps({ selfPage: 3 }));
       const id = identityKey(entry, 0);
-      expect(screen.getByTestId(`${id}-tab-paid`).props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId(`${id}-tab-paid`).props['aria-selected']).toBe(true);
       fireEvent.press(screen.getByTestId(`${id}-tab-unpaid`));
       expect(ops.state.get('selfPage')).toBe(1);
       expect(ops.state.get('fees_tab')).toBe('unpaid');
