@@ -42,6 +42,8 @@ async function openRecords(page: Page, link?: string): Promise<void> {
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
+  // Dialogs and overlays fade in.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 

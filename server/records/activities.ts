@@ -148,9 +148,13 @@ function activities(request: SignedInPageRequest): Answer {
       genre: 'duo_img',
       img: picture(request, 'sports-day'),
       target_img: picture(request, 'field-trip'),
-      relationship: 'Sports Day',
       font_color: '#d63031',
-      data: { home_name: 'Red Eagles', vs: 'vs', away_name: 'Blue Tigers' },
+      data: {
+        home_name: 'Red Eagles',
+        vs: 'vs',
+        away_name: 'Blue Tigers',
+        when: 'Sports Day, Saturday 08:00',
+      },
     }),
     multi({
       genre: 'img_text',
@@ -197,7 +201,7 @@ function activities(request: SignedInPageRequest): Answer {
     multi({
       genre: 'button_per_row',
       bg_color: '#22B2BD',
-      icon_color: 'white',
+      icon_color: '#2d3436',
       data: {
         0: {
           label: 'Timetable',
@@ -214,7 +218,7 @@ function activities(request: SignedInPageRequest): Answer {
           title: 'Fees',
           url: pageAddress(request, KEYS.fees, { pupil: pupils[0].ref }),
         },
-        2: { label: 'Profile', fontColor: 'white', icon: 'user', disable: 1, zoomImageBtn: false },
+        2: { label: 'Profile', fontColor: '#2d3436', icon: 'user', disable: 1, zoomImageBtn: false },
       },
     }),
     multi({
@@ -230,19 +234,6 @@ function activities(request: SignedInPageRequest): Answer {
       show_label: 1,
       data: { '<b>Subject</b>': '<b>Stars</b>', Reading: '12', Spelling: '9', 'Times tables': '15' },
     }),
-    formCard('Lunch on Friday', [
-      multi({
-        genre: 'icon',
-        icon: 'cutlery',
-        data: { empty_label_1: 'Choose a meal on the left and a drink on the right, then send.' },
-      }),
-      submitEntry(
-        'Send the lunch choice',
-        pageAddress(request, KEYS.activitiesSubmit, { lunch: 1 }),
-        ACTIVITY_TEXTS.title,
-        [ACTIVITY_FIELDS.main, ACTIVITY_FIELDS.drink],
-      ),
-    ]),
     multi({
       genre: 'duo_button',
       font_color: '#2d3436',
@@ -260,6 +251,19 @@ function activities(request: SignedInPageRequest): Answer {
         data: LUNCH.drink.map((label) => ({ label, color: '#ffeaa7', default_color: '#ffeaa7' })),
       },
     }),
+    formCard('Lunch on Friday', [
+      multi({
+        genre: 'icon',
+        icon: 'cutlery',
+        data: { empty_label_1: 'Choose a meal on the left and a drink on the right above, then send.' },
+      }),
+      submitEntry(
+        'Send the lunch choice',
+        pageAddress(request, KEYS.activitiesSubmit, { lunch: 1 }),
+        ACTIVITY_TEXTS.title,
+        [ACTIVITY_FIELDS.main, ACTIVITY_FIELDS.drink],
+      ),
+    ]),
   ];
   return ok(page(ACTIVITY_TEXTS.title, data));
 }

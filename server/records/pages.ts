@@ -313,7 +313,10 @@ function tags(request: SignedInPageRequest): Answer {
           status: 1,
         },
       ),
-      ...classes.map((name) => tagGrid(pupils, name, 'select')),
+      ...classes.flatMap((name) => [
+        textCard(name, 'Tap the pupils who are in the picture.'),
+        tagGrid(pupils, name, 'select'),
+      ]),
       formCard('Post', [
         inputEntry(TAG_FIELDS.caption, 'Caption', '', { placeholder: 'What is happening in the picture?' }),
         submitEntry('Post to the class album', address(request, KEYS.tagsSubmit), RECORD_TEXTS.tags, [
@@ -385,7 +388,10 @@ function tagsEdit(request: SignedInPageRequest): Answer {
       textCard(post.caption, `Posted ${post.created_at.slice(0, 10)}. Tap a pupil to tag or untag them.`, {
         status: 1,
       }),
-      ...classes.map((name) => tagGrid(pupils, name, 'edit')),
+      ...classes.flatMap((name) => [
+        textCard(name, 'Tap a pupil to tag or untag them.'),
+        tagGrid(pupils, name, 'edit'),
+      ]),
       formCard('Save', [
         submitEntry(
           'Save the tags',

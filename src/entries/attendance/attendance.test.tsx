@@ -26,7 +26,12 @@ function row(prefix: string, extra: JsonRecord = {}): JsonRecord {
       option: { O: 'On time', L: 'Late', S: 'Sick', F: 'Family' },
       default: 'O',
     },
-    input: { value: `${prefix}remark`, isValueChange: `${prefix}remark_typed`, label: 'Remark', default: 'None' },
+    input: {
+      value: `${prefix}remark`,
+      isValueChange: `${prefix}remark_typed`,
+      label: 'Remark',
+      default: 'None',
+    },
     ...extra,
   };
 }
@@ -85,7 +90,11 @@ describe('AttendanceRow', () => {
   });
 
   it('rows with their own keys keep their own values; rows that name the same keys share them', async () => {
-    const { ops, ids } = await draw([row('a_'), row('b_', { name: 'Mei Ling' }), row('a_', { name: 'Twin' })]);
+    const { ops, ids } = await draw([
+      row('a_'),
+      row('b_', { name: 'Mei Ling' }),
+      row('a_', { name: 'Twin' }),
+    ]);
     fireEvent(screen.getByTestId(`${ids[0]}-switch`), 'valueChange', false);
     expect(ops.state.get('b_on')).toBe(true);
     expect(screen.getByTestId(`${ids[1]}-switch`).props.value).toBe(true);
@@ -104,7 +113,13 @@ describe('TemperaturePicker', () => {
   const entry = () => ({
     type: 'temperature_list',
     data: {
-      data_left: { value: 'deg', data: [{ label: '36', color: 'white', default_color: '#eee' }, { label: '37', color: '#eee', default_color: '#eee' }] },
+      data_left: {
+        value: 'deg',
+        data: [
+          { label: '36', color: 'white', default_color: '#eee' },
+          { label: '37', color: '#eee', default_color: '#eee' },
+        ],
+      },
       data_right: { value: 'tenth', data: [{ label: '.1', color: '#ddd', default_color: '#ddd' }] },
     },
   });

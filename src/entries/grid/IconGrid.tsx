@@ -80,7 +80,7 @@ export function GridView(props: EntryProps) {
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white },
   header: { color: 'green', fontFamily: fonts.poppinsMedium, fontSize: scaledSize(17), padding: 10 },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, paddingHorizontal: 4 },
+  cell: { height: 112, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   name: {
     fontSize: scaledSize(15),
     color: colors.black,

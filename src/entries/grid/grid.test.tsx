@@ -27,7 +27,10 @@ function grid(extra: JsonRecord = {}): JsonRecord {
   };
 }
 
-async function draw(entries: JsonRecord[], ops: FakeOps = fakeOps({ selectedArray: [], currentSelectedArray: [], remove_student: [] })) {
+async function draw(
+  entries: JsonRecord[],
+  ops: FakeOps = fakeOps({ selectedArray: [], currentSelectedArray: [], remove_student: [] }),
+) {
   const view = await renderPage(entries, ops);
   return { ops, view };
 }
@@ -48,7 +51,13 @@ describe('icon grid', () => {
   });
 
   it('a cell press follows the cell; the title heads the grid', async () => {
-    const cell = { icon: 'wallet', iconcolor: 'red', name: 'Fees', url: 'https://service.test/fees', title: 'Fees' };
+    const cell = {
+      icon: 'wallet',
+      iconcolor: 'red',
+      name: 'Fees',
+      url: 'https://service.test/fees',
+      title: 'Fees',
+    };
     const entry = { type: 'grid_view', title: 'Shortcuts', data: [cell, 'junk'] };
     const { ops } = await draw([entry]);
     const id = identityKey(entry, 0);
@@ -118,7 +127,12 @@ describe('collapsible sections', () => {
   });
 
   it('pressing the header of one of two sections opens both; other nested types draw nothing', async () => {
-    const one = { type: 'collapse', label: 'One', tagCount: 3, data: [grid(), { type: 'text', title: 'No' }] };
+    const one = {
+      type: 'collapse',
+      label: 'One',
+      tagCount: 3,
+      data: [grid(), { type: 'text', title: 'No' }],
+    };
     const two = { type: 'collapse', label: 'Two', data: [] };
     const { ops } = await draw([one, two]);
     const first = identityKey(one, 0);

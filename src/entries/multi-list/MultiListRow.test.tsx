@@ -19,7 +19,13 @@ async function drawRow(data: JsonRecord, ops: FakeOps = fakeOps(), wrap?: (row: 
 }
 
 const PHOTO_CELLS = {
-  0: { label: 'Front', capture: 1, img: 'vozir_attendance', url: 'https://service.test/photo', title: 'Photos' },
+  0: {
+    label: 'Front',
+    capture: 1,
+    img: 'vozir_attendance',
+    url: 'https://service.test/photo',
+    title: 'Photos',
+  },
   1: { label: 'Back', img: 'https://service.test/back.png' },
   2: { label: 'Side', img: false },
 };
@@ -60,7 +66,14 @@ describe('photo cells', () => {
 
 describe('row actions', () => {
   it('a clickable row follows its record; its swipe "Delete" asks to remove the remove address, not the url', async () => {
-    const row = { genre: 'icon', icon: 'bell', clickable: 1, url: 'https://service.test/row', remove: 'https://service.test/rm', data: { A: 'b' } };
+    const row = {
+      genre: 'icon',
+      icon: 'bell',
+      clickable: 1,
+      url: 'https://service.test/row',
+      remove: 'https://service.test/rm',
+      data: { A: 'b' },
+    };
     const { ops, id } = await drawRow(row);
     fireEvent.press(screen.getByTestId(id));
     expect(ops.ButtonAction).toHaveBeenCalledWith(row);
@@ -86,7 +99,10 @@ describe('row actions', () => {
     });
     fireEvent.press(screen.getByTestId(`${id}-action`));
     fireEvent.press(screen.getByTestId(`${id}-add`));
-    expect(ops._removeAddAction.mock.calls).toEqual([['https://service.test/leave'], ['https://service.test/join']]);
+    expect(ops._removeAddAction.mock.calls).toEqual([
+      ['https://service.test/leave'],
+      ['https://service.test/join'],
+    ]);
   });
 
   it('input_icon: typing is kept under the row’s key, the button submits the row, the glyph follows it', async () => {
@@ -154,7 +170,11 @@ describe('the two-column choice row', () => {
 describe('inside a form and on bad input', () => {
   it('a form draws its multi-list row', async () => {
     const form = (entry: JsonRecord) => [{ type: 'form', data: [entry] }];
-    const { id } = await drawRow({ genre: 'icon', icon: 'bell', data: { empty_label_1: 'In a form' } }, fakeOps(), form);
+    const { id } = await drawRow(
+      { genre: 'icon', icon: 'bell', data: { empty_label_1: 'In a form' } },
+      fakeOps(),
+      form,
+    );
     expect(screen.getByTestId(id)).toBeTruthy();
     expect(screen.getByText('In a form')).toBeTruthy();
   });
@@ -176,7 +196,9 @@ describe('the zoom overlay', () => {
     const ops = fakeOps({ isImageZoomModalVisible: true, imageZoomURL: 'https://service.test/a.png' });
     const { render } = require('@testing-library/react-native');
     render(<ZoomOverlay state={ops.state} />);
-    expect(screen.getByTestId('zoom-overlay-image').props.source).toEqual({ uri: 'https://service.test/a.png' });
+    expect(screen.getByTestId('zoom-overlay-image').props.source).toEqual({
+      uri: 'https://service.test/a.png',
+    });
     fireEvent.press(screen.getByTestId('zoom-overlay-close'));
     expect(ops.state.get('isImageZoomModalVisible')).toBe(false);
   });

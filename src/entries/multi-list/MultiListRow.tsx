@@ -233,6 +233,15 @@ function FieldLine({ field, genre, row }: { field: ShownField; genre: Genre; row
     );
   }
   const tint = field.look === 'name' ? { color: colourOr(row.font_color, colors.black) } : null;
+  if ((genre === 'icon' || genre === 'date') && field.label !== '') {
+    // These genres set the label beside its value rather than before it with " : ".
+    return (
+      <View style={styles.line}>
+        <PlainLabel content={field.label} style={[styles.fieldLabel, FIELD_STYLE[field.look]()]} />
+        <PlainLabel content={field.value} style={[styles.flexTwo, FIELD_STYLE[field.look]()]} />
+      </View>
+    );
+  }
   return (
     <PlainLabel
       content={`${field.label}${field.value}`}
@@ -563,6 +572,8 @@ const styles = StyleSheet.create({
   black: { color: colors.black },
   centred: { textAlign: 'center' },
   flexOne: { flex: 1 },
+  flexTwo: { flex: 2 },
+  fieldLabel: { flex: 1, color: colors.greyLabel, marginRight: 6 },
   threeParts: { flex: 3 },
   subjectGap: { marginBottom: 10 },
   cells: { flexDirection: 'row' },
@@ -572,7 +583,7 @@ const styles = StyleSheet.create({
   buttonCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 2 },
   zoomButton: { padding: 8, borderRadius: 4, marginRight: 2 },
   faceButton: { flex: 1, padding: 8, borderRadius: 4 },
-  face: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  face: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 },
   iconButton: { padding: 10 },
   sideText: { marginLeft: 6, color: colors.greyLabel },
   small: { backgroundColor: colors.white, marginLeft: 6 },

@@ -1,14 +1,33 @@
 import type { JsonRecord } from '../../lib/values';
-import { chooseOption, genreOf, readColumn, rowPicture, selectedLabel, shownFields, zoomsOnPress } from './read';
+import {
+  chooseOption,
+  genreOf,
+  readColumn,
+  rowPicture,
+  selectedLabel,
+  shownFields,
+  zoomsOnPress,
+} from './read';
 
 // The first key holds an empty value: it is skipped, yet it stays "the first field".
-const DATA = { first: '', Name: 'Ali |Baba', relationship: 'Father', empty_label_1: 'Hidden label', Nil: null };
+const DATA = {
+  first: '',
+  Name: 'Ali |Baba',
+  relationship: 'Father',
+  empty_label_1: 'Hidden label',
+  Nil: null,
+};
 
 describe('the data part, by genre', () => {
   it.each<[string, JsonRecord, [string, string, string][]]>([
     [
       'img: labels with " : ", the relationship after every value, the first key keeps the first-field look',
-      { genre: 'img', show_label: 1, relationship: 'Mother', data: { Name: 'Ali |Baba', relationship: 'x', empty_label_1: 'v' } },
+      {
+        genre: 'img',
+        show_label: 1,
+        relationship: 'Mother',
+        data: { Name: 'Ali |Baba', relationship: 'x', empty_label_1: 'v' },
+      },
       [
         ['Name : ', 'Ali\nBaba | Mother', 'first'],
         ['relationship : ', 'x | Mother', 'relationship'],
@@ -31,7 +50,12 @@ describe('the data part, by genre', () => {
     ],
     [
       'duo_img: vs, relationship and name fields, no first-field rule',
-      { genre: 'duo_img', show_label: 0, relationship: 'Match', data: { home_name: 'Red', vs: 'vs', relationship: 'r' } },
+      {
+        genre: 'duo_img',
+        show_label: 0,
+        relationship: 'Match',
+        data: { home_name: 'Red', vs: 'vs', relationship: 'r' },
+      },
       [
         ['', 'Red | Match', 'name'],
         ['', 'vs | Match', 'vs'],

@@ -11,8 +11,24 @@ describe('slices of ten', () => {
   // Each case: bills, then the page numbers the screen shows in turn; the bills drawn and the
   // paging flag after each drawing.
   it.each<[number, number[], [number, boolean][]]>([
-    [25, [1, 2, 3], [[10, true], [20, true], [25, false]]],
-    [20, [1, 2, 3], [[10, true], [20, true], [20, false]]],
+    [
+      25,
+      [1, 2, 3],
+      [
+        [10, true],
+        [20, true],
+        [25, false],
+      ],
+    ],
+    [
+      20,
+      [1, 2, 3],
+      [
+        [10, true],
+        [20, true],
+        [20, false],
+      ],
+    ],
     [10, [1], [[10, false]]],
     [3, [1], [[3, false]]],
     [0, [1], [[0, false]]],
@@ -118,9 +134,18 @@ describe('PaymentList', () => {
 
 describe('TabStrip', () => {
   it.each<[unknown, (string | undefined)[]]>([
-    [[3, 0], ['3', undefined]],
-    [['0', null], ['0', undefined]],
-    [[{ n: 1 }, ''], [undefined, undefined]],
+    [
+      [3, 0],
+      ['3', undefined],
+    ],
+    [
+      ['0', null],
+      ['0', undefined],
+    ],
+    [
+      [{ n: 1 }, ''],
+      [undefined, undefined],
+    ],
     ['none', [undefined, undefined]],
   ])('badges of counts %p', (count, badges) => {
     const tabs = tabsOf({ display: { unpaid: 'Unpaid', paid: 'Paid' }, data: { count } });
@@ -131,7 +156,13 @@ describe('TabStrip', () => {
     jest.useFakeTimers();
     try {
       const data = { url: 'https://service.test/fees', params: ['token', 'fees_tab'] };
-      const entry = { type: 'tab', display: { paid: 'Unpaid', unpaid: 'Paid' }, current: 'Unpaid', name: 'fees_tab', data };
+      const entry = {
+        type: 'tab',
+        display: { paid: 'Unpaid', unpaid: 'Paid' },
+        current: 'Unpaid',
+        name: 'fees_tab',
+        data,
+      };
       const { ops } = await renderPage([entry], fakeOps({ selfPage: 3 }));
       const id = identityKey(entry, 0);
       expect(screen.getByTestId(`${id}-tab-paid`).props['aria-selected']).toBe(true);

@@ -146,15 +146,16 @@ export function AccountInfoCard({ entry, identity }: EntryProps) {
   const picture = accountPicture(picked, entry.img);
   if (entry.genre === 'old') {
     const pickedNow = asText(asRecord(picked).path) !== '';
+    const side = window.height * 0.1;
     return (
       <PressableCard onPress={() => ops.changeProfileImage?.(entry)} style={styles.oldCard} testID={identity}>
-        <View style={{ height: window.height * 0.1, aspectRatio: 1, borderRadius: 8, overflow: 'hidden' }}>
+        <View style={[{ width: side, height: side }, styles.rounded]}>
           {picture === undefined ? (
-            <Image source={EMPTY_PROFILE_IMAGE} style={styles.fill} />
+            <Image source={EMPTY_PROFILE_IMAGE} style={{ width: side, height: side }} />
           ) : pickedNow ? (
-            <Image source={picture} style={styles.fill} testID={`${identity}-portrait`} />
+            <Image source={picture} style={{ width: side, height: side }} testID={`${identity}-portrait`} />
           ) : (
-            <ProgressiveImage thumbnailSource={picture} source={picture} style={styles.fill} />
+            <ProgressiveImage thumbnailSource={picture} source={picture} style={{ width: side, height: side }} />
           )}
         </View>
         <PlainLabel content={entry.label} style={styles.oldName} />
@@ -192,7 +193,7 @@ export function AccountInfoCard({ entry, identity }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
+  rounded: { borderRadius: 8, overflow: 'hidden' },
   oldCard: {
     flexDirection: 'row',
     alignItems: 'center',

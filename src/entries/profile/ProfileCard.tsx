@@ -46,10 +46,12 @@ function ProfileViewOne({ entry, identity }: EntryProps) {
     <ImageBackground
       source={background === undefined ? EMPTY_PROFILE_IMAGE : { uri: background }}
       blurRadius={3}
+      resizeMode="cover"
       style={styles.cardOne}
-      imageStyle={styles.backgroundImage}
       testID={identity}
     >
+      {/* The blurred picture is often light; the veil keeps the white details readable. */}
+      <View style={styles.veil} />
       {Object.keys(data).map((key) =>
         key === 'img' ? (
           <Portrait key={key} img={data.img} testID={`${identity}-portrait`} />
@@ -166,8 +168,15 @@ export function ProfileCard(props: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  cardOne: { alignItems: 'center', paddingVertical: 20, overflow: 'hidden' },
-  backgroundImage: { resizeMode: 'cover' },
+  cardOne: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 20, overflow: 'hidden' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   portrait: { width: 130, height: 130, borderRadius: 65, borderWidth: 3, borderColor: '#EAEAEA' },
   details: { marginTop: 10, alignItems: 'center', paddingHorizontal: 10 },
   centred: { textAlign: 'center' },

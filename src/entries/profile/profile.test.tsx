@@ -10,10 +10,24 @@ jest.mock('../../ui/RichTextView', () => require('../../testing/drawnLines').moc
 
 describe('detail texts', () => {
   it.each<[string, unknown, [string, string, string | undefined][]]>([
-    ['one "|" makes two lines, none one line', { a: 'Class|3B', b: 'Plain' }, [['a', 'Class', '3B'], ['b', 'Plain', undefined]]],
+    [
+      'one "|" makes two lines, none one line',
+      { a: 'Class|3B', b: 'Plain' },
+      [
+        ['a', 'Class', '3B'],
+        ['b', 'Plain', undefined],
+      ],
+    ],
     ['a part "false" hides the field', { a: 'false|x', b: 'x|false', c: 'false' }, []],
     ['only the first two parts of "a|b|c" show', { a: 'a|b|c' }, [['a', 'a', 'b']]],
-    ['null is skipped; numbers are text; an empty second part is one line', { a: null, b: 12, c: 'x|' }, [['b', '12', undefined], ['c', 'x', undefined]]],
+    [
+      'null is skipped; numbers are text; an empty second part is one line',
+      { a: null, b: 12, c: 'x|' },
+      [
+        ['b', '12', undefined],
+        ['c', 'x', undefined],
+      ],
+    ],
     ['a list is not a record of details', ['a', 'b'], []],
   ])('%s', (_name, data, expected) => {
     expect(detailLines(data).map((line) => [line.key, line.first, line.second])).toEqual(expected);
@@ -45,7 +59,13 @@ describe('AccountInfoCard', () => {
   });
 
   it('the edit button opens the overlay, whose buttons take a picture, choose one, or close without upload', async () => {
-    const entry = { type: 'account_info', img: '', label: 'Aisyah', url: 'https://service.test/pic', params: ['token'] };
+    const entry = {
+      type: 'account_info',
+      img: '',
+      label: 'Aisyah',
+      url: 'https://service.test/pic',
+      params: ['token'],
+    };
     const ops = fakeOps();
     const view = await renderPage([entry], ops);
     const id = identityKey(entry, 0);
