@@ -7,6 +7,7 @@
 import path from 'node:path';
 
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
+import { measureMultiList, multiListRows } from '../bench/multiListBrowser.mjs';
 import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
 import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { startBenchService } from '../bench/benchService.mjs';
@@ -69,6 +70,10 @@ try {
     services.map(({ label, address }) => ({ label, address: `${address}/` })),
   );
   const { table, extra } = pageDrawRows(drawn);
+  // The list benchmark's largest page, drawn by this build, is the multi-list page's budget.
+  const listLargest = drawn.builds[0].sizes.at(-1);
+  const multiList = await measureMultiList(`${services[0].address}/`);
+  extra.push(...multiListRows(multiList, { rows: listLargest.rows, median: listLargest.screenful.median }));
   // Last: it adds notifications to the demo parent's 25, up to 200.
   const [now] = services;
   const notifications = await measureNotificationList(`${now.address}/`, { dbFile: now.dbFile });

@@ -31,6 +31,39 @@ function benchRow(i: number, rows: number) {
   return { type: 'list', data: { show_label: 1, data: { Subject: subject, Teacher: `Teacher ${i % 17}` } } };
 }
 
+export const MULTI_LIST_BENCH_KEY = '5B8E2D71A04C4F39B6E1D8A3C7F05E92';
+export const MULTI_LIST_BENCH_ROWS = 500;
+const SCENES = ['sports-day', 'science-fair', 'library-week', 'music-concert', 'art-class', 'field-trip'];
+
+export function multiListBenchTitle(rows: number): string {
+  return `Multi-list bench ${rows}`;
+}
+
+/** A pupil card with a picture, the row most multi-list pages are made of. */
+function multiBenchRow(request: PageRequest, i: number, rows: number) {
+  return {
+    type: 'multi_list',
+    data: {
+      genre: 'img',
+      img: `${request.origin}/tavio/pictures/${SCENES[i % SCENES.length]}.png`,
+      show_label: 1,
+      relationship: 'pupil',
+      data: {
+        Name: i === rows ? listBenchLastRow(rows) : `Bench pupil ${i}`,
+        Class: `${1 + (i % 6)} Bestari`,
+      },
+    },
+  };
+}
+
+function multiListBench(request: SignedInPageRequest): Answer {
+  if (!request.ctx.config.benchPages) return refusal(MESSAGES.unknownPage, 404);
+  const rows = rowCount(request);
+  if (rows === undefined) return refusal(`rows must be a whole number from 1 to ${MAX_ROWS}.`);
+  const data = Array.from({ length: rows }, (_, i) => multiBenchRow(request, i + 1, rows));
+  return ok([{ title: multiListBenchTitle(rows), data }]);
+}
+
 function listBench(request: SignedInPageRequest): Answer {
   if (!request.ctx.config.benchPages) return refusal(MESSAGES.unknownPage, 404);
   const rows = rowCount(request);
@@ -42,12 +75,19 @@ function listBench(request: SignedInPageRequest): Answer {
 /** Links to the bench pages, for the forms hub while the bench setting is on. */
 export function listBenchLinks(request: PageRequest): { title: string; url: string }[] {
   if (!request.ctx.config.benchPages) return [];
-  return LIST_BENCH_SIZES.map((rows) => ({
-    title: listBenchTitle(rows),
-    url: pageAddress(request, LIST_BENCH_KEY, { rows }),
-  }));
+  return [
+    ...LIST_BENCH_SIZES.map((rows) => ({
+      title: listBenchTitle(rows),
+      url: pageAddress(request, LIST_BENCH_KEY, { rows }),
+    })),
+    {
+      title: multiListBenchTitle(MULTI_LIST_BENCH_ROWS),
+      url: pageAddress(request, MULTI_LIST_BENCH_KEY, { rows: MULTI_LIST_BENCH_ROWS }),
+    },
+  ];
 }
 
 export const listBenchPages: PageTable = {
   [LIST_BENCH_KEY]: { access: 'signedIn', get: listBench },
+  [MULTI_LIST_BENCH_KEY]: { access: 'signedIn', get: multiListBench },
 };

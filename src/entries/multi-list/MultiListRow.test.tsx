@@ -203,3 +203,27 @@ describe('the zoom overlay', () => {
     expect(ops.state.get('isImageZoomModalVisible')).toBe(false);
   });
 });
+
+describe('drawing only what changed', () => {
+  it('a redraw of a page of 300 picture rows draws none of them again; a field row follows the state', async () => {
+    const { renderCounter } = require('../dispatch/componentView');
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      type: 'multi_list',
+      data: { genre: 'img', img: `https://service.test/${i % 6}.png`, show_label: 1, data: { Name: `Pupil ${i}` } },
+    }));
+    const field = { type: 'multi_list', data: { genre: 'input_icon', value: 'q', isValueChange: 'qC', default: '' } };
+    const ops = fakeOps();
+    const view = await renderPage([...rows, field], ops);
+    const id = identityKey(field, rows.length);
+    renderCounter.reset();
+    act(() => ops.state.set('isImageZoomModalVisible', true));
+    await view.redraw();
+    expect(renderCounter.byType.get('multi_list') ?? 0).toBe(0);
+    act(() => {
+      ops.state.set('qC', true);
+      ops.state.set('q', 'typed elsewhere');
+    });
+    await view.redraw();
+    expect(screen.getByTestId(`${id}-field`).props.value).toBe('typed elsewhere');
+  });
+});
