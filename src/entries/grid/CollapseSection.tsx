@@ -19,8 +19,9 @@ import { useNestedDispatch } from '../dispatch/nestedDispatch';
 /** The header text: the label, then " : " and the count the state holds, else the entry's own. */
 export function collapseHeaderText(label: unknown, stateCount: unknown, entryCount: unknown): string {
   const text = asText(label);
-  if (isSet(stateCount)) return `${text} : ${asText(stateCount)}`;
-  if (isSet(entryCount)) return `${text} : ${asText(entryCount)}`;
+  // A count that has no text form (a record, a list) counts as none.
+  if (isSet(stateCount) && asText(stateCount) !== '') return `${text} : ${asText(stateCount)}`;
+  if (isSet(entryCount) && asText(entryCount) !== '') return `${text} : ${asText(entryCount)}`;
   return text;
 }
 

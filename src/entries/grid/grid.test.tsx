@@ -122,6 +122,7 @@ describe('collapsible sections', () => {
     [5, 3, 'Tags : 5'],
     [null, undefined, 'Tags'],
     [0, 0, 'Tags'],
+    [{ n: 2 }, 4, 'Tags : 4'],
   ])('state count %p, entry count %p: %p', (stateCount, entryCount, text) => {
     expect(collapseHeaderText('Tags', stateCount, entryCount)).toBe(text);
   });
