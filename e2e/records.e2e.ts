@@ -32,8 +32,8 @@ async function identityOf(entry: Locator): Promise<string> {
   return id;
 }
 
-async function openRecords(page: Page, link?: string): Promise<void> {
-  await signIn(page);
+async function openRecords(page: Page, link?: string, account?: { username: string; password: string }): Promise<void> {
+  await signIn(page, account);
   await page.getByText('School records', { exact: true }).click();
   await expect(page.getByTestId('page-title')).toHaveText('School records');
   if (link !== undefined) {
@@ -73,38 +73,43 @@ test('the shortcut grid leads to the records pages', async ({ page }) => {
   await expect(page.getByTestId('page-title')).toHaveText('Class activities');
 });
 
+// The second parent posts, so the seeded post of the first, which the edit test changes, stays
+// the first parent's latest.
 test('tagging pupils: select, select all shared by both grids, the dialog, and the set the service stores', async ({ page }) => {
-  await openRecords(page, 'Tag pupils');
+  await openRecords(page, 'Tag pupils', { username: 'parent2', password: 'tavio456' });
   const grids = entries(page, 'grid_view');
   await expect(grids).toHaveCount(2);
+  // 1 Amanah: Chong Wei Jie, Tan Jun Hao; 3 Bestari: Iman Azlan, Siti Hajar Ismail, Tan Mei Ling.
   const first = await identityOf(grids.nth(0));
   const second = await identityOf(grids.nth(1));
   await page.getByTestId(`${first}-select-all`).click();
   await expect(page.getByTestId(`${first}-select-all`)).toContainText('Untag everyone');
   await expect(page.getByTestId(`${second}-select-all`)).toContainText('Untag everyone');
-  await expect(page.getByTestId(`${first}-cell-P1001`)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId(`${first}-cell-P1004`)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId(`${second}-cell-P1001`)).toHaveAttribute('aria-checked', 'false');
   // The flag is the page's: the other grid's press takes the deselecting branch, which leaves
   // the first grid's people selected because they are not its own.
   await page.getByTestId(`${second}-select-all`).click();
   await expect(page.getByTestId(`${first}-select-all`)).toContainText('Tag everyone');
-  await page.getByTestId(`${second}-cell-P1002`).click();
+  await expect(page.getByTestId(`${first}-cell-P1004`)).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId(`${second}-cell-P1001`).click();
   await page.getByTestId(`${first}-show-selected`).click();
   const dialog = page.getByTestId(`${first}-dialog`);
+  await expect(dialog).toContainText('Tan Jun Hao');
   await expect(dialog).toContainText('Iman Azlan');
-  await expect(dialog).toContainText('Haziq Azlan');
   await screenshot(page, 'tag-dialog');
-  await page.getByTestId(`${first}-remove-P1005`).click();
-  await expect(dialog).not.toContainText('Siti Hajar Ismail');
+  await page.getByTestId(`${first}-remove-P1009`).click();
+  await expect(dialog).not.toContainText('Chong Wei Jie');
   await page.getByTestId(`${first}-close`).click();
   await entries(page, 'form').locator('input').first().fill('Art class: printing leaves');
   await page.getByText('Post to the class album', { exact: true }).click();
-  await answerAlert(page, 'Tavio Pro', 'Posted, with 3 pupils tagged.', 'Ok');
+  await answerAlert(page, 'Tavio Pro', 'Posted, with 2 pupils tagged.', 'Ok');
   const tagged = query<{ ref: string }>(
     `SELECT p.ref FROM album_post_tags t JOIN album_posts a ON a.id = t.post_id JOIN pupils p ON p.id = t.pupil_id
      WHERE a.caption = ? ORDER BY p.ref`,
     'Art class: printing leaves',
   );
-  expect(tagged.map((row) => row.ref)).toEqual(['P1001', 'P1002', 'P1003']);
+  expect(tagged.map((row) => row.ref)).toEqual(['P1001', 'P1004']);
 });
 
 test('editing a preloaded set of tags, in edit mode', async ({ page }) => {

@@ -165,7 +165,8 @@ describe('TabStrip', () => {
       };
       const { ops } = await renderPage([entry], fakeOps({ selfPage: 3 }));
       const id = identityKey(entry, 0);
-      expect(screen.getByTestId(`${id}-tab-paid`).props['aria-selected']).toBe(true);
+      expect(screen.getByTestId(`${id}-tab-paid`)).toBeSelected();
+      expect(screen.getByTestId(`${id}-tab-unpaid`)).not.toBeSelected();
       fireEvent.press(screen.getByTestId(`${id}-tab-unpaid`));
       expect(ops.state.get('selfPage')).toBe(1);
       expect(ops.state.get('fees_tab')).toBe('unpaid');
