@@ -9,18 +9,30 @@ import { Image, StyleSheet, Switch, View, useWindowDimensions } from 'react-nati
 import { FAB, TextInput } from 'react-native-paper';
 
 import { asRecord, asText, type JsonRecord } from '../../lib/values';
-import { keyIn, pickerDecide, pickerValueChange, ValueChange } from '../../page-state/formValues';
+import {
+  keyIn,
+  pickerDecide,
+  pickerValueChange,
+  setInputValue,
+  ValueChange,
+} from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
+import { useEveryRedraw, useRedrawVersion } from '../dispatch/screenHooks';
 import { PickerWindow } from '../form/choiceInputs';
 import { onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../form/choiceValues';
 import { useTypedValue } from '../form/textInputs';
 import { readColumn } from '../multi-list/read';
-import { ChoiceColumnView, useChosenLabels, useColumnRedraw } from '../multi-list/TwoColumnChoice';
+import {
+  ChoiceColumnView,
+  storeChosenLabels,
+  useChosenLabels,
+  useColumnRedraw,
+} from '../multi-list/TwoColumnChoice';
 import { currentReasons, partsOf, reasonText, switchIsOn } from './read';
 
 function colourOf(record: unknown): string | undefined {
@@ -122,6 +134,32 @@ export function AttendanceRow({ entry, identity }: EntryProps) {
       />
     </View>
   );
+}
+
+/**
+ * The row's defaults (switch position, reason code, remark) written at every drawing of the
+ * page, whether the row is on screen or not: a long register sends every pupil's mark.
+ */
+export function AttendanceDefaults({ entry }: { entry: JsonRecord }) {
+  useRedrawVersion();
+  const draw = useDrawScope();
+  const on = switchIsOn(draw, entry);
+  reasonText(draw, entry, on);
+  setInputValue(draw, partsOf(entry).input);
+  return null;
+}
+
+/** The temperature's chosen labels, stored at every drawing wherever the entry is. */
+export function TemperatureLabels({ entry }: { entry: JsonRecord }) {
+  useEveryRedraw(
+    (state) =>
+      storeChosenLabels(state, [
+        readColumn(asRecord(entry.data).data_left),
+        readColumn(asRecord(entry.data).data_right),
+      ]),
+    entry,
+  );
+  return null;
 }
 
 export function TemperaturePicker({ entry, identity }: EntryProps) {

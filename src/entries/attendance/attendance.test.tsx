@@ -135,3 +135,38 @@ describe('TemperaturePicker', () => {
     expect([ops.state.get('deg'), ops.state.get('tenth')]).toEqual(['37', '.1']);
   });
 });
+
+describe('rows scrolled out of a long page', () => {
+  it('store their defaults and chosen labels without being drawn', async () => {
+    const { render } = require('@testing-library/react-native');
+    const { PageScreenContext } = require('../../page-state/pageScreenContext');
+    const { componentView } = require('../dispatch/componentView');
+    const ops = fakeOps();
+    const data = [
+      row('a_'),
+      {
+        type: 'temperature_list',
+        data: {
+          data_left: { value: 'deg', data: [{ label: '36', color: 'white' }] },
+          data_right: { value: 'x', data: [] },
+        },
+      },
+      {
+        type: 'multi_list',
+        data: {
+          genre: 'duo_button',
+          data_left: { value: 'meal', data: [{ label: 'Rice', color: 'white' }] },
+        },
+      },
+    ];
+    // Only what the page draws beside a virtualised list: the entries' actors, no views.
+    render(<PageScreenContext.Provider value={ops}>{componentView(data).actors}</PageScreenContext.Provider>);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([ops.state.get('a_on'), ops.state.get('a_reason'), ops.state.get('a_remark')]).toEqual([
+      true,
+      'O',
+      'None',
+    ]);
+    expect([ops.state.get('deg'), ops.state.get('meal')]).toEqual(['36', 'Rice']);
+  });
+});

@@ -209,9 +209,17 @@ describe('drawing only what changed', () => {
     const { renderCounter } = require('../dispatch/componentView');
     const rows = Array.from({ length: 300 }, (_, i) => ({
       type: 'multi_list',
-      data: { genre: 'img', img: `https://service.test/${i % 6}.png`, show_label: 1, data: { Name: `Pupil ${i}` } },
+      data: {
+        genre: 'img',
+        img: `https://service.test/${i % 6}.png`,
+        show_label: 1,
+        data: { Name: `Pupil ${i}` },
+      },
     }));
-    const field = { type: 'multi_list', data: { genre: 'input_icon', value: 'q', isValueChange: 'qC', default: '' } };
+    const field = {
+      type: 'multi_list',
+      data: { genre: 'input_icon', value: 'q', isValueChange: 'qC', default: '' },
+    };
     const ops = fakeOps();
     const view = await renderPage([...rows, field], ops);
     const id = identityKey(field, rows.length);

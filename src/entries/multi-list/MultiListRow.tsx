@@ -4,7 +4,7 @@
  * camera or the photo library, small buttons, a two-column choice).
  */
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
@@ -22,7 +22,9 @@ import { RaisedButton } from '../../ui/RaisedButton';
 import { RichTextView } from '../../ui/RichTextView';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { useRedrawVersion } from '../dispatch/screenHooks';
+import { useDrawScope } from '../form/choiceValues';
 import { useTypedValue } from '../form/textInputs';
+import { setInputValue } from '../../page-state/formValues';
 import { SwipeDeleteRow } from '../list-rows/SwipeDeleteRow';
 import {
   cellIndex,
@@ -35,7 +37,7 @@ import {
   type Genre,
   type ShownField,
 } from './read';
-import { ChoiceColumnView, useChosenLabels, useColumnRedraw } from './TwoColumnChoice';
+import { ChoiceColumnView, storeChosenLabels, useChosenLabels, useColumnRedraw } from './TwoColumnChoice';
 
 // ---------------------------------------------------------------- screen callbacks
 
@@ -513,6 +515,24 @@ function rowPress(row: JsonRecord, ops: PageScreenOps): (() => void) | undefined
   return () => ops.ButtonAction(row);
 }
 
+/**
+ * What a row stores whether it is on screen or not: the chosen labels of a two-column choice
+ * and the default of a text field, at every drawing of the page.
+ */
+export function MultiListValues({ entry }: { entry: JsonRecord }) {
+  const { state } = usePageScreen();
+  useRedrawVersion();
+  const draw = useDrawScope();
+  const row = asRecord(entry.data);
+  const genre = genreOf(row);
+  if (genre === 'input_icon') setInputValue(draw, row);
+  useEffect(() => {
+    if (genre === 'duo_button')
+      storeChosenLabels(state, [readColumn(row.data_left), readColumn(row.data_right)]);
+  });
+  return null;
+}
+
 export function MultiListRow({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
   const row = asRecord(entry.data);
@@ -583,7 +603,14 @@ const styles = StyleSheet.create({
   buttonCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginHorizontal: 2 },
   zoomButton: { padding: 8, borderRadius: 4, marginRight: 2 },
   faceButton: { flex: 1, padding: 8, borderRadius: 4 },
-  face: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  face: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   iconButton: { padding: 10 },
   sideText: { marginLeft: 6, color: colors.greyLabel },
   small: { backgroundColor: colors.white, marginLeft: 6 },

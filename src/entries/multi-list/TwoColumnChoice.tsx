@@ -6,21 +6,27 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { usePageScreen } from '../../page-state/pageScreenContext';
+import type { ScreenState } from '../../page-state/ScreenState';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { writeField } from '../dispatch/screenHooks';
 import { asText, colourOr, type JsonRecord } from '../../lib/values';
 import { chooseOption, isSelectedOption, selectedLabel, type ChoiceColumn } from './read';
 
+/** Stores the label of each column's chosen option under the column's key. */
+export function storeChosenLabels(state: ScreenState, columns: ChoiceColumn[]): void {
+  for (const column of columns) {
+    const label = selectedLabel(column);
+    if (column.key !== '' && label !== undefined && !Object.is(state.get(column.key), label)) {
+      writeField(state, column.key, label);
+    }
+  }
+}
+
 /** Keeps the chosen labels in the screen state after every drawing of the columns. */
 export function useChosenLabels(columns: ChoiceColumn[]): void {
   const { state } = usePageScreen();
-  useEffect(() => {
-    for (const column of columns) {
-      const label = selectedLabel(column);
-      if (column.key !== '' && label !== undefined) writeField(state, column.key, label);
-    }
-  });
+  useEffect(() => storeChosenLabels(state, columns));
 }
 
 /** Draws the calling view again after a tap, without redrawing the page. */

@@ -1,11 +1,11 @@
 /** The multi-list rows, at page level and inside a form. */
 import type { FamilyTable } from '../dispatch/entryTypes';
-import { MultiListRow } from './MultiListRow';
+import { MultiListRow, MultiListValues } from './MultiListRow';
 
 export const page = {
   // Only the field and choice genres follow the screen state, and they subscribe themselves, so
   // a long list of picture rows does not draw again at every redraw of the page.
-  multi_list: { render: MultiListRow, readsState: false, redirects: true },
+  multi_list: { render: MultiListRow, readsState: false, redirects: true, effect: MultiListValues },
 } satisfies FamilyTable<'page'>;
 
 export const form = {

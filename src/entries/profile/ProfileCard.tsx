@@ -10,8 +10,7 @@ import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
-import type { EntryProps } from '../dispatch/entryTypes';
-import { useEveryRedraw, writeAfterDrawing } from '../dispatch/screenHooks';
+import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
 import { detailLines, portraitAddress, type DetailLine } from './read';
 
 function source(img: unknown) {
@@ -108,18 +107,14 @@ function PupilDetail({ line, testID }: { line: DetailLine; testID: string }) {
   );
 }
 
-/** The pupil's name is kept as `teacherName` each time the card is drawn. */
-function storeName(entry: JsonRecord) {
-  return (state: Parameters<typeof writeAfterDrawing>[0]) => {
-    const data = asRecord(asRecord(entry.student_data).data);
-    if (Object.prototype.hasOwnProperty.call(data, 'name') && data.name !== null && data.name !== undefined) {
-      writeAfterDrawing(state, 'teacherName', data.name);
-    }
-  };
+/** The pupil's name is kept as `teacherName`, worked out by the page walk at every drawing. */
+export function profileViewTwoWrites(entry: JsonRecord): StateWrite[] {
+  const data = asRecord(asRecord(entry.student_data).data);
+  if (!Object.prototype.hasOwnProperty.call(data, 'name') || data.name === null || data.name === undefined) return [];
+  return [['teacherName', data.name]];
 }
 
 function ProfileViewTwo({ entry, identity }: EntryProps) {
-  useEveryRedraw(storeName(entry), entry);
   const classData = asRecord(entry.class_data);
   const pupil = asRecord(entry.student_data);
   return (
