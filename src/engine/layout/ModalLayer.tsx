@@ -2,7 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
-import { ImageView } from '../../platform/imageViewer';
+import { ImageView } from '../../platform/imageViewing';
 
 import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { asList, asNumber, asRecord, asText } from '../../lib/values';

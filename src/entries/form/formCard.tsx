@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
-import { ImageView } from '../../platform/imageViewer';
+import { ImageView } from '../../platform/imageViewing';
 
 import { normalize, scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { toggleModal } from '../../page-state/formValues';
