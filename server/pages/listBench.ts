@@ -49,7 +49,7 @@ function multiBenchRow(request: PageRequest, i: number, rows: number) {
       show_label: 1,
       relationship: 'pupil',
       data: {
-        Name: i === rows ? listBenchLastRow(rows) : `Bench pupil ${i}`,
+        Name: i === rows ? listBenchLastRow(rows) : `Bench row ${i}`,
         Class: `${1 + (i % 6)} Bestari`,
       },
     },
