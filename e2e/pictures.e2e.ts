@@ -237,6 +237,47 @@ test.describe('the camera', () => {
   });
 });
 
+test.describe('the camera view of the modal layer', () => {
+  test("a photo cell's Camera choice opens the camera view; the shutter sends the shot, the arrow only closes", async ({
+    playwright,
+  }, testInfo) => {
+    await withQrCamera(playwright, testInfo, undefined, async (page) => {
+      await recordSentForms(page);
+      await signIn(page);
+      await page.getByText('School records', { exact: true }).click();
+      await page.getByText('Class activities', { exact: true }).click();
+      const cells = await identityOf(entries(page, 'multi_list', 'Artwork 1'));
+      const waitForPreview = () =>
+        page.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+        });
+
+      // The back arrow closes the view and sends nothing.
+      await page.getByTestId(`${cells}-cell-0`).click();
+      await page.getByTestId('alert-button-Camera').click();
+      await expect(page.getByTestId('modal-camera')).toBeVisible();
+      await page.getByTestId('modal-camera-back').click();
+      await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+
+      await page.getByTestId(`${cells}-cell-0`).click();
+      await page.getByTestId('alert-button-Camera').click();
+      await waitForPreview();
+      await page.waitForTimeout(300);
+      await page.getByTestId('modal-camera-shutter').click();
+      await answerAlert(page, 'Tavio Pro', 'Artwork 1 handed in.', 'Ok');
+      await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+      const forms = await page.evaluate(sentForms);
+      expect(forms).toHaveLength(1);
+      const pictures = forms[0].parts.filter((part) => part.base64 !== undefined);
+      expect(pictures.map(({ field, fileName, type }) => ({ field, fileName, type }))).toEqual([
+        { field: 'photo', fileName: 'app upload', type: 'image/jpg' },
+      ]);
+      expect(pictureFacts(Buffer.from(pictures[0].base64!, 'base64'))?.mime).toBe('image/jpeg');
+    });
+  });
+});
+
 test.describe('saving', () => {
   test('the image viewer saves the picture on screen as a download', async ({ page }) => {
     await signIn(page);
