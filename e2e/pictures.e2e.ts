@@ -243,7 +243,7 @@ test.describe('the camera view of the modal layer', () => {
   }, testInfo) => {
     await withQrCamera(playwright, testInfo, undefined, async (page) => {
       await recordSentForms(page);
-      await signIn(page);
+      await signIn(page, { username: 'parent2', password: 'tavio456' });
       await page.getByText('School records', { exact: true }).click();
       await page.getByText('Class activities', { exact: true }).click();
       const cells = await identityOf(entries(page, 'multi_list', 'Artwork 1'));

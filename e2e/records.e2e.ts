@@ -291,7 +291,12 @@ test('class activities: every multi-list genre drawn, and its actions sent', asy
 
   expect(query('SELECT club FROM club_signups ORDER BY club')).toEqual([{ club: 'robotics' }]);
   expect(query('SELECT question FROM teacher_questions')).toEqual([{ question: 'Is there a spelling test on Friday?' }]);
-  expect(query("SELECT caption FROM uploads WHERE purpose = 'album' AND caption = 'Artwork 1'")).toHaveLength(1);
+  // Other tests hand in artwork as the second parent; only this parent's uploads count here.
+  expect(
+    query(
+      "SELECT u.caption FROM uploads u JOIN parents p ON p.id = u.parent_id WHERE p.username = 'parent' AND u.purpose = 'album' AND u.caption = 'Artwork 1'",
+    ),
+  ).toHaveLength(1);
   expect(query('SELECT main, drink FROM lunch_choices')).toEqual([{ main: 'Fish curry', drink: 'Water' }]);
 });
 
