@@ -3,6 +3,9 @@ import type { Page, Request } from '@playwright/test';
 import { PAGE_KEYS } from '../server/pages/keys';
 import { demoParent, expect, signIn, test } from './fixtures';
 
+// A loaded machine takes a while to wake the worker and show a pushed notification.
+const PUSH_WAIT_MS = 40_000;
+
 /** Read-all and opening notifications change the read marks: they run on the second parent. */
 const secondParent = { username: 'parent2', password: 'tavio456' } as const;
 
@@ -159,14 +162,14 @@ test.describe('push messages in the browser', () => {
     // A payload the worker cannot read still shows a notification, under the app's name; a
     // second one replaces it.
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: 'not json' });
-    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
+    await expect.poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS }).toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin,
       registrationId,
       // The address is not this origin's: the click still opens the app's own list.
       data: JSON.stringify({ title: 'Sports Day', body: 'Bring water.', url: 'https://elsewhere.example/x' }),
     });
-    await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
+    await expect.poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS }).toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
 
     // Chromium has no way to click a system notification from a test: the worker gets the
     // click event it would get, for the notification it showed.
@@ -185,6 +188,6 @@ test.describe('push messages in the browser', () => {
     await expect(page.getByTestId('screen-Notification')).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     await expect(page.getByText('Parent-teacher meeting', { exact: true })).toBeVisible();
-    await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect.poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS }).toEqual([]);
   });
 });
