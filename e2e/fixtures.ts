@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
@@ -16,6 +16,19 @@ export async function skipIntro(page: Page): Promise<void> {
 
 export const test = base;
 export { expect };
+
+/** The entries of one type on the page, optionally those that show a text. */
+export function entries(page: Page, type: string, hasText?: string | RegExp): Locator {
+  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
+  return hasText === undefined ? all : all.filter({ hasText });
+}
+
+/** The identity (test id) of the first entry the locator matches. */
+export async function identityOf(entry: Locator): Promise<string> {
+  const id = await entry.first().getAttribute('data-testid');
+  if (!id) throw new Error('entry without identity');
+  return id;
+}
 
 /** The demo account of the seed data. */
 export const demoParent = { username: 'parent', password: 'tavio123' } as const;

@@ -6,17 +6,11 @@ import { SEARCH_FIELDS } from '../server/forms/lookups';
 import { PROFILE_FORM_MESSAGES } from '../server/forms/profile';
 import { TEMPERATURE_MESSAGES } from '../server/forms/temperature';
 import { FORM_PAGE_KEYS } from '../server/pages/keys';
-import { answerAlert, expect, focusRingOf, signIn, tabTo, test } from './fixtures';
+import { answerAlert, entries, expect, focusRingOf, signIn, tabTo, test } from './fixtures';
 import { showNextAtStart, storeDescription } from './fuzz/survives';
 
 // The demo forms, filled in as a parent would: through the page's own controls, checked by what
 // the parent sees and by what reaches the service.
-
-/** The entries of one type on the page, optionally those that show a text. */
-function entries(page: Page, type: string, hasText?: string | RegExp): Locator {
-  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
-  return hasText === undefined ? all : all.filter({ hasText });
-}
 
 async function identityOf(entry: Locator): Promise<string> {
   const id = await entry.getAttribute('data-testid');

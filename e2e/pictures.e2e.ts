@@ -1,26 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { pictureFacts } from '../server/pictures/content';
 import { PICTURE_PAGE_KEYS } from '../server/pictures/keys';
 import { CHECK_IN_TEXTS } from '../server/pictures/checkIn';
 import { PICTURE_TEXTS } from '../server/pictures/pages';
-import { answerAlert, expect, signIn, test, withQrCamera } from './fixtures';
+import { answerAlert, entries, expect, identityOf, signIn, test, withQrCamera } from './fixtures';
 
 // Pictures in and out of the app as a parent meets them: picked through the browser's file
 // chooser, shot with Chromium's fake camera, saved and downloaded, and the school calendar and
 // check-in scanner. What reaches the service is read from the requests themselves.
-
-function entries(page: Page, type: string, hasText?: string | RegExp): Locator {
-  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
-  return hasText === undefined ? all : all.filter({ hasText });
-}
-
-async function identityOf(entry: Locator): Promise<string> {
-  const id = await entry.first().getAttribute('data-testid');
-  if (!id) throw new Error('entry without identity');
-  return id;
-}
 
 async function openPicturePage(page: Page, title: string): Promise<void> {
   await page.getByText('Forms and requests', { exact: true }).click();

@@ -1,10 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { answerAlert, expect, signIn, test } from './fixtures';
+import { answerAlert, entries, expect, identityOf, signIn, test } from './fixtures';
 
 // The school records pages, used as a parent would: grids, the class register, fees, the account
 // card and the class activities, checked by what the parent sees and by what the service stored.
@@ -18,18 +18,6 @@ function query<T>(sql: string, ...values: unknown[]): T[] {
   } finally {
     db.close();
   }
-}
-
-/** The entries of one type on the page, optionally those that show a text. */
-function entries(page: Page, type: string, hasText?: string | RegExp): Locator {
-  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
-  return hasText === undefined ? all : all.filter({ hasText });
-}
-
-async function identityOf(entry: Locator): Promise<string> {
-  const id = await entry.first().getAttribute('data-testid');
-  if (!id) throw new Error('entry without identity');
-  return id;
 }
 
 async function openRecords(page: Page, link?: string, account?: { username: string; password: string }): Promise<void> {

@@ -1,8 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { TEMPERATURE_FIELDS, TEMPERATURE_TITLE } from '../server/forms/temperature';
 import { FORM_PAGE_KEYS } from '../server/pages/keys';
-import { expect, signIn, test, withQrCamera } from './fixtures';
+import { entries, expect, signIn, test, withQrCamera } from './fixtures';
 
 // The page's modal scanner, opened by the temperature page's search bar and fed by Chromium's
 // fake camera: a pupil card's code opens that pupil's form, the back arrow only closes it.
@@ -12,11 +12,6 @@ const SCANNED_PUPIL = { ref: 'P1001', name: 'Iman Azlan' };
 const FIRST_PUPIL = 'Haziq Azlan';
 /** What a pupil card holds: an address that ends in the pupil number. */
 const CARD_TEXT = `https://school.tavio.example/pupil/card/${SCANNED_PUPIL.ref}`;
-
-function entries(page: Page, type: string, hasText?: string): Locator {
-  const all = page.getByTestId(new RegExp(`^${type}\\d+[0-9a-f]{32}$`));
-  return hasText === undefined ? all : all.filter({ hasText });
-}
 
 function isTemperaturePost(request: import('@playwright/test').Request): boolean {
   return request.method() === 'POST' && request.url().includes(FORM_PAGE_KEYS.temperature);
