@@ -89,45 +89,23 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
           Please fill in the form in order to get your lost password by receiving the reset password email.
         </Text>
       </View>
-      <View style={styles.part2}>
-        <TextInput
-          testID="forgot-username"
-          label="Username/ Phone/ Email"
-          accessibilityLabel="Username/ Phone/ Email"
-          maxFontSizeMultiplier={1}
-          placeholder="Username / Phone / Email"
-          autoCapitalize="none"
-          value={username ?? ''}
-          onChangeText={setUsername}
-          style={formStyles.field}
-          {...fieldColours}
-        />
-        {errors.nameError !== undefined && (
-          <Text style={formStyles.error} testID="forgot-username-error">
-            {errors.nameError}
-          </Text>
-        )}
-      </View>
-      <View style={styles.part2}>
-        <TextInput
-          testID="forgot-email"
-          label="Email"
-          accessibilityLabel="Email"
-          maxFontSizeMultiplier={1}
-          placeholder="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
-          style={formStyles.field}
-          {...fieldColours}
-        />
-        {errors.emailError !== undefined && (
-          <Text style={formStyles.error} testID="forgot-email-error">
-            {errors.emailError}
-          </Text>
-        )}
-      </View>
+      <Field
+        testID="forgot-username"
+        label="Username/ Phone/ Email"
+        placeholder="Username / Phone / Email"
+        value={username ?? ''}
+        onChangeText={setUsername}
+        error={errors.nameError}
+      />
+      <Field
+        testID="forgot-email"
+        label="Email"
+        placeholder="Email"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.emailError}
+      />
       <Text> </Text>
       <Text> </Text>
       <View style={styles.part5}>
@@ -145,6 +123,42 @@ export function ForgotPasswordScreen({ navigation }: Props): React.JSX.Element {
         </Button>
       </View>
     </KeyboardAwareScrollView>
+  );
+}
+
+interface FieldProps {
+  testID: string;
+  label: string;
+  placeholder: string;
+  keyboardType?: React.ComponentProps<typeof TextInput>['keyboardType'];
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+}
+
+/** One text field of the form, with its error line under it once the form was checked. */
+function Field({ testID, label, placeholder, keyboardType, value, onChangeText, error }: FieldProps) {
+  return (
+    <View style={styles.part2}>
+      <TextInput
+        testID={testID}
+        label={label}
+        accessibilityLabel={label}
+        maxFontSizeMultiplier={1}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        value={value}
+        onChangeText={onChangeText}
+        style={formStyles.field}
+        {...fieldColours}
+      />
+      {error !== undefined && (
+        <Text style={formStyles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      )}
+    </View>
   );
 }
 
