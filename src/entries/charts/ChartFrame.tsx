@@ -1,4 +1,7 @@
-/** Pieces the chart entries share: the measured width, the optional card and the legend bar. */
+/**
+ * Pieces the chart entries share: the measured width, the optional card, the legend bar and the
+ * value axis.
+ */
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -44,7 +47,26 @@ export function LegendBar({ cells, identity }: { cells: readonly LegendCell[]; i
 /** Space left of the plot for the value labels of the vertical axis. */
 export const Y_AXIS_WIDTH = 40;
 
+/**
+ * The value axis and guide lines of the bar and line charts: `sections` steps up to the top and,
+ * when a value dips below zero, as many again below the axis.
+ */
+export function valueAxis(model: { maxValue: number; negativeDepth: number }, sections: number) {
+  const below = model.negativeDepth > 0;
+  return {
+    maxValue: model.maxValue,
+    noOfSections: sections,
+    mostNegativeValue: below ? -model.negativeDepth : undefined,
+    noOfSectionsBelowXAxis: below ? sections : 0,
+    yAxisLabelWidth: Y_AXIS_WIDTH,
+    rulesColor: colors.gridLine,
+    xAxisLabelTextStyle: styles.axisText,
+    yAxisTextStyle: styles.axisText,
+  };
+}
+
 const styles = StyleSheet.create({
+  axisText: { color: colors.greyLabel, fontSize: 11 },
   card: { margin: 10, marginHorizontal: 10, marginVertical: 10 },
   legendBar: { flexDirection: 'row', marginTop: 10 },
   legendCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },

@@ -5,7 +5,7 @@ import { scaledSize } from '../../../theme/sizes';
 import type { EntryProps } from '../../dispatch/entryTypes';
 import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
-import { CardIf, LegendBar, useMeasuredWidth, Y_AXIS_WIDTH } from '../ChartFrame';
+import { CardIf, LegendBar, useMeasuredWidth, valueAxis, Y_AXIS_WIDTH } from '../ChartFrame';
 import { BAR_SECTIONS, readBarChart, type BarChartModel } from './read';
 
 const CHART_HEIGHT = 300;
@@ -55,16 +55,9 @@ export function BarChartBlock({ entry, identity }: EntryProps) {
             )}
             height={CHART_HEIGHT}
             width={plotWidth}
-            maxValue={model.maxValue}
-            noOfSections={BAR_SECTIONS}
-            mostNegativeValue={model.negativeDepth > 0 ? -model.negativeDepth : undefined}
-            noOfSectionsBelowXAxis={model.negativeDepth > 0 ? BAR_SECTIONS : 0}
-            yAxisLabelWidth={Y_AXIS_WIDTH}
+            {...valueAxis(model, BAR_SECTIONS)}
             initialSpacing={START}
             endSpacing={END}
-            rulesColor={colors.gridLine}
-            xAxisLabelTextStyle={styles.axisText}
-            yAxisTextStyle={styles.axisText}
             isAnimated={false}
             disableScroll
           />
@@ -78,6 +71,5 @@ export function BarChartBlock({ entry, identity }: EntryProps) {
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, paddingVertical: 10 },
   title: { textAlign: 'center', fontSize: scaledSize(20), fontFamily: fonts.poppinsBold, marginBottom: 20 },
-  axisText: { color: colors.greyLabel, fontSize: 11 },
   fill: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { scaledSize } from '../../../theme/sizes';
 import type { EntryProps } from '../../dispatch/entryTypes';
 import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
-import { CardIf, LegendBar, useMeasuredWidth, Y_AXIS_WIDTH } from '../ChartFrame';
+import { CardIf, LegendBar, useMeasuredWidth, valueAxis, Y_AXIS_WIDTH } from '../ChartFrame';
 import { LINE_SECTIONS, readLineChart, type LineChartModel } from './read';
 
 const CHART_HEIGHT = 300;
@@ -47,14 +47,7 @@ export function LineChartCard({ entry, identity }: EntryProps) {
             spacing={spacing}
             initialSpacing={15}
             endSpacing={15}
-            maxValue={model.maxValue}
-            noOfSections={LINE_SECTIONS}
-            mostNegativeValue={model.negativeDepth > 0 ? -model.negativeDepth : undefined}
-            noOfSectionsBelowXAxis={model.negativeDepth > 0 ? LINE_SECTIONS : 0}
-            yAxisLabelWidth={Y_AXIS_WIDTH}
-            rulesColor={colors.gridLine}
-            xAxisLabelTextStyle={styles.axisText}
-            yAxisTextStyle={styles.axisText}
+            {...valueAxis(model, LINE_SECTIONS)}
             disableScroll
           />
         ) : null}
@@ -67,6 +60,5 @@ export function LineChartCard({ entry, identity }: EntryProps) {
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, paddingVertical: 10 },
   title: { textAlign: 'center', fontSize: scaledSize(24), fontFamily: fonts.poppinsBold, marginBottom: 20 },
-  axisText: { color: colors.greyLabel, fontSize: 11 },
   point: { width: 8, height: 8, borderRadius: 4 },
 });
