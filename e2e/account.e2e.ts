@@ -211,21 +211,26 @@ test.describe('registration', () => {
   });
 
   test('a framed page asking for a scan switches the web screen to the QR scanner', async ({ page }) => {
-    await openLogin(page);
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('register-terms-link').click();
-    const terms = page.frameLocator('[data-testid="web-view"]');
-    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
-    await page
-      .frame({ url: /\/policy$/ })!
-      .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
-    await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+    await askForScanFromTerms(page);
     await expect(page.getByTestId('qr-scan-frame')).toBeVisible();
     await expect(page.getByTestId('web-view')).toHaveCount(0);
   });
 });
 
 /** Registers a parent directly with the service; the answer must say it worked. */
+/** Opens the terms page in the web screen and has it ask the app for a QR scan. */
+async function askForScanFromTerms(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-terms-link').click();
+  const terms = page.frameLocator('[data-testid="web-view"]');
+  await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
+  await page
+    .frame({ url: /\/policy$/ })!
+    .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
+  await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+}
+
 async function registerParent(page: Page, username: string, email: string): Promise<void> {
   const answer = await page.request.post('/general/api/register/', {
     form: {
@@ -346,15 +351,7 @@ async function scanInWebScreen(
       const elsewhere = new URL(request.url()).origin !== new URL(page.url()).origin;
       if (elsewhere && request.resourceType() !== 'document') fetchedElsewhere.push(request.url());
     });
-    await openLogin(page);
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('register-terms-link').click();
-    const terms = page.frameLocator('[data-testid="web-view"]');
-    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
-    await page
-      .frame({ url: /\/policy$/ })!
-      .evaluate(() => window.parent.postMessage('native://qrScanner', '*'));
-    await expect(page.getByTestId('web-qr-scanner')).toBeVisible();
+    await askForScanFromTerms(page);
 
     // The camera reads the code; the web view comes back, titled "Web".
     await expect(page.getByTestId('web-view')).toBeVisible({ timeout: 30_000 });
