@@ -283,6 +283,24 @@ test.describe('long lists', () => {
     return { answers, mostOpen: () => most, finished: () => answers.some(isLastPage) };
   }
 
+  /**
+   * Once the last page came in: the next pages were asked for in order, from page 2 on, never two
+   * at a time. Gives the page numbers asked for.
+   */
+  async function expectAllPagesInTurn(
+    page: Page,
+    requests: Request[],
+    next: ReturnType<typeof watchNextPages>,
+  ): Promise<number[]> {
+    expect(next.finished()).toBe(true);
+    await expectSettled(page);
+    const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
+    expect(nextPages.length).toBeGreaterThan(2);
+    expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
+    expect(next.mostOpen()).toBe(1);
+    return nextPages;
+  }
+
   test('scrolling to the end of the announcements loads the next pages, one at a time, until there are no more', async ({
     page,
   }) => {
@@ -312,13 +330,8 @@ test.describe('long lists', () => {
         )
         .toBe(true);
     }
-    expect(next.finished()).toBe(true);
-    await expectSettled(page);
+    const nextPages = await expectAllPagesInTurn(page, requests, next);
 
-    const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
-    expect(nextPages.length).toBeGreaterThan(2);
-    expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
-    expect(next.mostOpen()).toBe(1);
     // Every appended row is in the list, though only those near the screen are drawn.
     const appended = next.answers.filter((a) => !isLastPage(a)).reduce((sum, a) => sum + a.length, 0);
     expect(await listSize(page)).toBe(firstSize + appended);
@@ -360,12 +373,7 @@ test.describe('long lists', () => {
         )
         .toBe(true);
     }
-    expect(next.finished()).toBe(true);
-    await expectSettled(page);
-    const nextPages = requests.filter((r) => r.url().includes('&page=')).map((r) => pageNumberOf(r.url()));
-    expect(nextPages.length).toBeGreaterThan(2);
-    expect(nextPages).toEqual(nextPages.map((_, i) => i + 2));
-    expect(next.mostOpen()).toBe(1);
+    await expectAllPagesInTurn(page, requests, next);
   });
 });
 
