@@ -1,4 +1,4 @@
-import { ok, refusal, type Answer } from '../answers';
+import { alertThenOpen, ok, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
 import { pupilsOf } from '../parents';
 import { escapedPairs, iconRow, pageAddress, textCard, toolbar } from '../pages/entries';
@@ -187,16 +187,13 @@ function albumSubmit(request: SignedInPageRequest): Answer {
     purpose: 'album',
     caption,
   });
-  return ok({
-    status: true,
-    alert:
-      stored.length === 1
-        ? '1 picture added to the class album.'
-        : `${stored.length} pictures added to the class album.`,
-    redirect: 1,
-    title: PICTURE_TEXTS.album,
-    url: address(request, KEYS.album),
-  });
+  return alertThenOpen(
+    stored.length === 1
+      ? '1 picture added to the class album.'
+      : `${stored.length} pictures added to the class album.`,
+    PICTURE_TEXTS.album,
+    address(request, KEYS.album),
+  );
 }
 
 function profilePicture(request: SignedInPageRequest): Answer {
@@ -252,13 +249,11 @@ function profilePictureSubmit(request: SignedInPageRequest): Answer {
   const checked = picturesOf(request.files, 1);
   if ('refusal' in checked) return refusal(checked.refusal);
   storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'profile' });
-  return ok({
-    status: true,
-    alert: 'Your profile picture has been changed.',
-    redirect: 1,
-    title: PICTURE_TEXTS.profile,
-    url: address(request, KEYS.profilePicture),
-  });
+  return alertThenOpen(
+    'Your profile picture has been changed.',
+    PICTURE_TEXTS.profile,
+    address(request, KEYS.profilePicture),
+  );
 }
 
 interface HomeworkRow {
@@ -341,13 +336,11 @@ function homeworkSubmit(request: SignedInPageRequest): Answer {
     homeworkId: chosen.id,
     note,
   });
-  return ok({
-    status: true,
-    alert: `${chosen.subject} - ${chosen.title} handed in with ${stored.length} ${stored.length === 1 ? 'picture' : 'pictures'}.`,
-    redirect: 1,
-    title: PICTURE_TEXTS.homework,
-    url: address(request, KEYS.homework),
-  });
+  return alertThenOpen(
+    `${chosen.subject} - ${chosen.title} handed in with ${stored.length} ${stored.length === 1 ? 'picture' : 'pictures'}.`,
+    PICTURE_TEXTS.homework,
+    address(request, KEYS.homework),
+  );
 }
 
 function camera(request: SignedInPageRequest): Answer {
@@ -369,13 +362,11 @@ function cameraSubmit(request: SignedInPageRequest): Answer {
   const checked = picturesOf(request.files, 1);
   if ('refusal' in checked) return refusal(checked.refusal);
   storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'camera' });
-  return ok({
-    status: true,
-    alert: 'Picture received. You find it in the photo gallery.',
-    redirect: 1,
-    title: PICTURE_TEXTS.gallery,
-    url: address(request, KEYS.gallery),
-  });
+  return alertThenOpen(
+    'Picture received. You find it in the photo gallery.',
+    PICTURE_TEXTS.gallery,
+    address(request, KEYS.gallery),
+  );
 }
 
 function isoDay(year: number, month: number, day: number): string {

@@ -1,4 +1,4 @@
-import { ok, refusal, type Answer } from '../answers';
+import { alertThenOpen, ok, refusal, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { daysBefore, isoDay } from '../dates';
 import { pupilsOf, type Parent } from '../parents';
@@ -351,13 +351,11 @@ function artworkPhoto(request: SignedInPageRequest): Answer {
   const pictures = checkedPictures(parts.slice(-1));
   if (!pictures) return refusal(UPLOAD_MESSAGES.notPicture);
   storePictures(request.ctx, request.parent.id, pictures, { purpose: 'album', caption: ARTWORK_SLOTS[slot] });
-  return ok({
-    status: true,
-    alert: `${ARTWORK_SLOTS[slot]} handed in.`,
-    redirect: 1,
-    title: ACTIVITY_TEXTS.title,
-    url: pageAddress(request, KEYS.activities),
-  });
+  return alertThenOpen(
+    `${ARTWORK_SLOTS[slot]} handed in.`,
+    ACTIVITY_TEXTS.title,
+    pageAddress(request, KEYS.activities),
+  );
 }
 
 export const activityPages: PageTable = {

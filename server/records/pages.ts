@@ -1,4 +1,4 @@
-import { MESSAGES, ok, refusal, type Answer } from '../answers';
+import { alertThenOpen, MESSAGES, ok, refusal, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { daysBefore, isoDay } from '../dates';
 import { pupilOf, pupilsOf, type Parent, type Pupil } from '../parents';
@@ -203,13 +203,11 @@ function accountPicture(request: SignedInPageRequest): Answer {
   const pictures = checkedPictures(parts.slice(-1));
   if (!pictures) return refusal(UPLOAD_MESSAGES.notPicture);
   storePictures(request.ctx, request.parent.id, pictures, { purpose: 'profile' });
-  return ok({
-    status: true,
-    alert: 'Your profile picture has been changed.',
-    redirect: 1,
-    title: RECORD_TEXTS.account,
-    url: address(request, KEYS.account),
-  });
+  return alertThenOpen(
+    'Your profile picture has been changed.',
+    RECORD_TEXTS.account,
+    address(request, KEYS.account),
+  );
 }
 
 // ---------------------------------------------------------------- tags
