@@ -1,11 +1,11 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../ui/text';
 
 import { settings } from '../../config/settings';
 import { ScreenColumn } from '../../ui/ScreenColumn';
-import { BrandTitle, backgroundImage } from './brand';
+import { BrandBackground, BrandTitle } from './brand';
 import { windowShare } from './windowShare';
 import { BRAND } from '../../theme/tokens';
 import { useColumnDimensions } from '../../theme/sizes';
@@ -21,14 +21,7 @@ export function DirectoryScreen({ navigation }: Props): React.JSX.Element {
   const label = [styles.label, { fontSize: windowShare(height, 0.02) }];
 
   return (
-    <ImageBackground
-      source={backgroundImage}
-      style={styles.fill}
-      imageStyle={styles.fill}
-      resizeMode="cover"
-      testID="screen-Directory"
-      role="main"
-    >
+    <BrandBackground testID="screen-Directory">
       <ScreenColumn>
         <View style={{ height: windowShare(height, 0.05) }} />
         <View style={[styles.band, { height: windowShare(height, 0.8) }]}>
@@ -63,12 +56,11 @@ export function DirectoryScreen({ navigation }: Props): React.JSX.Element {
           <View style={styles.line} />
         </View>
       </ScreenColumn>
-    </ImageBackground>
+    </BrandBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
   band: { alignItems: 'center', justifyContent: 'center' },
   group: { margin: 20, alignItems: 'center' },
   box: { margin: 10 },

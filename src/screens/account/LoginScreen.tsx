@@ -1,13 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  StyleSheet,
-  TouchableOpacity,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { Text, TextInput, type TextInputHandle } from '../../ui/text';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { columnWidth } from '../../ui/ScreenColumn';
@@ -18,7 +11,7 @@ import { readStatus } from '../../service/CheckContent';
 import { KeyValueStore } from '../../service/KeyValueStore';
 import { UserLoginAuth } from '../../service/ServiceClient';
 import { onSignIn } from '../../service/SessionStore';
-import { BrandTitle, backgroundImage } from './brand';
+import { BrandBackground, BrandTitle } from './brand';
 import { answerRecord, showRefusal, showRequestFailureAlert } from './requestFailure';
 import { returnTo } from './returnTo';
 import { moderateFontSize, windowShare } from './windowShare';
@@ -115,14 +108,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const smallLabel = [styles.label, { fontSize: moderateFontSize(8, Math.min(width, height)) }];
 
   return (
-    <ImageBackground
-      source={backgroundImage}
-      style={styles.fill}
-      imageStyle={styles.fill}
-      resizeMode="cover"
-      testID="screen-Login"
-      role="main"
-    >
+    <BrandBackground testID="screen-Login">
       <BusyOverlay visible={spinner} />
       <KeyboardAwareScrollView
         contentContainerStyle={[styles.grow, columnWidth]}
@@ -206,12 +192,11 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
           </View>
         </TouchableWithoutFeedback>
       </KeyboardAwareScrollView>
-    </ImageBackground>
+    </BrandBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   fieldGround: {

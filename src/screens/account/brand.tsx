@@ -1,5 +1,5 @@
-import React from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Image, ImageBackground, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Text } from '../../ui/text';
 
 /** The product's full names, shown under the logo on the start-up, directory and sign-in screens. */
@@ -32,7 +32,30 @@ export function BrandTitle({ logoStyle, nameBorder }: Props): React.JSX.Element 
   );
 }
 
+/** The full-screen school background of the directory and sign-in screens, as the page's main part. */
+export function BrandBackground({
+  testID,
+  children,
+}: {
+  testID: string;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <ImageBackground
+      source={backgroundImage}
+      style={styles.fill}
+      imageStyle={styles.fill}
+      resizeMode="cover"
+      testID={testID}
+      role="main"
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
   column: { alignItems: 'center' },
   english: { fontSize: 20, fontWeight: 'bold', color: 'white', textAlign: 'center' },
   chinese: { fontSize: 18, color: 'white', textAlign: 'center' },
