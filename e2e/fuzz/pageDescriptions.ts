@@ -1,80 +1,18 @@
 import * as fc from 'fast-check';
 
+import { FORM_TYPES as APP_FORM_TYPES, PAGE_TYPES as APP_PAGE_TYPES } from '../../src/entries/dispatch/entryTypes';
+
 // Page descriptions as a careless or broken school service might send them: entries of every
 // type with fields drawn from what the entries read, wrong kinds of values, effect entries
 // that write the screen state, markup nested far too deep, redirects to unusable addresses.
 // Types that need a camera, and fields that leave the page screen on purpose (web_view, the
 // "Notification" title), are left out: the fuzz checks that the page screen survives.
 
-const PAGE_TYPES = [
-  'calendar',
-  'pdf',
-  'lesson_plan',
-  'payment_list',
-  'tab',
-  'share',
-  'sound',
-  'feedback_list',
-  'comment',
-  'new_text',
-  'new_img',
-  'text',
-  'toolbar',
-  'img',
-  'lottie',
-  'fab',
-  'params',
-  'img_remove',
-  'imgs',
-  'grid_view',
-  'profile_view_2',
-  'profile_view',
-  'account_info',
-  'attendance',
-  'form',
-  'collapse',
-  'list_icon_sign_out',
-  'list_color',
-  'list_date',
-  'list',
-  'multi_list',
-  'temperature_list',
-  'search_bar',
-  'list_flex',
-  'timetable',
-  'list_icon',
-  'list_img',
-  'no_such_type',
-];
-const FORM_TYPES = [
-  'multi_list',
-  'select',
-  'input',
-  'hidden_input',
-  'input_number',
-  'text_area',
-  'button',
-  'dial_button',
-  'radio_button',
-  'submit',
-  'submit_img_and_data',
-  'backbutton',
-  'switch',
-  'dropdown',
-  'callback_dropdown',
-  'text',
-  'bold_text',
-  'img_upload',
-  'img',
-  'longtext',
-  'date_from',
-  'date_to',
-  'pieChart',
-  'donutChart',
-  'barChart',
-  'lineChart',
-  'radarChart',
-];
+// The app's own type lists, so a type added there is fuzzed too; the camera types are left
+// out (see above) and one unknown type is added.
+const CAMERA_TYPES: readonly string[] = ['qrCodeScanner', 'camera'];
+const PAGE_TYPES: readonly string[] = [...APP_PAGE_TYPES.filter((type) => !CAMERA_TYPES.includes(type)), 'no_such_type'];
+const FORM_TYPES: readonly string[] = APP_FORM_TYPES;
 
 /** Markup nested `depth` levels deep. */
 export function nestedMarkup(depth: number): string {
@@ -185,7 +123,7 @@ function entryFields(origin: string, nested: fc.Arbitrary<unknown>) {
 }
 
 /** One component entry, with entries nested (forms, collapsible sections) up to `depth`. */
-function entry(origin: string, types: string[], depth: number): fc.Arbitrary<Record<string, unknown>> {
+function entry(origin: string, types: readonly string[], depth: number): fc.Arbitrary<Record<string, unknown>> {
   const children =
     depth > 0
       ? fc.array(entry(origin, FORM_TYPES, depth - 1), { maxLength: 3 })
