@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { LATEST_VERSION, migrations, SCHEMA_MARKER } from './schema';
 import { seedDatabase } from './seed';
+import { watchWrites } from './writeWatch';
 
 export type Db = Database.Database;
 
@@ -161,6 +162,8 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     db = new Database(file);
   }
   try {
+    // Counted before the statement cache, so that every statement it hands out counts its writes.
+    watchWrites(db);
     cacheStatements(db);
     setDurableJournal(db);
     db.pragma('foreign_keys = ON');

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { nowIso, type ServiceContext } from './context';
 import { parentColumns, type Parent } from './parents';
+import { cachePerDatabase } from './readCache';
 
 // Only a digest of each token is stored, so a copy of the database does not sign anyone in.
 function digest(token: string): string {
@@ -43,14 +44,20 @@ interface SessionRow extends Parent {
   session_seen_at: string;
 }
 
+interface Session {
+  parent: Readonly<Parent>;
+  createdAt: number;
+  seenAt: number;
+}
+
 /**
- * The signed-in parent of a token, or undefined for a missing, unknown or ended token. The app
- * says nothing to the service when a parent signs out, so a session ends by itself: after a
- * while unused, and some time after sign-in in any case (both are settings).
+ * Sessions looked up since the last write: every signed-in request needs its session and its
+ * parent, and most of them write nothing. Any write (a sign-out of other sessions, a password
+ * or profile change, a last use recorded) empties it, so what it holds is what the tables hold.
  */
-export function parentOfToken(ctx: ServiceContext, token: string | undefined): Parent | undefined {
-  if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const hash = digest(token);
+const sessionCacheOf = cachePerDatabase<Session>(10_000);
+
+function readSession(ctx: ServiceContext, hash: string): Session | undefined {
   // The session and its parent in one query: every signed-in request asks for both.
   const row = ctx.db
     .prepare(
@@ -60,17 +67,38 @@ export function parentOfToken(ctx: ServiceContext, token: string | undefined): P
     .get(hash) as SessionRow | undefined;
   if (!row) return undefined;
   const { session_created_at: createdAt, session_seen_at: seenAt, ...parent } = row;
+  return { parent: Object.freeze(parent), createdAt: Date.parse(createdAt), seenAt: Date.parse(seenAt) };
+}
+
+/**
+ * The signed-in parent of a token, or undefined for a missing, unknown or ended token. The app
+ * says nothing to the service when a parent signs out, so a session ends by itself: after a
+ * while unused, and some time after sign-in in any case (both are settings).
+ */
+export function parentOfToken(ctx: ServiceContext, token: string | undefined): Readonly<Parent> | undefined {
+  if (!token || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = digest(token);
+  const cache = sessionCacheOf(ctx.db);
+  let session = cache?.get(hash);
+  if (!session) {
+    const readAt = cache?.mark();
+    session = readSession(ctx, hash);
+    if (!session) return undefined;
+    cache?.set(hash, session, readAt);
+  }
+  // The lifetimes are checked on every request, cached or not, against the clock of now.
   const now = ctx.now();
-  const idle = now - Date.parse(seenAt);
-  if (idle >= ctx.config.sessionIdleMs || now - Date.parse(createdAt) >= ctx.config.sessionMaxMs) {
+  const idle = now - session.seenAt;
+  if (idle >= ctx.config.sessionIdleMs || now - session.createdAt >= ctx.config.sessionMaxMs) {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // The last use is kept only as exactly as the idle limit needs, not written on every read.
   if (idle >= touchInterval(ctx)) {
     ctx.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(iso(now), hash);
+    cache?.set(hash, { ...session, seenAt: now }, cache.mark());
   }
-  return parent;
+  return session.parent;
 }
 
 /** Ends every session of a parent, except the one with the given token if any. */

@@ -89,6 +89,7 @@ function forms(request: SignedInPageRequest) {
 
 export const homePages: PageTable = {
   [PAGE_KEYS.landing]: { access: 'signedIn', get: landing },
-  [PAGE_KEYS.home]: { access: 'signedIn', get: home },
+  // The badge counts the last week's announcements: the answer changes with the day.
+  [PAGE_KEYS.home]: { access: 'signedIn', get: home, keep: 'day' },
   [PAGE_KEYS.forms]: { access: 'signedIn', get: forms },
 };

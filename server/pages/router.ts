@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MESSAGES, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
+import { isoDay } from '../dates';
 import { bodyFields, type Fields } from '../fields';
 import { requestOrigin } from '../origin';
 import { parsePageAddress } from '../pageAddress';
 import type { Parent } from '../parents';
+import { cachePerDatabase } from '../readCache';
 import { parentOfToken } from '../sessions';
 import { readMultipart, type ReceivedFile } from '../pictures/uploads';
 import { PAGE_PATH_PREFIX } from './keys';
@@ -33,7 +35,16 @@ type Builder<R> = (request: R) => Answer | Promise<Answer>;
 /** A page: who may see it and what it answers to GET and POST. */
 export type PageDefinition =
   | { access: 'public'; get?: Builder<PageRequest>; post?: Builder<PageRequest> }
-  | { access: 'signedIn'; get?: Builder<SignedInPageRequest>; post?: Builder<SignedInPageRequest> };
+  | {
+      access: 'signedIn';
+      get?: Builder<SignedInPageRequest>;
+      post?: Builder<SignedInPageRequest>;
+      /**
+       * 'day': what GET answers depends only on the database, the parent, the origin and the
+       * day, so the answer is kept until the next write to the database or the next day.
+       */
+      keep?: 'day';
+    };
 
 export type PageTable = Record<string, PageDefinition>;
 
@@ -45,12 +56,49 @@ function notAllowed(method: string): Answer {
   return refusal(`This page does not answer ${method} requests.`, 405);
 }
 
+/** An answer written out already: the same bytes the service would send for its body. */
+interface WrittenAnswer {
+  code: number;
+  json: string;
+}
+
+/**
+ * Pages answered since the last write, per parent. A parent's home page is read far more often
+ * than anything changes, and building it takes several queries. The key holds the parent, so
+ * no parent is ever given another's page.
+ */
+const pageCacheOf = cachePerDatabase<WrittenAnswer>(1000);
+
+function keptAnswerKey(key: string, request: SignedInPageRequest): string | undefined {
+  // A body on a GET is unusual enough not to be worth a key of its own.
+  if (request.form.size > 0 || request.files?.length) return undefined;
+  const fields = [...request.fields].filter(([name]) => name !== 'token');
+  return JSON.stringify([request.parent.id, key, request.origin, isoDay(request.ctx.now()), fields]);
+}
+
+/** The GET answer of a page that may be kept: from the cache, or built and then kept. */
+async function keptAnswer(builder: Builder<SignedInPageRequest>, key: string, request: SignedInPageRequest) {
+  const cache = pageCacheOf(request.ctx.db);
+  const cacheKey = cache && keptAnswerKey(key, request);
+  if (!cache || cacheKey === undefined) return builder(request);
+  const kept = cache.get(cacheKey);
+  if (kept) return kept;
+  const readAt = cache.mark();
+  const answer = await builder(request);
+  const json = JSON.stringify(answer.body) as string | undefined;
+  if (answer.code !== 200 || json === undefined) return answer;
+  const written = { code: answer.code, json };
+  // Built across midnight, the answer may belong to either day: not kept.
+  if (keptAnswerKey(key, request) === cacheKey) cache.set(cacheKey, written, readAt);
+  return written;
+}
+
 async function buildPage(
   pages: PageTable,
   method: 'GET' | 'POST',
   key: string,
   request: PageRequest,
-): Promise<Answer> {
+): Promise<Answer | WrittenAnswer> {
   const page = Object.hasOwn(pages, key) ? pages[key] : undefined;
   if (!page) return refusal(MESSAGES.unknownPage, 404);
   if (field(request, 'app_ref_id') !== request.ctx.config.appRefId) return refusal(MESSAGES.unknownApp, 403);
@@ -61,8 +109,13 @@ async function buildPage(
   const parent = parentOfToken(request.ctx, field(request, 'token'));
   if (!parent) return refusal(MESSAGES.sessionExpired, 401);
   const builder = method === 'GET' ? page.get : page.post;
-  return builder ? builder({ ...request, parent }) : notAllowed(method);
+  if (!builder) return notAllowed(method);
+  if (method === 'GET' && page.keep === 'day') return keptAnswer(builder, key, { ...request, parent });
+  return builder({ ...request, parent });
 }
+
+/** What Fastify sends an object as. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Serves every page address "/tavio/api2/home/<page key>" from the table. */
 export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: PageTable): void {
@@ -87,6 +140,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
           origin: requestOrigin(request, ctx.config),
           address: request.ip,
         });
+        if ('json' in answer) return reply.code(answer.code).type(JSON_TYPE).send(answer.json);
         return reply.code(answer.code).send(answer.body);
       },
     });
