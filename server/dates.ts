@@ -1,4 +1,4 @@
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 
 /** The UTC calendar day of a moment, written YYYY-MM-DD. */
 export function isoDay(date: Date | number): string {

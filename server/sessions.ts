@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as hashOf, randomBytes } from 'node:crypto';
 
 import { nowIso, type ServiceContext } from './context';
 import { parentColumns, type Parent } from './parents';
@@ -6,7 +6,7 @@ import { cachePerDatabase } from './readCache';
 
 // Only a digest of each token is stored, so a copy of the database does not sign anyone in.
 function digest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hashOf('sha256', token, 'hex');
 }
 
 /** The longest a session's last use may lag behind, so a page read rarely has to write. */

@@ -29,13 +29,26 @@ export class WriteWatch {
    */
   generation(): number | undefined {
     if (this.db.inTransaction) return undefined;
-    const version = this.dataVersion.get() ?? 0;
-    if (version !== this.lastDataVersion) {
-      this.lastDataVersion = version;
-      this.writes++;
+    // Another connection's commit is looked for once per stretch of code that runs without a
+    // break (reading it takes a lock on the log): within one, no request can tell a commit
+    // that came in at its start from one that came in at its end.
+    if (!this.lookedThisStretch) {
+      this.lookedThisStretch = true;
+      queueMicrotask(this.endStretch);
+      const version = this.dataVersion.get() ?? 0;
+      if (version !== this.lastDataVersion) {
+        this.lastDataVersion = version;
+        this.writes++;
+      }
     }
     return this.writes;
   }
+
+  private lookedThisStretch = false;
+
+  private readonly endStretch = (): void => {
+    this.lookedThisStretch = false;
+  };
 }
 
 const watches = new WeakMap<Db, WriteWatch>();

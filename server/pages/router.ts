@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MESSAGES, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
-import { isoDay } from '../dates';
+import { DAY_MS } from '../dates';
 import { bodyFields, type Fields } from '../fields';
 import { requestOrigin } from '../origin';
 import { parsePageAddress } from '../pageAddress';
@@ -72,8 +72,11 @@ const pageCacheOf = cachePerDatabase<WrittenAnswer>(1000);
 function keptAnswerKey(key: string, request: SignedInPageRequest): string | undefined {
   // A body on a GET is unusual enough not to be worth a key of its own.
   if (request.form.size > 0 || request.files?.length) return undefined;
-  const fields = [...request.fields].filter(([name]) => name !== 'token');
-  return JSON.stringify([request.parent.id, key, request.origin, isoDay(request.ctx.now()), fields]);
+  const fields: string[] = [];
+  for (const [name, value] of request.fields) if (name !== 'token') fields.push(name, value);
+  // The day as isoDay counts it (UTC), without writing out a date.
+  const day = Math.floor(request.ctx.now() / DAY_MS);
+  return JSON.stringify([request.parent.id, key, request.origin, day, fields]);
 }
 
 /** The GET answer of a page that may be kept: from the cache, or built and then kept. */
