@@ -41,7 +41,8 @@ export type PageDefinition =
       post?: Builder<SignedInPageRequest>;
       /**
        * 'day': what GET answers depends only on the database, the parent, the origin and the
-       * day, so the answer is kept until the next write to the database or the next day.
+       * day (not on the other fields of the address), so the answer is kept until the next
+       * write to the database or the next day.
        */
       keep?: 'day';
     };
@@ -72,11 +73,10 @@ const pageCacheOf = cachePerDatabase<WrittenAnswer>(1000);
 function keptAnswerKey(key: string, request: SignedInPageRequest): string | undefined {
   // A body on a GET is unusual enough not to be worth a key of its own.
   if (request.form.size > 0 || request.files?.length) return undefined;
-  const fields: string[] = [];
-  for (const [name, value] of request.fields) if (name !== 'token') fields.push(name, value);
-  // The day as isoDay counts it (UTC), without writing out a date.
+  // The day as isoDay counts it (UTC), without writing out a date. The origin goes last: the
+  // parts before it are numbers and a page key, so no two keys run together.
   const day = Math.floor(request.ctx.now() / DAY_MS);
-  return JSON.stringify([request.parent.id, key, request.origin, day, fields]);
+  return `${request.parent.id} ${day} ${key} ${request.origin}`;
 }
 
 /** The GET answer of a page that may be kept: from the cache, or built and then kept. */
