@@ -11,6 +11,7 @@ import { registerNotificationPictures } from './notifications/pictures';
 import { registerPushSubscriptions } from './notifications/subscriptions';
 import { HashingBusyError, HashQueue } from './passwords';
 import { TurnLine } from './turns';
+import { writeWatchOf } from './writeWatch';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
@@ -63,7 +64,10 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
   // Requests take turns of a couple of milliseconds, so that however busy the service is, the
   // event loop comes round often enough to take in the connections waiting to be accepted.
   const line = new TurnLine(TURN_SLICE_MS);
+  const writes = writeWatchOf(db);
   app.addHook('onRequest', async () => {
+    // What is kept from the database is checked against other connections' commits after this.
+    writes?.requestArrived();
     await line.wait();
   });
   app.addHook('onClose', async () => {

@@ -29,12 +29,12 @@ export class WriteWatch {
    */
   generation(): number | undefined {
     if (this.db.inTransaction) return undefined;
-    // Another connection's commit is looked for once per stretch of code that runs without a
-    // break (reading it takes a lock on the log): within one, no request can tell a commit
-    // that came in at its start from one that came in at its end.
-    if (!this.lookedThisStretch) {
-      this.lookedThisStretch = true;
-      queueMicrotask(this.endStretch);
+    // Reading another connection's commits takes locks on the log (system calls), so it is
+    // done once after each new request and each turn of the event loop, not on every look: a
+    // request that arrives after another process committed still finds the commit.
+    if (this.lookAgain) {
+      this.lookAgain = false;
+      setImmediate(this.startTurn);
       const version = this.dataVersion.get() ?? 0;
       if (version !== this.lastDataVersion) {
         this.lastDataVersion = version;
@@ -44,10 +44,15 @@ export class WriteWatch {
     return this.writes;
   }
 
-  private lookedThisStretch = false;
+  /** A request has come in: the next look checks for other connections' commits again. */
+  requestArrived(): void {
+    this.lookAgain = true;
+  }
 
-  private readonly endStretch = (): void => {
-    this.lookedThisStretch = false;
+  private lookAgain = true;
+
+  private readonly startTurn = (): void => {
+    this.lookAgain = true;
   };
 }
 
