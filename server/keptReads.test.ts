@@ -68,17 +68,23 @@ describe('the home page kept in memory', () => {
     assert.notEqual(otherTitle, (await home(service, parent)).title);
     assert.match(otherTitle, /^Welcome, /);
     // Another session of the same parent gets the parent's page; another origin its own addresses.
-    assert.equal(await (await fetch(pageUrl(service, PAGE_KEYS.home, await signIn(service)))).text(), builtText);
+    assert.equal(
+      await (await fetch(pageUrl(service, PAGE_KEYS.home, await signIn(service)))).text(),
+      builtText,
+    );
     const port = new URL(service.base).port;
     const viaLocalhost = await rawRequest(service, {
       path: pageUrl(service, PAGE_KEYS.home, parent).slice(service.base.length),
       headers: { Host: `localhost:${port}` },
     });
     const urls = (viaLocalhost.body as HomePage[])[0].data.map((entry) => entry.data.url);
-    assert.ok(urls.every((url) => url.startsWith(`http://localhost:${port}/`)), urls.join(' '));
+    assert.ok(
+      urls.every((url) => url.startsWith(`http://localhost:${port}/`)),
+      urls.join(' '),
+    );
   });
 
-  test('follows what another connection commits, and the day', async (t) => {
+  test('follows what another connection commits', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
     const db = otherConnection(t, service);
@@ -92,10 +98,25 @@ describe('the home page kept in memory', () => {
       "INSERT INTO announcements (ref, class_id, title, body, author, published_at) VALUES ('ANN-KEPT', NULL, 'New', 'Body', 'Office', ?)",
     ).run(new Date().toISOString());
     assert.equal(announcementsBadge(await home(service, token)), announcementsBadge(before) + 1);
+  });
 
-    // Eight days on, none of these announcements is from the last week any more.
-    service.advanceClock(8 * 24 * 60 * 60 * 1000);
-    assert.equal(announcementsBadge(await home(service, token)), 0);
+  test('is built again when the day changes, for the week its badge counts', async (t) => {
+    const service = await startService(t);
+    const token = await signIn(service);
+    const day = 24 * 60 * 60 * 1000;
+    const midnight = Math.ceil((Date.now() + 60_000) / day) * day;
+    // Published late on the day that leaves the badge's last week at that midnight.
+    otherConnection(t, service)
+      .prepare(
+        "INSERT INTO announcements (ref, class_id, title, body, author, published_at) VALUES ('ANN-EDGE', NULL, 'Edge', 'Body', 'Office', ?)",
+      )
+      .run(new Date(midnight - 7 * day - 60 * 60 * 1000).toISOString());
+    service.advanceClock(midnight - 1000 - Date.now());
+    await home(service, token);
+    const before = announcementsBadge(await home(service, token));
+    // Two seconds on: too soon for the session's last use to be written, past midnight.
+    service.advanceClock(2000);
+    assert.ok(announcementsBadge(await home(service, token)) < before);
   });
 });
 
@@ -218,7 +239,8 @@ describe('a kept page answer', () => {
     gate = new Promise((resolve) => (open = resolve));
     // The write above emptied the cache, so this read builds; another write lands meanwhile.
     const slow = get(NOTES);
-    for (let turn = 0; builds < 3 && turn < 100; turn++) await new Promise((resolve) => setImmediate(resolve));
+    for (let turn = 0; builds < 3 && turn < 100; turn++)
+      await new Promise((resolve) => setImmediate(resolve));
     assert.equal(builds, 3);
     await post(NOTES);
     open();
