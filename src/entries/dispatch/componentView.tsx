@@ -172,7 +172,8 @@ const EntryActor = memo(function EntryActor({ entry, type, Effect, redirects }: 
 function actorOf(entry: JsonRecord, identity: string): ReactElement | null {
   const type = asText(entry.type);
   const descriptor = pageDescriptorFor(type);
-  const Effect = descriptor?.effect;
+  const hasEffect = descriptor?.hasEffect;
+  const Effect = hasEffect === undefined || hasEffect(entry) ? descriptor?.effect : undefined;
   const redirects = descriptor?.redirects !== false && isRedirectFlag(entry.redirect);
   if (Effect === undefined && !redirects) return null;
   return <EntryActor key={identity} entry={entry} type={type} Effect={Effect} redirects={redirects} />;

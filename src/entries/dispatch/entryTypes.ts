@@ -128,6 +128,12 @@ export type PageDescriptor = NestedDescriptor & {
   /** Acts on the screen state after each drawing (page level only). */
   effect?: EntryEffect;
   /**
+   * False for an entry whose effect has nothing to do (a row with no default to store): the
+   * effect is then not drawn at all, which spares a long page hundreds of idle components.
+   * Without it, every entry of the type gets its effect.
+   */
+  hasEffect?: (entry: JsonRecord) => boolean;
+  /**
    * The values the entry's data stores in the screen state, worked out by the page walk at each
    * drawing for every entry of the page, drawn on screen or not (page level only).
    */

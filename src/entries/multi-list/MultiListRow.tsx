@@ -515,6 +515,12 @@ function rowPress(row: JsonRecord, ops: PageScreenOps): (() => void) | undefined
   return () => ops.ButtonAction(row);
 }
 
+/** True for the rows `MultiListValues` stores something for: text fields and two-column choices. */
+export function storesValues(entry: JsonRecord): boolean {
+  const genre = genreOf(asRecord(entry.data));
+  return genre === 'input_icon' || genre === 'duo_button';
+}
+
 /**
  * What a row stores whether it is on screen or not: the chosen labels of a two-column choice
  * and the default of a text field, at every drawing of the page.
