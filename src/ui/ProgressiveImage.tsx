@@ -23,10 +23,29 @@ function useFadeIn(): [Animated.Value, () => void] {
   return [opacity, fadeIn];
 }
 
+function uriOf(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? source.uri : undefined;
+}
+
 /** A remote picture: a blurred thumbnail fades in first, then the full picture over it. */
 export function ProgressiveImage({ thumbnailSource, source, style, ...imageProps }: Props) {
   const [thumbnailOpacity, showThumbnail] = useFadeIn();
   const [fullOpacity, showFull] = useFadeIn();
+  const thumbnailUri = uriOf(thumbnailSource);
+  if (thumbnailUri !== undefined && thumbnailUri === uriOf(source)) {
+    // A thumbnail that is the picture itself arrives with it and ends hidden under it: the
+    // picture fades in alone, one element and one download instead of two per picture.
+    return (
+      <View style={styles.box}>
+        <Animated.Image
+          {...imageProps}
+          source={source}
+          onLoad={showFull}
+          style={[style, { opacity: fullOpacity }]}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.box}>
       <Animated.Image
