@@ -482,6 +482,29 @@ describe('HomeScreen drawing: a long page', () => {
     expect(items.map((item) => item.props['aria-posinset'])).toEqual(items.map((_, i) => i + 1));
   });
 
+  const drawnItems = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'listitem').length;
+
+  it('draws twelve text rows at first', async () => {
+    await showPage({ title: 'Week 3', data: rows });
+    await until(() => expect(screen.getByText('Row 1')).toBeTruthy());
+    expect(drawnItems()).toBe(12);
+  });
+
+  it('draws as many picture cards at first as reach below the window', async () => {
+    // On the test window (1334 px tall) a card is 0.18 of it plus its frame, 260 px: the title and
+    // five cards cover the window, the sixth starts below it.
+    const cards = Array.from({ length: 80 }, (_, i) => ({
+      type: 'multi_list',
+      data: { genre: 'img', img: 'https://service.test/p.png', data: { Name: `Pupil ${i + 1}` } },
+    }));
+    await showPage({ title: 'Class album', data: cards });
+    await until(() => expect(screen.getByText('Pupil 1')).toBeTruthy());
+    expect(drawnItems()).toBe(7);
+    expect(screen.getByText('Pupil 6')).toBeTruthy();
+    expect(screen.queryByText('Pupil 7')).toBeNull();
+  });
+
   it('a paged list whose last rows are not drawn yet asks for no next page at the end of what is drawn', async () => {
     await showPage({ pagination: 1, data: rows });
     const area = screen.getByTestId('page-area');

@@ -28,7 +28,7 @@ type Props = {
   engineDeps?: Partial<PageEngineDeps>;
 };
 
-const nothingWalked: Walked = { pieces: [], actors: [], effects: [] };
+const nothingWalked: Walked = { pieces: [], heights: [], actors: [], effects: [] };
 
 function walkPage(engine: PageEngine): { record: ReturnType<typeof pageRecordOf>; walked: Walked } {
   const record = pageRecordOf(engine.state.get('dataSource'));
@@ -71,7 +71,11 @@ export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element
   return (
     <PageScreenContext.Provider value={ops}>
       <View style={styles.screen} testID="screen-Home">
-        {record ? <PageView ops={ops} record={record} pieces={walked.pieces} actors={walked.actors} /> : <LoadingView />}
+        {record ? (
+          <PageView ops={ops} record={record} pieces={walked.pieces} heights={walked.heights} actors={walked.actors} />
+        ) : (
+          <LoadingView />
+        )}
       </View>
     </PageScreenContext.Provider>
   );

@@ -10,11 +10,13 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type CellRendererProps,
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { LeastHeight } from '../../entries/dispatch/entryTypes';
 import { asNumber, asText, equalsOne, type JsonRecord } from '../../lib/values';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
@@ -22,6 +24,7 @@ import { requestsInFlight } from '../../service/http';
 import { BottomBar, tabRecords } from './BottomBar';
 import { CommentBar } from './CommentBar';
 import { endZoneLatch, type EndZone } from './endZone';
+import { firstDrawnCount } from './firstWindow';
 import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
@@ -39,6 +42,8 @@ type Props = {
   ops: EngineHost;
   record: JsonRecord;
   pieces: ReactElement[];
+  /** Beside each piece, its least height where known. */
+  heights: LeastHeight[];
   actors: ReactElement[];
 };
 
@@ -95,6 +100,7 @@ function Comment({ ops }: { ops: EngineHost }) {
 
 type ListProps = {
   pieces: ReactElement[];
+  heights: LeastHeight[];
   scrollable: boolean;
   background: string;
   endZone: EndZone;
@@ -129,8 +135,7 @@ function PieceCell({ index, children, style, onLayout }: CellRendererProps<React
 type PieceList = { count: number; onLastPiece: (drawn: boolean) => void };
 const PieceListContext = createContext<PieceList>({ count: 0, onLastPiece: () => undefined });
 
-// About a screenful of rows first; then a few more per frame as the parent scrolls.
-const FIRST_DRAWN = 12;
+// About a screenful of rows first (firstWindow.ts); then a few more per frame as the parent scrolls.
 const DRAWN_PER_BATCH = 4;
 const SCREENS_KEPT = 5;
 
@@ -138,9 +143,10 @@ const SCREENS_KEPT = 5;
  * The page area's body as a list that draws only the pieces on and near the screen, so a page of
  * a thousand rows opens as fast as one of ten.
  */
-function PageList({ pieces, scrollable, background, endZone, footer, onLastPiece }: ListProps) {
+function PageList({ pieces, heights, scrollable, background, endZone, footer, onLastPiece }: ListProps) {
   const count = pieces.length;
   const list = useMemo(() => ({ count, onLastPiece }), [count, onLastPiece]);
+  const firstDrawn = firstDrawnCount(heights, useWindowDimensions().height);
   return (
     <PieceListContext.Provider value={list}>
       <FlatList
@@ -148,7 +154,7 @@ function PageList({ pieces, scrollable, background, endZone, footer, onLastPiece
         renderItem={drawPiece}
         keyExtractor={pieceKey}
         CellRendererComponent={PieceCell}
-        initialNumToRender={FIRST_DRAWN}
+        initialNumToRender={firstDrawn}
         maxToRenderPerBatch={DRAWN_PER_BATCH}
         windowSize={SCREENS_KEPT}
         style={[styles.pageArea, { backgroundColor: background }]}
@@ -169,7 +175,7 @@ function hasInnerScrollArea(record: JsonRecord): boolean {
   return equalsOne(record.scrollView) || equalsOne(record.keyboardAwareScrollView);
 }
 
-export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Element {
+export function PageView({ ops, record, pieces, heights, actors }: Props): React.JSX.Element {
   const { state } = ops;
   const title = state.get('title');
   const scrollable = title !== 'Home';
@@ -231,6 +237,7 @@ export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Elem
               ) : (
                 <PageList
                   pieces={pieces}
+                  heights={heights}
                   scrollable={scrollable}
                   background={backgroundOf(state)}
                   endZone={listZone}

@@ -9,6 +9,7 @@ import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { applyEntryWrites, componentView } from '../../entries/dispatch/componentView';
+import type { LeastHeight } from '../../entries/dispatch/entryTypes';
 import { asText, equalsOne, jsonText, type JsonRecord } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 import type { KeyStore } from '../history';
@@ -30,6 +31,8 @@ export type WalkContext = {
 export type Walked = {
   /** The body's pieces in the record's order: picture, title and one piece per entry. */
   pieces: ReactElement[];
+  /** Beside each piece, its least height where known: the first drawing's size follows it. */
+  heights: LeastHeight[];
   /** The entries' effects and redirects, drawn beside the body whatever part of it is shown. */
   actors: ReactElement[];
   /** What the record's other fields ask for, in the record's order. */
@@ -88,6 +91,7 @@ function takeBackground(state: ScreenState, record: JsonRecord, value: unknown):
 export function firstLevelProcess(record: JsonRecord, context: WalkContext): Walked {
   const { state, store } = context;
   const pieces: ReactElement[] = [];
+  const heights: LeastHeight[] = [];
   const actors: ReactElement[] = [];
   const effects: (() => void)[] = [];
   const entryWrites: (() => void)[] = [];
@@ -95,16 +99,23 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
     const value = record[field];
     switch (field) {
       case 'img':
-        if (asText(value) !== '') pieces.push(<PictureCard key="img" address={asText(value)} />);
+        if (asText(value) !== '') {
+          pieces.push(<PictureCard key="img" address={asText(value)} />);
+          heights.push(undefined);
+        }
         break;
       case 'title':
-        if (asText(value) !== '') pieces.push(<TitleCard key="title" title={asText(value)} />);
+        if (asText(value) !== '') {
+          pieces.push(<TitleCard key="title" title={asText(value)} />);
+          heights.push(undefined);
+        }
         break;
       case 'data': {
         // Every entry is walked here, once per drawing: a long list draws only the rows on
         // screen, but the writes of all its rows reach the screen state.
         const drawn = componentView(value);
         pieces.push(...drawn.views);
+        heights.push(...drawn.heights);
         actors.push(...drawn.actors);
         entryWrites.push(() => applyEntryWrites(state, drawn.writes));
         break;
@@ -132,7 +143,7 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
         break;
     }
   }
-  return { pieces, actors, effects: [...effects, ...entryWrites] };
+  return { pieces, heights, actors, effects: [...effects, ...entryWrites] };
 }
 
 type BodyProps = {

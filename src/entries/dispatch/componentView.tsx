@@ -7,7 +7,7 @@ import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RedirectEffect } from './effects';
-import type { EntryEffect, EntryProps, EntryRenderer, RendererTable, StateWrite } from './entryTypes';
+import type { EntryEffect, EntryProps, EntryRenderer, LeastHeight, RendererTable, StateWrite } from './entryTypes';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { NestedDispatchContext } from './nestedDispatch';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -219,19 +219,38 @@ export type DrawnEntries = {
   actors: ReactElement[];
   /** The screen-state writes of all the entries in walk order; for one key the last one holds. */
   writes: StateWrite[];
+  /** Beside each view: its least height on a window of a given height, where its type knows one. */
+  heights: LeastHeight[];
 };
+
+/** How tall an entry's view is at least, as its type says; undefined when the type cannot say. */
+function leastHeightOf(entry: JsonRecord): LeastHeight {
+  const type = asText(entry.type);
+  const leastHeight = pageDescriptorFor(type)?.leastHeight;
+  if (leastHeight === undefined) return undefined;
+  return (windowHeight) => {
+    try {
+      return leastHeight(entry, windowHeight);
+    } catch (error) {
+      reportEntryFailure(type, entry, error);
+      return undefined;
+    }
+  };
+}
 
 /** The views, actors and writes of a page's component entries (a list, or a record of entries). */
 export function componentView(data: unknown): DrawnEntries {
   const walked = walkEntries(data, 'page');
   const actors: ReactElement[] = [];
   const writes: StateWrite[] = [];
+  const heights: LeastHeight[] = [];
   for (const { entry, identity } of walked) {
     const actor = actorOf(entry, identity);
     if (actor !== null) actors.push(actor);
     writes.push(...writesOf(entry));
+    heights.push(leastHeightOf(entry));
   }
-  return { views: viewsOf(walked, 'page'), actors, writes };
+  return { views: viewsOf(walked, 'page'), actors, writes, heights };
 }
 
 /**

@@ -140,7 +140,16 @@ export type PageDescriptor = NestedDescriptor & {
   writes?: (entry: JsonRecord) => readonly StateWrite[];
   /** True when the entry keeps its view by place, whatever its content. */
   knownByPlace?: (entry: JsonRecord) => boolean;
+  /**
+   * The least height in pixels the entry's view takes on a window `windowHeight` tall, where the
+   * type knows one (a picture row); the page's first drawing then draws only as many rows as
+   * reach below the window (page level only).
+   */
+  leastHeight?: (entry: JsonRecord, windowHeight: number) => number | undefined;
 };
+
+/** One drawn entry's least height on a window of the given height; undefined when not known. */
+export type LeastHeight = ((windowHeight: number) => number | undefined) | undefined;
 
 type TypesOf = { page: PageComponentType; form: FormComponentType; collapse: CollapseComponentType };
 type DescriptorOf = { page: PageDescriptor; form: NestedDescriptor; collapse: NestedDescriptor };

@@ -30,6 +30,7 @@ import {
   cellIndex,
   cellsOf,
   genreOf,
+  leftPictureHeight,
   readColumn,
   rowPicture,
   shownFields,
@@ -113,7 +114,7 @@ function LeftPart({ row, genre, identity }: { row: JsonRecord; genre: Genre; ide
         <View style={styles.picturePart}>
           <RowPictureView
             img={row.img}
-            height={rowPicture(row.img).kind === 'remote' ? window.height * 0.18 : window.height * 0.21}
+            height={leftPictureHeight(row.img, window.height)}
             testID={`${identity}-img`}
           />
         </View>
@@ -521,6 +522,20 @@ export function storesValues(entry: JsonRecord): boolean {
   return genre === 'input_icon' || genre === 'duo_button';
 }
 
+const ROW_PADDING = 6;
+const ROW_MARGIN = 4;
+
+/**
+ * A picture row is at least as tall as its left picture and the card around it; a row of
+ * another genre may be of any height.
+ */
+export function leastRowHeight(entry: JsonRecord, windowHeight: number): number | undefined {
+  const row = asRecord(entry.data);
+  const genre = genreOf(row);
+  if (genre !== 'img' && genre !== 'duo_img') return undefined;
+  return leftPictureHeight(row.img, windowHeight) + 2 * (ROW_PADDING + ROW_MARGIN);
+}
+
 /**
  * What a row stores whether it is on screen or not: the chosen labels of a two-column choice
  * and the default of a text field, at every drawing of the page.
@@ -568,10 +583,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 8,
-    marginVertical: 4,
+    marginVertical: ROW_MARGIN,
     borderRadius: 6,
     overflow: 'hidden',
-    padding: 6,
+    padding: ROW_PADDING,
   },
   fill: { width: '100%' },
   picturePart: { flex: 1, marginRight: 6 },

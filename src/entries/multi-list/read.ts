@@ -143,6 +143,11 @@ export function rowPicture(img: unknown): RowPicture {
   return { kind: 'empty' };
 }
 
+/** The left picture's height in the picture genres: the upload and empty pictures stand taller. */
+export function leftPictureHeight(img: unknown, windowHeight: number): number {
+  return rowPicture(img).kind === 'remote' ? windowHeight * 0.18 : windowHeight * 0.21;
+}
+
 /** A photo cell's picture opens the zoom overlay unless its `img` is false or the upload picture. */
 export function zoomsOnPress(img: unknown): boolean {
   return img !== false && img !== 'vozir_attendance';
