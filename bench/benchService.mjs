@@ -43,3 +43,15 @@ export async function signInThroughScreens(page, username, password) {
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
 }
+
+/**
+ * Back from a bench page to the list of bench pages. The link to a page bears the page's own
+ * title, so the page has to be gone first: else the link found is the page's title card, and
+ * the next tap and measurement start while the list of pages is still loading.
+ */
+export async function backToLinks(page, title) {
+  await page.getByTestId('bottom-tab-back').click();
+  const titleCard = page.getByTestId('page-title').filter({ hasText: new RegExp(`^${title}$`) });
+  await titleCard.waitFor({ state: 'detached' });
+  await page.getByText(title, { exact: true }).waitFor();
+}

@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/lib.mjs';
-import { runAlone, signInThroughScreens } from './benchService.mjs';
+import { backToLinks, runAlone, signInThroughScreens } from './benchService.mjs';
 import { armDrawProbe, installCommitHook, median, scrollToEnd, within } from './probes.mjs';
 
 const ROWS = 500;
@@ -17,6 +17,11 @@ const SCROLL_STEP = 120;
 const title = `Multi-list bench ${ROWS}`;
 const lastRow = `Bench row ${ROWS} end`;
 const ROW_SELECTOR = '[data-testid^="multi_list"]';
+
+/** Every picture drawn in the page area has loaded (or failed). */
+function picturesLoaded() {
+  return [...document.querySelectorAll('[data-testid="page-area"] img')].every((img) => img.complete);
+}
 
 export async function measureMultiList(address, { username = 'parent', password = 'tavio123' } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -38,6 +43,9 @@ export async function measureMultiList(address, { username = 'parent', password 
       await link.click();
       const drawn = await within(65_000, 'multi-list page', page.evaluate(() => window.__pageDrawn));
       if (run > 0) times.push(drawn.screenful);
+      // The warm-up also fetches the cards' pictures, which the demo service draws at their first
+      // request: the measured runs wait for them, so as not to share the machine with that work.
+      if (run === 0) await page.waitForFunction(picturesLoaded, null, { timeout: 30_000 });
       if (run === RUNS) {
         await page.waitForTimeout(1000);
         const before = await page.evaluate(() => window.__commitProbe.commits);
@@ -53,8 +61,7 @@ export async function measureMultiList(address, { username = 'parent', password 
         );
         scroll.commits = (await page.evaluate(() => window.__commitProbe.commits)) - before;
       }
-      await page.getByTestId('bottom-tab-back').click();
-      await link.waitFor();
+      await backToLinks(page, title);
     }
     await context.close();
     return { rows: ROWS, median: median(times), times, scroll };

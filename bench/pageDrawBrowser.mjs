@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/lib.mjs';
 import { PEER_PATH, routePeer } from './adaptiveCards.mjs';
-import { runAlone, signInThroughScreens } from './benchService.mjs';
+import { backToLinks, runAlone, signInThroughScreens } from './benchService.mjs';
 import {
   armDrawProbe,
   heapAfterCollection,
@@ -93,8 +93,7 @@ export async function measureBuild(browser, address, { username = 'parent', pass
           screenful.push(drawn.screenful);
           if (drawn.last !== null) last.push(drawn.last);
         }
-        await page.getByTestId('bottom-tab-back').click();
-        await link.waitFor();
+        await backToLinks(page, title(rows));
       }
       sizes.push({ rows, screenful: summary(screenful), last: last.length === RUNS ? summary(last) : null });
     }

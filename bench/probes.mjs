@@ -19,11 +19,13 @@ export function median(values) {
  * Arms a probe that resolves `window.__pageDrawn` with the milliseconds from now to the frame in
  * which the rows cover the screen (the first screenful: a drawn row reaches below the window, or
  * the last row is drawn) and, when `waitForLast`, to the frame in which the last row is drawn.
- * Rows are the elements matching `rowSelector`; the last one holds `lastText`. It gives up after
- * `timeout` ms.
+ * Rows are the elements matching `rowSelector` drawn after the probe is armed (rows already in
+ * the document belong to the page the tap leaves); the last one holds `lastText`. It gives up
+ * after `timeout` ms.
  */
 export function armDrawProbe({ rowSelector, lastText, waitForLast, timeout }) {
   const started = performance.now();
+  const earlier = new Set(document.querySelectorAll(rowSelector));
   window.__pageDrawn = new Promise((resolve, reject) => {
     const result = { screenful: null, last: null };
     let screenfulSeen = false;
@@ -35,7 +37,7 @@ export function armDrawProbe({ rowSelector, lastText, waitForLast, timeout }) {
       resolve(result);
     };
     const check = () => {
-      const rows = document.querySelectorAll(rowSelector);
+      const rows = [...document.querySelectorAll(rowSelector)].filter((row) => !earlier.has(row));
       if (rows.length === 0) return;
       const last = rows[rows.length - 1];
       const hasLast = (last.textContent ?? '').includes(lastText);
