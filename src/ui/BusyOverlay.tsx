@@ -17,10 +17,14 @@ function hostAlertShown(): boolean {
  * the lower one announced as a dialog without a name, and the alert's text under a spinner.
  * The overlay's own text would follow the system font size, so it draws the app's text instead.
  */
-export function BusyOverlay({ visible, textContent = 'Loading...' }: Props): React.JSX.Element {
+export function BusyOverlay({ visible, textContent = 'Loading...' }: Props): React.JSX.Element | null {
   const alertShown = useSyncExternalStore(subscribeAlerts, hostAlertShown, hostAlertShown);
+  // Mounted only while shown: the overlay copies `visible` into its own state after the commit,
+  // so hiding it through the prop costs a second commit, and without a fixed key it remounts
+  // its content on every render while shown.
+  if (!visible || alertShown) return null;
   return (
-    <Spinner visible={visible && !alertShown}>
+    <Spinner visible spinnerKey="busy-overlay">
       <View style={styles.fill}>
         <ActivityIndicator color="white" size="large" aria-label={textContent} style={styles.indicator} />
         <View style={styles.fill}>

@@ -5,13 +5,15 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import React, {
+  createContext,
+  startTransition,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   ActivityIndicator,
@@ -44,6 +46,7 @@ import {
 import {
   createNotificationList,
   defaultListDeps,
+  type ListFields,
   type ListNavigation,
   type NotificationList,
   type NotificationListDeps,
@@ -149,9 +152,38 @@ function NoNotification({ offset }: { offset?: number }): React.JSX.Element {
   );
 }
 
+/** Whether the next page is loading, for the list's footer without new props for the list. */
+const MoreLoading = createContext(false);
+
+function MoreIndicator(): React.JSX.Element | null {
+  return useContext(MoreLoading) ? (
+    <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
+  ) : null;
+}
+
+const cardKey = (card: NotificationCard, index: number) => `${card.id}-${index}`;
+
+/**
+ * The list's fields as React state, each change handed over as a transition: a page of rows
+ * then renders in slices between frames instead of in one long frame. Every change is a whole
+ * snapshot, so the last one wins however the renders are batched.
+ */
+function useListFields(list: NotificationList): ListFields {
+  const [fields, setFields] = useState(list.fields);
+  useEffect(() => {
+    const update = () => {
+      const next = list.fields();
+      startTransition(() => setFields(next));
+    };
+    const unsubscribe = list.subscribe(update);
+    update(); // a change between the first render and the subscription
+    return () => void unsubscribe();
+  }, [list]);
+  return fields;
+}
+
 function useList(navigation: NotificationNavigation, listDeps: Partial<NotificationListDeps> | undefined) {
   const [list] = useState(() => createNotificationList(navigation, { ...defaultListDeps, ...listDeps }));
-  useSyncExternalStore(list.subscribe, list.version, list.version);
   useLayoutEffect(() => {
     latestList = list;
     navigation.setOptions({ headerRight: () => <ReadAllButton /> });
@@ -180,7 +212,7 @@ function useIconBadges(list: NotificationList, tabs: JsonRecord[]): void {
 
 export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.Element {
   const list = useList(navigation, listDeps);
-  const fields = list.fields();
+  const fields = useListFields(list);
   const { height } = useWindowDimensions();
   const tabs = tabRecords(fields.tabs);
   useIconBadges(list, tabs);
@@ -255,20 +287,18 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
           {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
             <NoNotification offset={height * 0.4} />
           ) : (
-            <FlatList
-              ref={listRef}
-              data={cards}
-              keyExtractor={(card, index) => `${card.id}-${index}`}
-              renderItem={renderItem}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              ListFooterComponent={
-                fields.fetching_from_server ? (
-                  <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
-                ) : null
-              }
-              testID="notification-list"
-            />
+            <MoreLoading.Provider value={fields.fetching_from_server}>
+              <FlatList
+                ref={listRef}
+                data={cards}
+                keyExtractor={cardKey}
+                renderItem={renderItem}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                ListFooterComponent={MoreIndicator}
+                testID="notification-list"
+              />
+            </MoreLoading.Provider>
           )}
         </View>
         {bar}
