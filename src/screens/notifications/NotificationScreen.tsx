@@ -23,6 +23,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type CellRendererProps,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -163,6 +164,42 @@ function MoreIndicator(): React.JSX.Element | null {
 
 const cardKey = (card: NotificationCard, index: number) => `${card.id}-${index}`;
 
+function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const aProps = a.props as Record<string, unknown>;
+  const bProps = b.props as Record<string, unknown>;
+  const keys = Object.keys(aProps);
+  return keys.length === Object.keys(bProps).length && keys.every((key) => aProps[key] === bProps[key]);
+}
+
+function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
+  const aList = React.Children.toArray(a);
+  const bList = React.Children.toArray(b);
+  return aList.length === bList.length && aList.every((child, index) => sameElement(child, bList[index]));
+}
+
+/**
+ * The list's cell wrapper, drawn again only when its row or place changes. The list renders
+ * every cell of its window again for each page, each time with a new focus handler that does
+ * what the previous one did (it names the same cell), so that one is not compared.
+ */
+const NotificationCell = React.memo(
+  function NotificationCell({ cellKey: _key, index: _index, item: _item, children, ...wrapper }: CellRendererProps<NotificationCard>) {
+    // The wrapper the list draws by default: its style, focus and layout handlers.
+    return <View {...wrapper}>{children}</View>;
+  },
+  (previous, next) =>
+    previous.cellKey === next.cellKey &&
+    previous.item === next.item &&
+    previous.index === next.index &&
+    previous.style === next.style &&
+    previous.onLayout === next.onLayout &&
+    sameChildren(previous.children, next.children),
+);
+
 /**
  * The list's fields as React state, each change handed over as a transition: a page of rows
  * then renders in slices between frames instead of in one long frame. Every change is a whole
@@ -292,6 +329,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
                 ref={listRef}
                 data={cards}
                 keyExtractor={cardKey}
+                CellRendererComponent={NotificationCell}
                 renderItem={renderItem}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
