@@ -201,22 +201,25 @@ const NotificationCell = React.memo(
 );
 
 /**
- * The list's fields as React state, each change handed over as a transition: a page of rows
- * then renders in slices between frames instead of in one long frame. Every change is a whole
- * snapshot, so the last one wins however the renders are batched.
+ * The list's fields as React state. The busy overlay follows at once; everything else goes as a
+ * transition, so a page of rows renders in slices between frames instead of in one long frame,
+ * and the overlay's own removal (it gives focus back) is not in the same frame as the new rows.
+ * Every change is a whole snapshot, so the last one wins however the renders are batched.
  */
-function useListFields(list: NotificationList): ListFields {
+function useListFields(list: NotificationList): { fields: ListFields; spinner: boolean } {
   const [fields, setFields] = useState(list.fields);
+  const [spinner, setSpinner] = useState(() => list.fields().spinner);
   useEffect(() => {
     const update = () => {
       const next = list.fields();
+      setSpinner(next.spinner);
       startTransition(() => setFields(next));
     };
     const unsubscribe = list.subscribe(update);
     update(); // a change between the first render and the subscription
     return () => void unsubscribe();
   }, [list]);
-  return fields;
+  return { fields, spinner };
 }
 
 function useList(navigation: NotificationNavigation, listDeps: Partial<NotificationListDeps> | undefined) {
@@ -249,7 +252,7 @@ function useIconBadges(list: NotificationList, tabs: JsonRecord[]): void {
 
 export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.Element {
   const list = useList(navigation, listDeps);
-  const fields = useListFields(list);
+  const { fields, spinner } = useListFields(list);
   const { height } = useWindowDimensions();
   const tabs = tabRecords(fields.tabs);
   useIconBadges(list, tabs);
@@ -318,7 +321,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
-      <BusyOverlay visible={fields.spinner} />
+      <BusyOverlay visible={spinner} />
       <ScreenColumn>
         <View style={styles.fill} role="main">
           {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
