@@ -333,6 +333,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
                 data={cards}
                 keyExtractor={cardKey}
                 CellRendererComponent={NotificationCell}
+                maxToRenderPerBatch={3}
                 renderItem={renderItem}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
