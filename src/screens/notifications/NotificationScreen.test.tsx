@@ -162,6 +162,60 @@ describe('NotificationScreen', () => {
     expect(screen.getAllByTestId(/^notification-\d+$/)).toHaveLength(2);
   });
 
+  test('while the next page loads the footer indicator and the overlay show; its answer takes both away', async () => {
+    serve({ 1: { notification: [item(1), item(2)], notification_read: [], pagination: true } });
+    await show();
+    // Page 2 is held back until the test lets it go.
+    let release: () => void = () => undefined;
+    server.reply((_request, response) => {
+      release = () => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ notification: [item(3)], notification_read: [], pagination: false }));
+      };
+    });
+    const list = screen.getByTestId('notification-list');
+    const atEnd = { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 0 }, contentSize: { height: 510 } } };
+    await act(async () => {
+      fireEvent.scroll(list, atEnd);
+      await settle(100);
+    });
+    expect(screen.getByTestId('notification-more')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    // A scroll while the page is on its way asks for nothing more.
+    await act(async () => {
+      fireEvent.scroll(list, atEnd);
+      await settle(50);
+    });
+    await act(async () => {
+      release();
+      await settle(100);
+    });
+    expect(screen.queryByTestId('notification-more')).toBeNull();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getAllByTestId(/^notification-\d+$/).map((card) => card.props.testID)).toEqual([
+      'notification-1',
+      'notification-2',
+      'notification-3',
+    ]);
+    expect(listRequests().map((request) => /&page=(\d+)/.exec(request.url)?.[1])).toEqual(['1', '2']);
+  });
+
+  test('a later page that names an already shown notification as read turns its card white', async () => {
+    serve({
+      1: { notification: [item(1), item(2)], notification_read: [], pagination: true },
+      2: { notification: [item(3)], notification_read: [{ app_notification_id: 1 }], pagination: false },
+    });
+    await show();
+    expect([colourOf('1'), colourOf('2')]).toEqual([UNREAD_COLOR, UNREAD_COLOR]);
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('notification-list'), {
+        nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 0 }, contentSize: { height: 510 } },
+      });
+      await settle(100);
+    });
+    expect([colourOf('1'), colourOf('2'), colourOf('3')]).toEqual([READ_COLOR, UNREAD_COLOR, UNREAD_COLOR]);
+  });
+
   test('a next-page address off the service origin gets no token: the report shows instead', async () => {
     serve({ 1: { notification: [item(1)], notification_read: [], pagination: true } });
     await show();

@@ -333,7 +333,10 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
                 data={cards}
                 keyExtractor={cardKey}
                 CellRendererComponent={NotificationCell}
+                // Rows past the screen come a few per batch, and the window holds three
+                // screens each way: each page's answer then adds and redraws less in one frame.
                 maxToRenderPerBatch={3}
+                windowSize={7}
                 renderItem={renderItem}
                 onScroll={onScroll}
                 scrollEventThrottle={16}

@@ -106,7 +106,6 @@ export const defaultListDeps: NotificationListDeps = {
 export type NotificationList = {
   fields(): ListFields;
   subscribe(listener: () => void): () => void;
-  version(): number;
   start(): Promise<void>;
   close(): void;
   GetNotificationList(): Promise<void>;
@@ -156,14 +155,12 @@ export function createNotificationList(
     tabs: DEFAULT_TABS,
     firstPages: 0,
   };
-  let version = 0;
   let closed = false;
   const listeners = new Set<() => void>();
 
   function set(changes: Partial<ListFields>): void {
     if (closed) return;
     state = { ...state, ...changes };
-    version += 1;
     listeners.forEach((listener) => listener());
   }
 
@@ -377,7 +374,6 @@ export function createNotificationList(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    version: () => version,
     start,
     close() {
       closed = true;
