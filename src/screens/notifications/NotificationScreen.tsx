@@ -201,19 +201,23 @@ const NotificationCell = React.memo(
 );
 
 /**
- * The list's fields as React state. The busy overlay follows at once; everything else goes as a
- * transition, so a page of rows renders in slices between frames instead of in one long frame,
- * and the overlay's own removal (it gives focus back) is not in the same frame as the new rows.
+ * The list's fields as React state. A first page (the list appearing, or read-all replacing it)
+ * and the busy overlay follow at once. A change to a list already on screen, such as a page of
+ * rows added, goes as a transition: it renders in slices between frames instead of in one long
+ * frame, and the overlay's removal (it gives focus back) is not in the same frame as the rows.
  * Every change is a whole snapshot, so the last one wins however the renders are batched.
  */
 function useListFields(list: NotificationList): { fields: ListFields; spinner: boolean } {
   const [fields, setFields] = useState(list.fields);
   const [spinner, setSpinner] = useState(() => list.fields().spinner);
   useEffect(() => {
+    let firstPages = list.fields().firstPages;
     const update = () => {
       const next = list.fields();
       setSpinner(next.spinner);
-      startTransition(() => setFields(next));
+      if (next.firstPages !== firstPages) setFields(next);
+      else startTransition(() => setFields(next));
+      firstPages = next.firstPages;
     };
     const unsubscribe = list.subscribe(update);
     update(); // a change between the first render and the subscription
