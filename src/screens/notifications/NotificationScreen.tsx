@@ -337,9 +337,7 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
                 data={cards}
                 keyExtractor={cardKey}
                 CellRendererComponent={NotificationCell}
-                // Rows past the screen come a few per batch, and the window holds three
-                // screens each way: each page's answer then adds and redraws less in one frame.
-                maxToRenderPerBatch={3}
+                // Three screens each way: each page's answer redraws and lays out fewer cells.
                 windowSize={7}
                 renderItem={renderItem}
                 onScroll={onScroll}
