@@ -1,8 +1,8 @@
 // The list pages and the multi-list page alone, against one fresh demo service: the multi-list
-// page's first screenful next to its budget, the list benchmark's largest page, without the
+// page's first screenful next to the list benchmark's budget and its largest page, without the
 // rest of `npm run bench`. `node bench/listsOnly.mjs` (TAVIO_BENCH_RUNS sets the runs per page).
 import { measureMultiList, multiListRows } from './multiListBrowser.mjs';
-import { measurePageDraw, pageDrawRows } from './pageDrawBrowser.mjs';
+import { listBudget, measurePageDraw, pageDrawRows } from './pageDrawBrowser.mjs';
 import { startBenchService } from './benchService.mjs';
 import { ensureWebBuild } from '../scripts/lib.mjs';
 
@@ -11,11 +11,12 @@ const { child, address } = await startBenchService();
 try {
   const drawn = await measurePageDraw([{ label: 'now', address: `${address}/` }]);
   const { table } = pageDrawRows(drawn);
-  const largest = drawn.builds[0].sizes.at(-1);
   const multiList = await measureMultiList(`${address}/`);
   console.table(table);
-  console.table(multiListRows(multiList, { rows: largest.rows, median: largest.screenful.median }));
-  console.log(`multi-list first screenful, each run: ${multiList.times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.table(multiListRows(multiList, listBudget(drawn)));
+  console.log(
+    `multi-list first screenful, each run: ${multiList.times.map((t) => t.toFixed(0)).join(', ')} ms`,
+  );
 } finally {
   child.kill('SIGINT');
 }

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/lib.mjs';
 import { backToLinks, runAlone, signInThroughScreens } from './benchService.mjs';
+import { LIST_TARGET_SHARE } from './pageDrawBrowser.mjs';
 import { armDrawProbe, installCommitHook, median, scrollToEnd, within } from './probes.mjs';
 
 const ROWS = 500;
@@ -41,7 +42,11 @@ export async function measureMultiList(address, { username = 'parent', password 
     for (let run = 0; run <= RUNS; run++) {
       await page.evaluate(armDrawProbe, { rowSelector: ROW_SELECTOR, lastText: lastRow, timeout: 60_000 });
       await link.click();
-      const drawn = await within(65_000, 'multi-list page', page.evaluate(() => window.__pageDrawn));
+      const drawn = await within(
+        65_000,
+        'multi-list page',
+        page.evaluate(() => window.__pageDrawn),
+      );
       if (run > 0) times.push(drawn.screenful);
       // The warm-up also fetches the cards' pictures, which the demo service draws at their first
       // request: the measured runs wait for them, so as not to share the machine with that work.
@@ -70,19 +75,32 @@ export async function measureMultiList(address, { username = 'parent', password 
   }
 }
 
-/** The rows of the benchmark table; `budget` is the list benchmark's largest page, when known. */
+const millis = (n) => `${n.toFixed(0)} ms`;
+
+/**
+ * The rows of the benchmark table; `budget` is the list benchmark's budget (`listBudget`), when
+ * it was measured in the same run.
+ */
 export function multiListRows(result, budget) {
   const rows = [
     {
       measure: `multi-list page of ${result.rows} pupil cards with pictures: tap → first screenful, median of ${result.times.length}`,
-      value: `${result.median.toFixed(0)} ms`,
+      value: millis(result.median),
     },
   ];
   if (budget !== undefined) {
-    rows.push({
-      measure: `  within the list benchmark's budget (${budget.rows} list rows, first screenful: ${budget.median.toFixed(0)} ms)`,
-      value: result.median <= budget.median ? 'yes' : 'NO',
-    });
+    const share = `${LIST_TARGET_SHARE * 100}%`;
+    const difference = result.median - budget.listPage;
+    rows.push(
+      {
+        measure: `  within the list benchmark's budget (${share} of Adaptive Cards' ${budget.rows} rows, ${millis(budget.peer)}: ${millis(budget.allowed)})`,
+        value: result.median <= budget.allowed ? 'yes' : 'NO',
+      },
+      {
+        measure: `  against the list benchmark's own ${budget.rows}-row page (first screenful ${millis(budget.listPage)})`,
+        value: `${difference > 0 ? '+' : '−'}${millis(Math.abs(difference))}`,
+      },
+    );
   }
   const { frames, longestGap, over50, drawn, ms, commits } = result.scroll;
   rows.push({

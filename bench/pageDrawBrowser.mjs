@@ -195,6 +195,24 @@ function scrollText(scroll) {
   );
 }
 
+/** The list benchmark's target: a first screenful in at most this share of the peer's time. */
+export const LIST_TARGET_SHARE = 0.25;
+
+/**
+ * The list benchmark's budget for a page's first screenful, from its largest page in this run:
+ * the time its target allows there, and the first build's own time for that page beside it.
+ */
+export function listBudget({ builds, peer }) {
+  const peerLargest = peer.sizes.find((size) => size.rows === LARGEST);
+  const listLargest = builds[0].sizes.find((size) => size.rows === LARGEST);
+  return {
+    rows: LARGEST,
+    peer: peerLargest.all.median,
+    allowed: peerLargest.all.median * LIST_TARGET_SHARE,
+    listPage: listLargest.screenful.median,
+  };
+}
+
 /** The measured figures as table rows; ratios are against the peer's drawing of all rows. */
 export function pageDrawRows({ builds, peer }) {
   const table = [];

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
 import { measureMultiList, multiListRows } from '../bench/multiListBrowser.mjs';
 import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
-import { measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
+import { listBudget, measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { startBenchService } from '../bench/benchService.mjs';
 import { measureLoadAlone } from '../bench/load.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
@@ -52,7 +52,11 @@ const services = [{ label: 'now', ...(await startBenchService()), dist: distDir(
 const before = process.env.TAVIO_BENCH_BEFORE;
 if (before) {
   const from = path.resolve(before);
-  services.push({ label: 'before', ...(await startBenchService({}, { from })), dist: path.join(from, 'dist') });
+  services.push({
+    label: 'before',
+    ...(await startBenchService({}, { from })),
+    dist: path.join(from, 'dist'),
+  });
 }
 try {
   const rows = [];
@@ -70,10 +74,9 @@ try {
     services.map(({ label, address }) => ({ label, address: `${address}/` })),
   );
   const { table, extra } = pageDrawRows(drawn);
-  // The list benchmark's largest page, drawn by this build, is the multi-list page's budget.
-  const listLargest = drawn.builds[0].sizes.at(-1);
+  // The multi-list page is held to the list benchmark's budget, measured in this run.
   const multiList = await measureMultiList(`${services[0].address}/`);
-  extra.push(...multiListRows(multiList, { rows: listLargest.rows, median: listLargest.screenful.median }));
+  extra.push(...multiListRows(multiList, listBudget(drawn)));
   // Last: it adds notifications to the demo parent's 25, up to 200.
   const [now] = services;
   const notifications = await measureNotificationList(`${now.address}/`, { dbFile: now.dbFile });
