@@ -6,7 +6,10 @@ import path from 'node:path';
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim();
   } catch {
     return undefined;
   }
@@ -21,7 +24,11 @@ function portSetting(name: string): number {
 const port = portSetting('E2E_PORT');
 const oldBuildPort = portSetting('E2E_MIN_BUILD_PORT');
 // One seed for the browser fuzz of the whole run, so the seed a shard prints replays them all.
-if (!process.env.FUZZ_SEED) process.env.FUZZ_SEED = String(Math.floor(Math.random() * 2 ** 31));
+// CI gates a landing, so it replays one fixed seed; elsewhere every run explores a new one.
+const CI_FUZZ_SEED = 20261223;
+if (!process.env.FUZZ_SEED) {
+  process.env.FUZZ_SEED = String(process.env.CI ? CI_FUZZ_SEED : Math.floor(Math.random() * 2 ** 31));
+}
 const runId = process.env.E2E_RUN_ID ?? (process.env.E2E_RUN_ID = `${Date.now()}-${process.pid}`);
 
 function service(listenPort: number, extra: Record<string, string>) {
@@ -58,7 +65,14 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: [service(port, { TAVIO_FUZZ_PAGES: '1' }), service(oldBuildPort, { TAVIO_MIN_BUILD: '79' })],

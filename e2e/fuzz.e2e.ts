@@ -19,9 +19,8 @@ const runs = Number(process.env.FUZZ_RUNS ?? 240);
 // Trying and shrinking stop after this long, so a long shrink still ends in a kept page
 // (shrunk as far as it got) before the test's own time limit.
 const SHARD_TIME_LIMIT_MS = 600_000;
-// CI gates a landing, so it replays one fixed seed; elsewhere every run explores a new one.
-const CI_SEED = 20261223;
-const seed = Number(process.env.FUZZ_SEED ?? (process.env.CI ? CI_SEED : Math.floor(Math.random() * 2 ** 31)));
+// The run's seed comes from the test settings (fixed in CI), shared by every shard.
+const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
 
 async function signedInContext(browser: import('@playwright/test').Browser, baseURL: string) {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
