@@ -48,7 +48,9 @@ test.describe('notification list', () => {
   }, testInfo) => {
     await signIn(page, secondParent);
     // 15 of the 25 seeded notifications are unread.
-    await expect(page.getByTestId('screen-Home').getByTestId('bottom-tab-notification-badge')).toHaveText('15');
+    await expect(page.getByTestId('screen-Home').getByTestId('bottom-tab-notification-badge')).toHaveText(
+      '15',
+    );
     const pages = recordListPages(page);
 
     await page.getByTestId('screen-Home').getByTestId('bottom-tab-notification').click();
@@ -90,7 +92,9 @@ test.describe('notification list', () => {
     await expect(cards(page).first()).toHaveCSS('background-color', READ);
     await expect(cards(page).first()).toHaveAccessibleName(/^Read, Parent-teacher meeting/);
     await expect(cards(page).nth(1)).toHaveCSS('background-color', UNREAD);
-    await expect(page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge')).toHaveText('14');
+    await expect(
+      page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge'),
+    ).toHaveText('14');
 
     // Read-all after three pages: page 1 comes back with every card white.
     await scrollListToEnd(page);
@@ -106,7 +110,9 @@ test.describe('notification list', () => {
     await page.waitForTimeout(500);
     expect(pages).toEqual([1]);
     for (let i = 0; i < 10; i++) await expect(cards(page).nth(i)).toHaveCSS('background-color', READ);
-    await expect(page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge')).toHaveCount(0);
+    await expect(
+      page.getByTestId('screen-Notification').getByTestId('bottom-tab-notification-badge'),
+    ).toHaveCount(0);
 
     // The home tab shows the home page, whose bell has no badge left.
     await page.getByTestId('screen-Notification').getByTestId('bottom-tab-Home').click();
@@ -116,9 +122,10 @@ test.describe('notification list', () => {
   });
 });
 
-
 test.describe('the account page', () => {
-  test('its "Notifications" row opens the list, whose back tab returns to the account page', async ({ page }) => {
+  test('its "Notifications" row opens the list, whose back tab returns to the account page', async ({
+    page,
+  }) => {
     await signIn(page, demoParent);
     await homeScreen(page).getByTestId('bottom-tab-account').click();
     await homeScreen(page).getByText('Notifications', { exact: true }).click();
@@ -130,12 +137,17 @@ test.describe('the account page', () => {
   });
 });
 
-/** The app's service worker registration, as the DevTools protocol names it. */
+/**
+ * The registration of the service worker that controls this page, as the DevTools protocol
+ * names it: found by the page it controls, not taken as the first one listed, since a push
+ * delivered to any other registration shows nothing here.
+ */
 async function workerRegistration(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
   const found = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const own = registrations.find((registration) => !registration.isDeleted);
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const own = versions.find((version) => version.controlledClients?.includes(targetInfo.targetId));
       if (own) resolve(own.registrationId);
     });
   });
@@ -162,14 +174,18 @@ test.describe('push messages in the browser', () => {
     // A payload the worker cannot read still shows a notification, under the app's name; a
     // second one replaces it.
     await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: 'not json' });
-    await expect.poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS }).toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
+    await expect
+      .poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS })
+      .toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin,
       registrationId,
       // The address is not this origin's: the click still opens the app's own list.
       data: JSON.stringify({ title: 'Sports Day', body: 'Bring water.', url: 'https://elsewhere.example/x' }),
     });
-    await expect.poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS }).toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
+    await expect
+      .poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS })
+      .toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
 
     // Chromium has no way to click a system notification from a test: the worker gets the
     // click event it would get, for the notification it showed.
@@ -180,8 +196,9 @@ test.describe('push messages in the browser', () => {
         dispatchEvent(event: Event): boolean;
       };
       const [shown] = await scope.registration.getNotifications();
-      const NotificationEventClass = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
-        .NotificationEvent;
+      const NotificationEventClass = (
+        globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+      ).NotificationEvent;
       scope.dispatchEvent(new NotificationEventClass('notificationclick', { notification: shown }));
     });
     await expect(page).toHaveURL(`${origin}/mynotification/Notification`);
