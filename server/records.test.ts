@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { GENRES } from '../src/entries/multi-list/read';
 import { RECORD_PAGE_KEYS as KEYS } from './records/keys';
 import { FEE_MESSAGES } from './records/fees';
 import { TAG_MESSAGES } from './records/pages';
@@ -268,22 +269,8 @@ describe('album tags and class activities', () => {
             : [],
       ),
     );
-    for (const genre of [
-      'img',
-      'duo_img',
-      'img_text',
-      'thumbnail',
-      'icon',
-      'duo_text',
-      'date',
-      'duo_list',
-      'duo_button',
-      'input_icon',
-      'img_per_row',
-      'button_per_row',
-      'list',
-      'flex',
-    ])
+    // Every genre the app draws has a row on these pages.
+    for (const genre of GENRES)
       assert.ok(genres.has(genre), `no ${genre} row`);
     const added = (await getJson(pageUrl(service, KEYS.activitiesAdd, token, '&club=robotics')))
       .body as Entry;
