@@ -2,8 +2,8 @@
 // input event to the next animation frame, the time until React has committed, and how many
 // entry views drew again. Needs the demo service with TAVIO_BENCH_PAGES on, which serves the form.
 //
-// Render counts come from React's developer-tools hook, installed by this script before the
-// app loads; the app itself carries nothing for the benchmark. An entry view is the component
+// Render counts come from React's developer-tools hook (`installCommitHook`), installed before
+// the app loads; the app itself carries nothing for the benchmark. An entry view is the component
 // the dispatch draws for one entry: it drew again when its props, its hook list or its context
 // reads changed.
 //
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { findChromium } from '../scripts/lib.mjs';
 import { runAlone, signInThroughScreens } from './benchService.mjs';
+import { installCommitHook, median } from './probes.mjs';
 
 const KEYSTROKES = 60;
 const WARM_UP = 5;
@@ -64,25 +65,11 @@ function installProbe() {
     probe.onPage = onPage;
   };
 
-  let nextId = 1;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = nextId++;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (probe.input > 0 && probe.commit === 0) probe.commit = performance.now();
-      walk(root.current);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
+  // Runs after `installCommitHook`, whose hook hands over every committed root.
+  window.__commitProbe.listeners.push((root) => {
+    if (probe.input > 0 && probe.commit === 0) probe.commit = performance.now();
+    walk(root.current);
+  });
 
   // Capture phase on the window: before React's own listener handles the change.
   window.addEventListener(
@@ -99,11 +86,6 @@ function installProbe() {
   );
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
@@ -117,6 +99,7 @@ export async function measureFormKeystroke(address, { username = 'parent', passw
     context.setDefaultTimeout(30000);
     const page = await context.newPage();
     await page.addInitScript(() => window.localStorage.setItem('firstLaunch', 'false'));
+    await page.addInitScript(installCommitHook);
     await page.addInitScript(installProbe);
     await page.goto(address);
     await signInThroughScreens(page, username, password);

@@ -136,10 +136,12 @@ export async function heapAfterCollection() {
 
 /**
  * Installed before the app loads: React's developer-tools hook, reduced to remembering the last
- * committed root and counting commits. The app itself carries nothing for the benchmark.
+ * committed root, counting commits and handing each committed root to `listeners` (an init
+ * script added after this one may push its own). The app itself carries nothing for the
+ * benchmark.
  */
 export function installCommitHook() {
-  const probe = { root: null, commits: 0, waiters: [] };
+  const probe = { root: null, commits: 0, waiters: [], listeners: [] };
   window.__commitProbe = probe;
   let nextId = 1;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -154,6 +156,7 @@ export function installCommitHook() {
     onCommitFiberRoot(_id, root) {
       probe.root = root;
       probe.commits += 1;
+      probe.listeners.forEach((listen) => listen(root));
       const waiting = probe.waiters;
       probe.waiters = [];
       waiting.forEach((wake) => wake());
