@@ -81,6 +81,16 @@ function useShowMore(state: ScreenState): () => void {
 
 const hasRequestInFlight = (): boolean => requestsInFlight.count() > 0;
 
+/**
+ * The page's loading overlay, shown while `spinner` is on and a request is outstanding. It
+ * follows the requests by itself: every request of the app (another screen's too) starts and
+ * ends that count, and the page under it need not be drawn again for it.
+ */
+function PageBusyOverlay({ spinner }: { spinner: boolean }): React.JSX.Element | null {
+  const waiting = useSyncExternalStore(requestsInFlight.subscribe, hasRequestInFlight, hasRequestInFlight);
+  return <BusyOverlay visible={spinner && waiting} />;
+}
+
 function backgroundOf(state: ScreenState): string {
   return asText(state.get('backgroundColor')) || DEFAULT_PAGE_BACKGROUND;
 }
@@ -180,7 +190,6 @@ export function PageView({ ops, record, pieces, heights, actors }: Props): React
   const title = state.get('title');
   const scrollable = title !== 'Home';
   const showMore = useShowMore(state);
-  const waiting = useSyncExternalStore(requestsInFlight.subscribe, hasRequestInFlight, hasRequestInFlight);
 
   const onOuterEndZone = (): void => {
     if (state.get('pagination') === true) {
@@ -221,7 +230,7 @@ export function PageView({ ops, record, pieces, heights, actors }: Props): React
             {/* The floating button stands over the page area, so the bars below never cover it. */}
             <View style={styles.pageArea} role="main">
               {actors}
-              <BusyOverlay visible={state.get('spinner') === true && waiting} />
+              <PageBusyOverlay spinner={state.get('spinner') === true} />
               {hasInnerScrollArea(record) ? (
                 <ScrollView
                   style={[styles.pageArea, { backgroundColor: backgroundOf(state) }]}
