@@ -6,9 +6,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FadeInPictureProps } from './types';
+import { Asset } from 'expo-asset';
 
-export type { FadeInPictureComponent, FadeInPictureProps } from './types';
+import type { FadeInPictureProps, PictureProps } from './types';
+
+export type { FadeInPictureComponent, FadeInPictureProps, PictureComponent, PictureProps } from './types';
 
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'scale-down' } as const;
 
@@ -35,6 +37,24 @@ export function FadeInPicture({
   return (
     <View style={[styles.box, style]}>
       <img src={uri} alt="" draggable={false} onLoad={() => setLoaded(uri)} style={picture} />
+    </View>
+  );
+}
+
+const STILL: React.CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
+
+function addressOf(source: PictureProps['source']): string {
+  return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+}
+
+/**
+ * A still picture: one <img> in its box. React Native's web Image also measures its box after
+ * every layout, in a timer per picture, which a list that adds ten cards at a time paid for.
+ */
+export function Picture({ source, style, onError, testID }: PictureProps): React.JSX.Element {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <img src={addressOf(source)} alt="" draggable={false} onError={onError} style={STILL} />
     </View>
   );
 }

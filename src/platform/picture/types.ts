@@ -13,3 +13,15 @@ export type FadeInPictureProps = {
 
 /** A remote picture that is invisible until it has loaded, then fades in. */
 export type FadeInPictureComponent = (props: FadeInPictureProps) => React.JSX.Element;
+
+export type PictureProps = {
+  /** A remote picture's address, or a picture that comes with the app (its module). */
+  source: { uri: string } | number;
+  /** The picture's box; the picture covers it. */
+  style?: StyleProp<ImageStyle>;
+  onError?: () => void;
+  testID?: string;
+};
+
+/** A still picture that covers its box. */
+export type PictureComponent = (props: PictureProps) => React.JSX.Element;

@@ -18,7 +18,6 @@ import React, {
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -30,6 +29,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CellView } from '../../platform/cellLayout';
+import { Picture } from '../../platform/picture';
 import { scaledSize } from '../../theme/sizes';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ScreenColumn } from '../../ui/ScreenColumn';
@@ -90,12 +91,7 @@ function ImgHandle({ image }: { image: string }): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const source = image === '' || failed ? noImage : { uri: image };
   return (
-    <Image
-      source={source}
-      style={styles.picture}
-      onError={() => setFailed(true)}
-      testID="notification-picture"
-    />
+    <Picture source={source} style={styles.picture} onError={() => setFailed(true)} testID="notification-picture" />
   );
 }
 
@@ -189,7 +185,7 @@ function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
 const NotificationCell = React.memo(
   function NotificationCell({ cellKey: _key, index: _index, item: _item, children, ...wrapper }: CellRendererProps<NotificationCard>) {
     // The wrapper the list draws by default: its style, focus and layout handlers.
-    return <View {...wrapper}>{children}</View>;
+    return <CellView {...wrapper}>{children}</CellView>;
   },
   (previous, next) =>
     previous.cellKey === next.cellKey &&
