@@ -5,31 +5,24 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import React, {
-  createContext,
   startTransition,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
-  type CellRendererProps,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CellView } from '../../platform/cellLayout';
 import { Picture } from '../../platform/picture';
 import { scaledSize } from '../../theme/sizes';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -53,6 +46,7 @@ import {
   type NotificationList,
   type NotificationListDeps,
 } from './notificationList';
+import { NotificationRows } from './NotificationRows';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -149,68 +143,19 @@ function NoNotification({ offset }: { offset?: number }): React.JSX.Element {
   );
 }
 
-/** Whether the next page is loading, for the list's footer without new props for the list. */
-const MoreLoading = createContext(false);
-
-function MoreIndicator(): React.JSX.Element | null {
-  return useContext(MoreLoading) ? (
-    <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
-  ) : null;
-}
-
-const cardKey = (card: NotificationCard, index: number) => `${card.id}-${index}`;
-
-function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
-  if (a === b) return true;
-  if (!React.isValidElement(a) || !React.isValidElement(b) || a.type !== b.type || a.key !== b.key) {
-    return false;
-  }
-  const aProps = a.props as Record<string, unknown>;
-  const bProps = b.props as Record<string, unknown>;
-  const keys = Object.keys(aProps);
-  return keys.length === Object.keys(bProps).length && keys.every((key) => aProps[key] === bProps[key]);
-}
-
-function sameChildren(a: React.ReactNode, b: React.ReactNode): boolean {
-  const aList = React.Children.toArray(a);
-  const bList = React.Children.toArray(b);
-  return aList.length === bList.length && aList.every((child, index) => sameElement(child, bList[index]));
-}
-
-/**
- * The list's cell wrapper, drawn again only when its row or place changes. The list renders
- * every cell of its window again for each page, each time with a new focus handler that does
- * what the previous one did (it names the same cell), so that one is not compared.
- */
-const NotificationCell = React.memo(
-  function NotificationCell({ cellKey: _key, index: _index, item: _item, children, ...wrapper }: CellRendererProps<NotificationCard>) {
-    // The wrapper the list draws by default: its style, focus and layout handlers.
-    return <CellView {...wrapper}>{children}</CellView>;
-  },
-  (previous, next) =>
-    previous.cellKey === next.cellKey &&
-    previous.item === next.item &&
-    previous.index === next.index &&
-    previous.style === next.style &&
-    previous.onLayout === next.onLayout &&
-    sameChildren(previous.children, next.children),
-);
-
 /**
  * The list's fields as React state. A first page (the list appearing, or read-all replacing it)
- * and the busy overlay follow at once. A change to a list already on screen, such as a page of
- * rows added, goes as a transition: it renders in slices between frames instead of in one long
- * frame, and the overlay's removal (it gives focus back) is not in the same frame as the rows.
- * Every change is a whole snapshot, so the last one wins however the renders are batched.
+ * follows at once. A change to a list already on screen, such as a page of rows added, goes as
+ * a transition: it renders in slices between frames instead of in one long frame, and the busy
+ * overlay's removal (it gives focus back) is not in the same frame as the rows. Every change is
+ * a whole snapshot, so the last one wins however the renders are batched.
  */
-function useListFields(list: NotificationList): { fields: ListFields; spinner: boolean } {
+function useListFields(list: NotificationList): ListFields {
   const [fields, setFields] = useState(list.fields);
-  const [spinner, setSpinner] = useState(() => list.fields().spinner);
   useEffect(() => {
     let firstPages = list.fields().firstPages;
     const update = () => {
       const next = list.fields();
-      setSpinner(next.spinner);
       if (next.firstPages !== firstPages) setFields(next);
       else startTransition(() => setFields(next));
       firstPages = next.firstPages;
@@ -219,7 +164,16 @@ function useListFields(list: NotificationList): { fields: ListFields; spinner: b
     update(); // a change between the first render and the subscription
     return () => void unsubscribe();
   }, [list]);
-  return { fields, spinner };
+  return fields;
+}
+
+/**
+ * The busy overlay follows the list's `spinner` at once and by itself: showing it as a page
+ * starts loading draws the overlay alone, not the screen with all its cards.
+ */
+function ListBusyOverlay({ list }: { list: NotificationList }): React.JSX.Element | null {
+  const spinner = useSyncExternalStore(list.subscribe, () => list.fields().spinner);
+  return <BusyOverlay visible={spinner} />;
 }
 
 function useList(navigation: NotificationNavigation, listDeps: Partial<NotificationListDeps> | undefined) {
@@ -252,7 +206,7 @@ function useIconBadges(list: NotificationList, tabs: JsonRecord[]): void {
 
 export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.Element {
   const list = useList(navigation, listDeps);
-  const { fields, spinner } = useListFields(list);
+  const fields = useListFields(list);
   const { height } = useWindowDimensions();
   const tabs = tabRecords(fields.tabs);
   useIconBadges(list, tabs);
@@ -273,13 +227,6 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
     if (readIds) list.storeReadIds(readIds);
   }, [list, readIds]);
 
-  // A list replaced by its first page (read-all) starts at the top; left scrolled to the end,
-  // the shorter list would at once ask for page 2 again.
-  const listRef = useRef<FlatList<NotificationCard>>(null);
-  useLayoutEffect(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [fields.firstPages]);
-
   const onOpen = useCallback(
     (card: NotificationCard) =>
       void list.setReadAction({ id: card.id, url: card.url, title: card.pageTitle }),
@@ -294,10 +241,8 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
       }),
     [list],
   );
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<NotificationCard>) => (
-      <NotificationRow card={item} read={readSet?.has(item.id) === true} onOpen={onOpen} />
-    ),
+  const renderCard = useCallback(
+    (card: NotificationCard) => <NotificationRow card={card} read={readSet?.has(card.id) === true} onOpen={onOpen} />,
     [readSet, onOpen],
   );
 
@@ -321,27 +266,19 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']} testID="screen-Notification">
-      <BusyOverlay visible={spinner} />
+      <ListBusyOverlay list={list} />
       <ScreenColumn>
         <View style={styles.fill} role="main">
           {readIds === undefined ? null : isEmptyItemList(fields.currentNotificationArray) ? (
             <NoNotification offset={height * 0.4} />
           ) : (
-            <MoreLoading.Provider value={fields.fetching_from_server}>
-              <FlatList
-                ref={listRef}
-                data={cards}
-                keyExtractor={cardKey}
-                CellRendererComponent={NotificationCell}
-                // Three screens each way: each page's answer redraws and lays out fewer cells.
-                windowSize={7}
-                renderItem={renderItem}
-                onScroll={onScroll}
-                scrollEventThrottle={16}
-                ListFooterComponent={MoreIndicator}
-                testID="notification-list"
-              />
-            </MoreLoading.Provider>
+            <NotificationRows
+              cards={cards}
+              renderCard={renderCard}
+              loadingMore={fields.fetching_from_server}
+              onScroll={onScroll}
+              firstPages={fields.firstPages}
+            />
           )}
         </View>
         {bar}
@@ -377,5 +314,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   schoolRest: { fontFamily: 'Poppins-Regular', fontSize: scaledSize(12), color: '#535c68' },
-  more: { marginVertical: 12 },
 });
