@@ -149,7 +149,9 @@ describe('NotificationScreen', () => {
       fireEvent.scroll(list, atEnd);
       await settle(100);
     });
-    expect(screen.getAllByTestId(/^notification-\d+$/)).toHaveLength(2);
+    // Without layouts (as here) the list adds a cell through its own batched update, which can
+    // come a second after the page.
+    await waitFor(() => expect(screen.getAllByTestId(/^notification-\d+$/)).toHaveLength(2), { timeout: 3000 });
     await act(async () => {
       fireEvent.scroll(list, atEnd);
       await settle(100);

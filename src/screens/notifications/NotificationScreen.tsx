@@ -144,21 +144,18 @@ function NoNotification({ offset }: { offset?: number }): React.JSX.Element {
 }
 
 /**
- * The list's fields as React state. A first page (the list appearing, or read-all replacing it)
- * follows at once. A change to a list already on screen, such as a page of rows added, goes as
- * a transition: it renders in slices between frames instead of in one long frame, and the busy
- * overlay's removal (it gives focus back) is not in the same frame as the rows. Every change is
- * a whole snapshot, so the last one wins however the renders are batched.
+ * The list's fields as React state. Every change (the first page, read-all replacing the list,
+ * a page of rows added) goes as a transition: it renders in slices between frames instead of
+ * in one long frame, and the busy overlay's removal (it gives focus back) is not in the same
+ * frame as the rows. Every change is a whole snapshot, so the last one wins however the
+ * renders are batched.
  */
 function useListFields(list: NotificationList): ListFields {
   const [fields, setFields] = useState(list.fields);
   useEffect(() => {
-    let firstPages = list.fields().firstPages;
     const update = () => {
       const next = list.fields();
-      if (next.firstPages !== firstPages) setFields(next);
-      else startTransition(() => setFields(next));
-      firstPages = next.firstPages;
+      startTransition(() => setFields(next));
     };
     const unsubscribe = list.subscribe(update);
     update(); // a change between the first render and the subscription
