@@ -1,8 +1,12 @@
 // The notification list with 200 notifications, in Chromium against the web build: the time
 // from the tap on the bell to the first drawn card, the time per page appended (scroll to the
 // end, the next page's request and answer, the frame that has drawn it and taken the indicator
-// away), and the frames that took longer than two frame times while scrolling through all
-// twenty pages.
+// away), and the frames dropped while scrolling through all twenty pages (after the first
+// card; those while the list opens are counted apart).
+//
+// A frame is dropped when the time to the next one is more than one and a half frame times:
+// frame times come in whole vsync intervals, so one dropped frame shows as two intervals
+// (33.33 ms at 60 Hz), which a threshold of exactly two intervals counts or not by rounding.
 //
 // `node bench/notificationListBrowser.mjs` runs it alone (building the web app if needed).
 import { chromium } from '@playwright/test';
@@ -15,6 +19,7 @@ import { runAlone, signInThroughScreens } from './benchService.mjs';
 const TOTAL = 200;
 const RUNS = 5;
 const SLOW_FRAME_MS = 1000 / 30;
+const DROPPED_FRAME_SHARE = 1.5;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,7 +63,10 @@ function armFirstCard() {
   window.__firstCard = new Promise((resolve) => {
     const check = () => {
       if (document.querySelector('[data-testid="notification-list"] [role="button"]')) {
-        requestAnimationFrame(() => resolve(performance.now() - started));
+        requestAnimationFrame(() => {
+          window.__openFrames = window.__frames.length;
+          resolve(performance.now() - started);
+        });
       } else requestAnimationFrame(check);
     };
     check();
@@ -82,9 +90,10 @@ async function appendOnePage() {
   return performance.now() - started;
 }
 
+/** The frame times up to the first card (the list opening), and those after it (scrolling). */
 function stopFrames() {
   cancelAnimationFrame(window.__frameLoop);
-  return window.__frames.slice(1);
+  return { opening: window.__frames.slice(1, window.__openFrames), scrolling: window.__frames.slice(window.__openFrames) };
 }
 
 export async function measureNotificationList(address, { dbFile, username = 'parent', password = 'tavio123' } = {}) {
@@ -101,6 +110,7 @@ export async function measureNotificationList(address, { dbFile, username = 'par
     const firstCard = [];
     const perPage = [];
     const frames = [];
+    const openingFrames = [];
     let cards = 0;
     for (let run = 0; run <= RUNS; run++) {
       await page.evaluate(armFirstCard);
@@ -117,15 +127,31 @@ export async function measureNotificationList(address, { dbFile, username = 'par
       const times = await page.evaluate(stopFrames);
       if (run > 0) {
         firstCard.push(ms);
-        frames.push(...times);
+        frames.push(...times.scrolling);
+        openingFrames.push(...times.opening);
         cards = pages;
       }
       await page.getByTestId('screen-Notification').getByTestId('bottom-tab-Home').click();
       await home.getByText('Forms and requests', { exact: true }).waitFor();
     }
     await context.close();
+    const interval = median(frames);
+    const isDropped = (ms) => ms > DROPPED_FRAME_SHARE * interval;
+    const dropped = frames.filter(isDropped);
     const slow = frames.filter((ms) => ms > SLOW_FRAME_MS);
-    return { stored, pages: cards, firstCard, perPage, frames: frames.length, slow, longest: Math.max(...frames) };
+    const opening = { frames: openingFrames.length, dropped: openingFrames.filter(isDropped).length };
+    return {
+      stored,
+      pages: cards,
+      firstCard,
+      perPage,
+      frames: frames.length,
+      interval,
+      opening,
+      dropped,
+      slow,
+      longest: Math.max(...frames),
+    };
   } finally {
     await browser.close();
   }
@@ -143,8 +169,14 @@ export function notificationListRows(result) {
       value: `${ms(median(result.perPage))} (slowest ${ms(Math.max(...result.perPage))})`,
     },
     {
-      measure: `frames over ${SLOW_FRAME_MS.toFixed(1)} ms while scrolling all pages`,
-      value: `${result.slow.length} of ${result.frames} (longest ${ms(result.longest)})`,
+      measure: `frames dropped while scrolling all pages (a frame over ${DROPPED_FRAME_SHARE} × ${result.interval.toFixed(1)} ms)`,
+      value:
+        `${result.dropped.length} of ${result.frames} (longest ${ms(result.longest)}; ` +
+        `over ${SLOW_FRAME_MS.toFixed(1)} ms: ${result.slow.length})`,
+    },
+    {
+      measure: '  and while the list opens (bell → first card)',
+      value: `${result.opening.dropped} of ${result.opening.frames}`,
     },
   ];
 }

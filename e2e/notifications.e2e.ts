@@ -122,6 +122,22 @@ test.describe('notification list', () => {
   });
 });
 
+test.describe('card pictures', () => {
+  test("a picture that fails to load gives way to the app's no-image picture", async ({ page }) => {
+    // The seeded pictures all come from the service; none of them arrives here.
+    await page.route('**/tavio/pictures/notification/**', (route) => route.abort());
+    await signIn(page, demoParent);
+    await homeScreen(page).getByTestId('bottom-tab-notification').click();
+    await expect(cards(page)).toHaveCount(10);
+    const pictures = page.getByTestId('notification-picture').locator('img');
+    await expect(pictures).toHaveCount(10);
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveAttribute('src', /no_image/);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+});
+
 test.describe('the account page', () => {
   test('its "Notifications" row opens the list, whose back tab returns to the account page', async ({
     page,
