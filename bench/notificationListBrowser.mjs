@@ -20,6 +20,7 @@ const TOTAL = 200;
 const RUNS = 5;
 const SLOW_FRAME_MS = 1000 / 30;
 const DROPPED_FRAME_SHARE = 1.5;
+const IDLE_MS = 4000;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -90,6 +91,21 @@ async function appendOnePage() {
   return performance.now() - started;
 }
 
+/** Frame times while nothing happens on the page, for `ms` milliseconds. */
+function stillFrames(ms) {
+  return new Promise((resolve) => {
+    const times = [];
+    let last;
+    const tick = (now) => {
+      if (last !== undefined) times.push(now - last);
+      last = now;
+      if (times.reduce((sum, time) => sum + time, 0) < ms) requestAnimationFrame(tick);
+      else resolve(times);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
 /** The frame times up to the first card (the list opening), and those after it (scrolling). */
 function stopFrames() {
   cancelAnimationFrame(window.__frameLoop);
@@ -111,6 +127,7 @@ export async function measureNotificationList(address, { dbFile, username = 'par
     const perPage = [];
     const frames = [];
     const openingFrames = [];
+    const idleFrames = [];
     let cards = 0;
     for (let run = 0; run <= RUNS; run++) {
       await page.evaluate(armFirstCard);
@@ -129,6 +146,8 @@ export async function measureNotificationList(address, { dbFile, username = 'par
         firstCard.push(ms);
         frames.push(...times.scrolling);
         openingFrames.push(...times.opening);
+        // The same list sitting still: the frames this machine drops with nothing to draw.
+        idleFrames.push(...(await page.evaluate(stillFrames, IDLE_MS)));
         cards = pages;
       }
       await page.getByTestId('screen-Notification').getByTestId('bottom-tab-Home').click();
@@ -140,6 +159,7 @@ export async function measureNotificationList(address, { dbFile, username = 'par
     const dropped = frames.filter(isDropped);
     const slow = frames.filter((ms) => ms > SLOW_FRAME_MS);
     const opening = { frames: openingFrames.length, dropped: openingFrames.filter(isDropped).length };
+    const idle = { frames: idleFrames.length, dropped: idleFrames.filter(isDropped).length };
     return {
       stored,
       pages: cards,
@@ -148,6 +168,7 @@ export async function measureNotificationList(address, { dbFile, username = 'par
       frames: frames.length,
       interval,
       opening,
+      idle,
       dropped,
       slow,
       longest: Math.max(...frames),
@@ -177,6 +198,10 @@ export function notificationListRows(result) {
     {
       measure: '  and while the list opens (bell → first card)',
       value: `${result.opening.dropped} of ${result.opening.frames}`,
+    },
+    {
+      measure: `  and while the list sits still, ${IDLE_MS / 1000} s a run (what this machine drops anyway)`,
+      value: `${result.idle.dropped} of ${result.idle.frames}`,
     },
   ];
 }

@@ -1,10 +1,11 @@
-import type { Page, Request } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 
 import { PAGE_KEYS } from '../server/pages/keys';
 import { demoParent, expect, signIn, test } from './fixtures';
 
 // A loaded machine takes a while to wake the worker and show a pushed notification.
 const PUSH_WAIT_MS = 40_000;
+const PUSH_DELIVERIES = 3;
 
 /** Read-all and opening notifications change the read marks: they run on the second parent. */
 const secondParent = { username: 'parent2', password: 'tavio456' } as const;
@@ -171,6 +172,35 @@ async function workerRegistration(page: Page) {
   return { cdp, registrationId: await found };
 }
 
+/**
+ * Delivers a push until the worker has shown `shown`. On a loaded machine a delivery has once
+ * or twice come to nothing at all (no notification in 40 s, nothing else wrong); a second
+ * delivery tells such a loss from a worker that never shows anything, and the test notes it.
+ */
+async function pushUntilShown(
+  page: Page,
+  push: { cdp: CDPSession; origin: string; registrationId: string },
+  data: string,
+  shown: { title: string; body: string }[],
+): Promise<void> {
+  const { cdp, origin, registrationId } = push;
+  for (let delivery = 1; ; delivery++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+    const last = delivery === PUSH_DELIVERIES;
+    try {
+      await expect
+        .poll(() => shownNotifications(page), { timeout: last ? PUSH_WAIT_MS : PUSH_WAIT_MS / 4 })
+        .toEqual(shown);
+      if (delivery > 1) {
+        test.info().annotations.push({ type: 'push delivered again', description: `shown after delivery ${delivery}` });
+      }
+      return;
+    } catch (error) {
+      if (last) throw error;
+    }
+  }
+}
+
 async function shownNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -180,6 +210,8 @@ async function shownNotifications(page: Page) {
 
 test.describe('push messages in the browser', () => {
   test('a push shows a system notification; clicking it opens the notification list', async ({ page }) => {
+    // Room for a delivery made again (see pushUntilShown).
+    test.slow();
     await page.context().grantPermissions(['notifications']);
     await signIn(page, demoParent);
     // The page is taken over by the app's worker once it is active.
@@ -187,21 +219,18 @@ test.describe('push messages in the browser', () => {
     const { cdp, registrationId } = await workerRegistration(page);
     const origin = new URL(page.url()).origin;
 
+    const push = { cdp, origin, registrationId };
+    // What the worker reports as failing goes with the test's output.
+    cdp.on('ServiceWorker.workerErrorReported', ({ errorMessage }) =>
+      test.info().annotations.push({ type: 'worker error', description: errorMessage.errorMessage }),
+    );
+
     // A payload the worker cannot read still shows a notification, under the app's name; a
     // second one replaces it.
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: 'not json' });
-    await expect
-      .poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS })
-      .toEqual([{ title: 'Tavio Pro', body: 'not json' }]);
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId,
-      // The address is not this origin's: the click still opens the app's own list.
-      data: JSON.stringify({ title: 'Sports Day', body: 'Bring water.', url: 'https://elsewhere.example/x' }),
-    });
-    await expect
-      .poll(() => shownNotifications(page), { timeout: PUSH_WAIT_MS })
-      .toEqual([{ title: 'Sports Day', body: 'Bring water.' }]);
+    await pushUntilShown(page, push, 'not json', [{ title: 'Tavio Pro', body: 'not json' }]);
+    // The address is not this origin's: the click still opens the app's own list.
+    const foreign = { title: 'Sports Day', body: 'Bring water.', url: 'https://elsewhere.example/x' };
+    await pushUntilShown(page, push, JSON.stringify(foreign), [{ title: 'Sports Day', body: 'Bring water.' }]);
 
     // Chromium has no way to click a system notification from a test: the worker gets the
     // click event it would get, for the notification it showed.
