@@ -149,8 +149,8 @@ describe('NotificationScreen', () => {
       fireEvent.scroll(list, atEnd);
       await settle(100);
     });
-    // Without layouts (as here) the list adds a cell through its own batched update, which can
-    // come a second after the page.
+    // The answer can take a second or more to come through the tests' fetch after the service
+    // has the request (about one run in four), so the card is waited for.
     await waitFor(() => expect(screen.getAllByTestId(/^notification-\d+$/)).toHaveLength(2), { timeout: 3000 });
     await act(async () => {
       fireEvent.scroll(list, atEnd);
