@@ -3,7 +3,7 @@ import { Animated, Image } from 'react-native';
 
 import type { FadeInPictureProps, PictureProps } from './types';
 
-export type { FadeInPictureComponent, FadeInPictureProps, PictureComponent, PictureProps } from './types';
+export type { FadeInPictureComponent, FadeInPictureProps, PictureProps } from './types';
 
 export function FadeInPicture({ uri, style, ...imageProps }: FadeInPictureProps): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));

@@ -10,7 +10,7 @@ import { Asset } from 'expo-asset';
 
 import type { FadeInPictureProps, PictureProps } from './types';
 
-export type { FadeInPictureComponent, FadeInPictureProps, PictureComponent, PictureProps } from './types';
+export type { FadeInPictureComponent, FadeInPictureProps, PictureProps } from './types';
 
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'scale-down' } as const;
 

@@ -14,6 +14,7 @@ export type FadeInPictureProps = {
 /** A remote picture that is invisible until it has loaded, then fades in. */
 export type FadeInPictureComponent = (props: FadeInPictureProps) => React.JSX.Element;
 
+/** A still picture that covers its box. */
 export type PictureProps = {
   /** A remote picture's address, or a picture that comes with the app (its module). */
   source: { uri: string } | number;
@@ -22,6 +23,3 @@ export type PictureProps = {
   onError?: () => void;
   testID?: string;
 };
-
-/** A still picture that covers its box. */
-export type PictureComponent = (props: PictureProps) => React.JSX.Element;

@@ -3,30 +3,19 @@
  * far down keeps only a few screens of cards (and their pictures) in memory.
  */
 import React, { createContext, useCallback, useContext, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  View,
-  type CellRendererProps,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, View, type CellRendererProps, type ListRenderItemInfo } from 'react-native';
 
 import type { NotificationCard } from './notificationItems';
-import type { NotificationRowsProps } from './rowsProps';
+import { cardKey, LoadingMoreIndicator, type NotificationRowsProps } from './rowsShared';
 
-export type { NotificationRowsProps } from './rowsProps';
+export type { NotificationRowsProps } from './rowsShared';
 
 /** Whether the next page is loading, for the list's footer without new props for the list. */
 const MoreLoading = createContext(false);
 
 function MoreIndicator(): React.JSX.Element | null {
-  return useContext(MoreLoading) ? (
-    <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
-  ) : null;
+  return useContext(MoreLoading) ? <LoadingMoreIndicator /> : null;
 }
-
-const cardKey = (card: NotificationCard, index: number) => `${card.id}-${index}`;
 
 function sameElement(a: React.ReactNode, b: React.ReactNode): boolean {
   if (a === b) return true;
@@ -105,5 +94,3 @@ export function NotificationRows({
     </MoreLoading.Provider>
   );
 }
-
-const styles = StyleSheet.create({ more: { marginVertical: 12 } });

@@ -6,14 +6,11 @@
  * frames, and nothing is measured.
  */
 import React, { useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import type { NotificationCard } from './notificationItems';
-import type { NotificationRowsProps } from './rowsProps';
+import { cardKey, LoadingMoreIndicator, type NotificationRowsProps } from './rowsShared';
 
-export type { NotificationRowsProps } from './rowsProps';
-
-const cardKey = (card: NotificationCard, index: number) => `${card.id}-${index}`;
+export type { NotificationRowsProps } from './rowsShared';
 
 /** The cards alone, so that the indicator coming and going does not walk them all again. */
 const Cards = React.memo(function Cards({
@@ -45,11 +42,7 @@ export function NotificationRows({
   return (
     <ScrollView ref={scrollRef} onScroll={onScroll} scrollEventThrottle={16} testID="notification-list">
       <Cards cards={cards} renderCard={renderCard} />
-      {loadingMore ? (
-        <ActivityIndicator color="black" style={styles.more} testID="notification-more" />
-      ) : null}
+      {loadingMore ? <LoadingMoreIndicator /> : null}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({ more: { marginVertical: 12 } });
