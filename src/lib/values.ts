@@ -74,10 +74,15 @@ function byNumericValue(a: string, b: string): number {
 export function itemsInOrder(value: unknown): readonly unknown[] {
   if (Array.isArray(value)) return value;
   if (!isRecord(value)) return EMPTY_LIST;
+  return keysInOrder(value).map((key) => value[key]);
+}
+
+/** The keys of a keyed record in walk order (see `itemsInOrder`). */
+export function keysInOrder(value: JsonRecord): string[] {
   const keys = Object.keys(value);
   const numbered = keys.filter((key) => WHOLE_NUMBER_KEY.test(key)).sort(byNumericValue);
   const named = keys.filter((key) => !WHOLE_NUMBER_KEY.test(key));
-  return [...numbered, ...named].map((key) => value[key]);
+  return [...numbered, ...named];
 }
 
 /** A colour (or other text) the entry gives, or the fallback when it gives none. */

@@ -15,6 +15,8 @@ import { descriptorFor, pageDescriptorFor } from './registry';
 import { useRedrawVersion } from './screenHooks';
 import { shared } from '../../ui/styles';
 import { asText, isRecord, isRedirectFlag, isSet, itemsInOrder, type JsonRecord } from '../../lib/values';
+import { decodeEntries, modelOf } from '../contract/decode';
+import { formatProblems } from '../contract/strict';
 
 // ---------------------------------------------------------------- identity
 
@@ -108,11 +110,12 @@ class EntryBoundary extends Component<BoundaryProps, BoundaryState> {
 
 // ---------------------------------------------------------------- entry views
 
-type Drawn = { renderer: EntryRenderer; type: string } & EntryProps;
+type Drawn = { renderer: EntryRenderer; type: string; table: RendererTable } & Omit<EntryProps, 'model'>;
 
-const CountedView = memo(function CountedView({ renderer: Renderer, type, ...props }: Drawn) {
+const CountedView = memo(function CountedView({ renderer: Renderer, type, table, ...props }: Drawn) {
   if (__DEV__) renderCounter.count(type);
-  return <Renderer {...props} />;
+  // Decoded once per entry object (and inside the entry's boundary): a redraw finds it cached.
+  return <Renderer {...props} model={modelOf(table, type, props.entry)} />;
 });
 
 function StateReadingView(props: Omit<Drawn, 'version'>) {
@@ -136,7 +139,7 @@ function drawnView(table: RendererTable, type: string, props: Omit<EntryViewProp
   if (descriptor === undefined || descriptor.render === null) {
     return table === 'page' && isSet(props.entry.message) ? <FallbackBlock message={props.entry.message} /> : null;
   }
-  const drawn = { renderer: descriptor.render, type, ...props };
+  const drawn = { renderer: descriptor.render, type, table, ...props };
   return descriptor.readsState ? <StateReadingView {...drawn} /> : <CountedView {...drawn} version={0} />;
 }
 
@@ -238,8 +241,23 @@ function leastHeightOf(entry: JsonRecord): LeastHeight {
   };
 }
 
+// Page entry lists already reported: each page's problems are written once.
+const reportedPages = new WeakSet<object>();
+
+/**
+ * In development builds, the problems of a page's entries (nested ones included) are written to
+ * the console once per page, for whoever writes the page; the parent sees nothing of them.
+ */
+function reportPageProblems(data: unknown): void {
+  if (typeof data !== 'object' || data === null || reportedPages.has(data)) return;
+  reportedPages.add(data);
+  const { problems } = decodeEntries(data, 'data', 'page');
+  if (problems.length > 0) console.warn(`This page has ${problems.length} problem(s):\n${formatProblems(problems)}`);
+}
+
 /** The views, actors and writes of a page's component entries (a list, or a record of entries). */
 export function componentView(data: unknown): DrawnEntries {
+  if (__DEV__) reportPageProblems(data);
   const walked = walkEntries(data, 'page');
   const actors: ReactElement[] = [];
   const writes: StateWrite[] = [];

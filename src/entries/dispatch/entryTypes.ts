@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 
 import type { JsonRecord } from '../../lib/values';
+import type { EntrySchema } from '../shared/schema/entry';
 
 /** Types drawn at page level, in the order the dispatch tests them. */
 export const PAGE_TYPES = [
@@ -92,7 +93,10 @@ export type CollapseComponentType = (typeof COLLAPSE_TYPES)[number];
 export type RendererTable = 'page' | 'form' | 'collapse';
 
 /** What every entry renderer is given by the dispatch. */
-export type EntryProps = {
+export type EntryProps<M = JsonRecord> = {
+  /** The entry decoded by its type's schema: what the view draws. */
+  model: M;
+  /** The entry as received; views of converted families read `model` only. */
   entry: JsonRecord;
   /** The entry's identity key, also the base of its controls' test ids. */
   identity: string;
@@ -101,7 +105,7 @@ export type EntryProps = {
   version: number;
 };
 
-export type EntryRenderer = ComponentType<EntryProps>;
+export type EntryRenderer<M = any> = ComponentType<EntryProps<M>>;
 
 /** One value an entry's data stores in the screen state: the key and the value. */
 export type StateWrite = readonly [key: string, value: unknown];
@@ -110,9 +114,9 @@ export type StateWrite = readonly [key: string, value: unknown];
 export type EntryEffect = ComponentType<{ entry: JsonRecord }>;
 
 /** What the dispatch knows about one entry type inside a form or a collapse section. */
-export type NestedDescriptor = {
+export type NestedDescriptor<M = any> = {
   /** The view; null for a type that draws nothing of its own. */
-  render: EntryRenderer | null;
+  render: EntryRenderer<M> | null;
   /**
    * True when the view reads the screen state: it then draws again at every redraw of the page.
    * All others draw again only when their entry changes. Left false by mistake, a view stops
@@ -122,7 +126,7 @@ export type NestedDescriptor = {
 };
 
 /** What the dispatch knows about one page-level entry type. */
-export type PageDescriptor = NestedDescriptor & {
+export type PageDescriptor<M = any> = NestedDescriptor<M> & {
   /** False for the types that never load another page, whatever their `redirect` flag says. */
   redirects: boolean;
   /** Acts on the screen state after each drawing (page level only). */
@@ -151,14 +155,17 @@ export type PageDescriptor = NestedDescriptor & {
 /** One drawn entry's least height on a window of the given height; undefined when not known. */
 export type LeastHeight = ((windowHeight: number) => number | undefined) | undefined;
 
-type TypesOf = { page: PageComponentType; form: FormComponentType; collapse: CollapseComponentType };
+export type TypesOf = { page: PageComponentType; form: FormComponentType; collapse: CollapseComponentType };
 type DescriptorOf = { page: PageDescriptor; form: NestedDescriptor; collapse: NestedDescriptor };
 
 /** The descriptors one family gives for some of the types of a table. */
 export type FamilyTable<T extends RendererTable> = Partial<Record<TypesOf[T], DescriptorOf[T]>>;
 
-/** A whole table: every type of the list has its descriptor. */
-export type FullTable<T extends RendererTable> = Record<TypesOf[T], DescriptorOf[T]>;
+/** The schemas one family gives for some of the types of a table. */
+export type SchemaTable<T extends RendererTable> = Partial<Record<TypesOf[T], EntrySchema<unknown>>>;
+
+/** Every type of a table with its schema. */
+export type FullSchemaTable<T extends RendererTable> = Record<TypesOf[T], EntrySchema<unknown>>;
 
 /** Stands in for the view of a type whose family is not built yet: the entry draws nothing. */
 export function notYetBuilt(): null {

@@ -7,11 +7,15 @@
  * here once.
  */
 import {
-  type FullTable,
+  type CollapseComponentType,
+  type FormComponentType,
   type NestedDescriptor,
+  type PageComponentType,
   type PageDescriptor,
   type RendererTable,
 } from './entryTypes';
+import type { collapseSchemas, formSchemas, pageSchemas } from '../contract/schemas';
+import type { ModelOf } from '../shared/schema/entry';
 import * as attendance from '../attendance';
 import * as calendarFamily from '../calendar';
 import * as charts from '../charts';
@@ -28,7 +32,13 @@ import * as styledText from '../styled-text';
 import * as textCards from '../text-cards';
 import * as timetable from '../timetable';
 
-export const pageEntries: FullTable<'page'> = {
+// Each type's view is typed by the model its schema decodes: a view that cannot draw it fails
+// the type check, as does a type without a schema (contract/schemas.ts).
+type PageTable = { [T in PageComponentType]: PageDescriptor<ModelOf<(typeof pageSchemas)[T]>> };
+type FormTable = { [T in FormComponentType]: NestedDescriptor<ModelOf<(typeof formSchemas)[T]>> };
+type CollapseTable = { [T in CollapseComponentType]: NestedDescriptor<ModelOf<(typeof collapseSchemas)[T]>> };
+
+export const pageEntries: PageTable = {
   ...pageEffects.page,
   ...textCards.page,
   ...listRows.page,
@@ -45,13 +55,13 @@ export const pageEntries: FullTable<'page'> = {
   ...attendance.page,
 };
 
-export const formEntries: FullTable<'form'> = {
+export const formEntries: FormTable = {
   ...formFamily.form,
   ...charts.form,
   ...multiList.form,
 };
 
-export const collapseEntries: FullTable<'collapse'> = {
+export const collapseEntries: CollapseTable = {
   ...formFamily.collapse,
   ...grid.collapse,
 };

@@ -1,7 +1,8 @@
 /** The text card and the card-styled list entries. */
 import { isSet } from '../../lib/values';
 import type { FamilyTable } from '../dispatch/entryTypes';
-import { ColorListCard, colorCardWrites, FlexListCard, IconListCard, SignOutListCard } from './listCards';
+import { ColorListCard, FlexListCard, IconListCard, SignOutListCard } from './listCards';
+import { colorCardWrites } from './schema';
 import { TextCard } from './textCards';
 
 export const page = {

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { markerToBr, markerToNewline, type Pair } from '../../lib/pairs';
-import { colourOr, equalsOne, isRecord, isSet, type JsonRecord } from '../../lib/values';
+import type { JsonRecord } from '../../lib/values';
 import { usePageScreen, type PageScreenOps } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
@@ -12,18 +12,17 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
 import { shared } from '../../ui/styles';
-import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
-import { readCardRow, type CardRow } from './read';
+import type { EntryProps } from '../dispatch/entryTypes';
+import {
+  shownPairs,
+  type CardRow,
+  type ColourCardModel,
+  type FlexCardModel,
+  type IconCardModel,
+  type SignOutCardModel,
+} from './schema';
 
 // ---------------------------------------------------------------- shared row rules
-
-/**
- * The pairs a card draws: empty values are skipped, except that a placeholder-labelled pair
- * still makes an (empty) row unless `skipEmptyPlaceholders`.
- */
-function shownPairs(pairs: Pair[], skipEmptyPlaceholders = false): Pair[] {
-  return pairs.filter((pair) => pair.value !== '' || (pair.placeholder && !skipEmptyPlaceholders));
-}
 
 function labelText(pair: Pair): string {
   return pair.placeholder ? '' : `${pair.label} : `;
@@ -57,23 +56,23 @@ function IconCardLines({ pairs, showLabel, convertMarker }: IconLinesProps) {
 
 function iconRowPress(ops: PageScreenOps, row: CardRow): (() => void) | undefined {
   if (!row.clickable) return undefined;
-  if (!row.showLabel && equalsOne(row.record.openByBrowser)) return () => ops.openByBrowser(row.record.url);
-  return pressToButtonAction(ops, row.record);
+  if (!row.showLabel && row.openByBrowser) return () => ops.openByBrowser(row.url);
+  return pressToButtonAction(ops, row.action);
 }
 
-export function IconListCard({ entry, identity }: EntryProps) {
+export function IconListCard({ model, identity }: EntryProps<IconCardModel>) {
   const ops = usePageScreen();
-  const row = readCardRow(entry);
+  const { row } = model;
   return (
     <PressableCard onPress={iconRowPress(ops, row)} style={shared.card} testID={identity}>
-      {isSet(entry.badge_count) ? (
+      {model.badge_count !== '' ? (
         <View style={shared.badge} testID={`${identity}-badge`}>
-          <PlainLabel content={entry.badge_count} style={shared.badgeText} />
+          <PlainLabel content={model.badge_count} style={shared.badgeText} />
         </View>
       ) : null}
       <View style={shared.row}>
         <View style={[styles.iconColumn, shared.centred]}>
-          <FaIcon name={row.record.icon} size={scaledSize(25)} color={colors.brand} />
+          <FaIcon name={row.icon} size={scaledSize(25)} color={colors.brand} />
         </View>
         <View style={[styles.dataColumn, shared.centred]}>
           <IconCardLines pairs={row.pairs} showLabel={row.showLabel} convertMarker />
@@ -83,15 +82,15 @@ export function IconListCard({ entry, identity }: EntryProps) {
   );
 }
 
-export function SignOutListCard({ entry, identity }: EntryProps) {
+export function SignOutListCard({ model, identity }: EntryProps<SignOutCardModel>) {
   const ops = usePageScreen();
-  const row = readCardRow(entry);
+  const { row } = model;
   const iconSize = row.clickable && !row.showLabel ? scaledSize(25) : 25;
   return (
     <PressableCard onPress={row.clickable ? () => ops.onLogoutFunc() : undefined} style={shared.card} testID={identity}>
       <View style={shared.row}>
         <View style={[styles.iconColumn, shared.centred]}>
-          <FaIcon name={row.record.icon} size={iconSize} color={colors.brand} />
+          <FaIcon name={row.icon} size={iconSize} color={colors.brand} />
         </View>
         <View style={[styles.dataColumn, styles.topLeft]}>
           <IconCardLines pairs={row.pairs} showLabel={row.showLabel} convertMarker={false} />
@@ -131,31 +130,16 @@ function UnlabelledPairRow({ pair, plainPlaceholders, bold }: { pair: Pair; plai
   return <RichTextView html={markerToBr(pair.value)} bold={bold} />;
 }
 
-/**
- * In the labelled pressable colour card, "Year" and "Class" pairs leave their mark in the screen
- * state. Worked out by the page walk for every card of the page, on screen or not.
- */
-export function colorCardWrites(entry: JsonRecord): StateWrite[] {
-  const row = readCardRow(entry);
-  if (!row.showLabel || !row.clickable) return [];
-  const writes: StateWrite[] = [];
-  for (const pair of shownPairs(row.pairs, true)) {
-    if (pair.label === 'Year') writes.push(['year', markerToBr(pair.value)]);
-    if (pair.label === 'Class') writes.push([markerToBr(pair.value), entry.color]);
-  }
-  return writes;
-}
-
 function pairRows(row: CardRow, draw: (pair: Pair) => ReactNode, skipEmptyPlaceholders = false): ReactNode[] {
   return shownPairs(row.pairs, skipEmptyPlaceholders).map((pair) => (
     <View key={pair.label}>{draw(pair)}</View>
   ));
 }
 
-export function ColorListCard({ entry, identity }: EntryProps) {
+export function ColorListCard({ model, identity }: EntryProps<ColourCardModel>) {
   const ops = usePageScreen();
-  const row = readCardRow(entry);
-  const onPress = row.clickable ? pressToButtonAction(ops, row.record) : undefined;
+  const { row } = model;
+  const onPress = row.clickable ? pressToButtonAction(ops, row.action) : undefined;
   let rows: ReactNode[];
   if (row.showLabel) {
     rows = pairRows(row, (pair) => <LabelledPairRow pair={pair} columns={COLOR_COLUMNS} bold />, row.clickable);
@@ -164,23 +148,18 @@ export function ColorListCard({ entry, identity }: EntryProps) {
   }
   return (
     <PressableCard onPress={onPress} style={shared.card} testID={identity}>
-      <View style={{ backgroundColor: colourOr(entry.color, colors.white) }}>{rows}</View>
+      <View style={{ backgroundColor: model.color }}>{rows}</View>
     </PressableCard>
   );
 }
 
 const SUBJECT_TITLE_LABEL = '<b>Subject</b>';
 
-function hasFlexRows(data: unknown): boolean {
-  if (data === undefined || data === null) return false;
-  return !(Array.isArray(data) && data.length === 0);
-}
-
-export function FlexListCard({ entry, identity }: EntryProps) {
+export function FlexListCard({ model, identity }: EntryProps<FlexCardModel>) {
   const ops = usePageScreen();
-  const row = readCardRow(entry);
-  if (!isRecord(entry.data) || !hasFlexRows(row.data)) return null;
-  const onPress = row.clickable ? pressToButtonAction(ops, row.record) : undefined;
+  const { row } = model;
+  if (!row.hasRows) return null;
+  const onPress = row.clickable ? pressToButtonAction(ops, row.action) : undefined;
   let rows: ReactNode[];
   if (row.showLabel) {
     rows = pairRows(row, (pair) => {

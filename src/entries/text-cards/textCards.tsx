@@ -9,23 +9,20 @@ import { markerToNewline } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
-import { asText, colourOr, isSet } from '../../lib/values';
+import type { TextCardModel } from './schema';
 
 // ---------------------------------------------------------------- text card
 
 /** Service answers that mean "this page is stale": the card reloads the page instead. */
 const RELOAD_TITLES: ReadonlySet<string> = new Set(['User does not exist !', 'Invalid announcement ref !']);
 
-export function TextCard({ entry, identity }: EntryProps) {
+export function TextCard({ model, identity }: EntryProps<TextCardModel>) {
   const ops = usePageScreen();
-  const status = isSet(entry.status);
-  const center = isSet(entry.center);
-  const title = asText(entry.title);
-  const data = asText(entry.data);
+  const { status, center, title, data } = model;
   const reloads = status && center && RELOAD_TITLES.has(title);
   useEffect(() => {
     if (reloads) ops.LayoutDecide();
-  }, [reloads, entry, ops]);
+  }, [reloads, model, ops]);
 
   if (status && center) {
     return (
@@ -46,7 +43,7 @@ export function TextCard({ entry, identity }: EntryProps) {
   }
   if (center) {
     return (
-      <View style={[shared.block, { backgroundColor: colourOr(entry.backgroundColor, colors.white) }]} testID={identity}>
+      <View style={[shared.block, { backgroundColor: model.backgroundColor }]} testID={identity}>
         <PlainLabel content={title} style={[styles.centredTitle, shared.centredText]} />
         <PlainLabel content={data} style={shared.centredText} />
       </View>

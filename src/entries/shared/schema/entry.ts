@@ -1,0 +1,74 @@
+/**
+ * An entry type's schema: the author's object schema (for the JSON Schema, the reference and the
+ * checks) and the lenient decoder that turns an untrusted entry into the model its view draws.
+ */
+import * as v from 'valibot';
+
+import type { JsonRecord } from '../../../lib/values';
+import { decodeFields, objectSchema, type Fields, type FieldsModel } from './fields';
+import type { Problem } from './problems';
+
+export type EntrySchema<M> = {
+  readonly type: string;
+  /** One line for the reference: what the entry draws. */
+  readonly description: string;
+  /** What an author writes, as a schema of the schema library. */
+  readonly schema: v.GenericSchema;
+  /** Never throws: a bad field takes its default and adds a problem (paths below the entry). */
+  readonly decode: (entry: JsonRecord, path: string, problems: Problem[]) => M;
+  /** A small entry that draws, for the reference and the playground. */
+  readonly example: JsonRecord;
+};
+
+export type ModelOf<S> = S extends EntrySchema<infer M> ? M : never;
+
+type EntrySpec<F extends Fields> = { description: string; fields: F; example: JsonRecord };
+
+function authorSchema(type: string, description: string, fields: Fields): v.GenericSchema {
+  return v.pipe(
+    objectSchema(fields, { type: v.literal(type) }),
+    v.description(description),
+  ) as v.GenericSchema;
+}
+
+/**
+ * The schema of an entry type from its fields. With `derive`, the view's model is worked out
+ * from the decoded fields (and the entry itself, for the entry's own action record).
+ */
+export function entrySchema<F extends Fields>(type: string, spec: EntrySpec<F>): EntrySchema<FieldsModel<F>>;
+export function entrySchema<F extends Fields, M>(
+  type: string,
+  spec: EntrySpec<F>,
+  derive: (fields: FieldsModel<F>, entry: JsonRecord) => M,
+): EntrySchema<M>;
+export function entrySchema<F extends Fields, M>(
+  type: string,
+  { description, fields, example }: EntrySpec<F>,
+  derive?: (fields: FieldsModel<F>, entry: JsonRecord) => M,
+): EntrySchema<M | FieldsModel<F>> {
+  return {
+    type,
+    description,
+    example,
+    schema: authorSchema(type, description, fields),
+    decode(entry, path, problems) {
+      const decoded = decodeFields(fields, entry, path, problems);
+      return derive === undefined ? decoded : derive(decoded, entry);
+    },
+  };
+}
+
+/**
+ * Stands in for the schema of a type whose view still reads its entry itself: the model is the
+ * entry as received, and nothing is checked. Each is replaced by a real schema as its family is
+ * converted.
+ */
+export function untypedEntry(type: string, description: string): EntrySchema<JsonRecord> {
+  return {
+    type,
+    description,
+    example: { type },
+    schema: v.pipe(v.looseObject({ type: v.literal(type) }), v.description(description)) as v.GenericSchema,
+    decode: (entry) => entry,
+  };
+}

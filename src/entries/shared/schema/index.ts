@@ -1,0 +1,9 @@
+/** The schema helpers every family's schema.ts is written with. */
+export * from './problems';
+export * from './fields';
+export * from './entry';
+export { nestedEntries, type NestedTable } from './nested';
+export { isColour, isFaIconName, isFa5IconName, isNumberText } from './checks';
+export { isSet, equalsOne, isRedirectFlag, type JsonRecord } from '../../../lib/values';
+export { markerToNewline, markerToBr, isPlaceholderLabel, type Pair } from '../../../lib/pairs';
+export { isRecord as isRecordValue } from '../../../lib/values';
