@@ -29,11 +29,12 @@ function hasOwn(record: object, key: string): boolean {
 }
 
 /** The author's face of a field: optional, null allowed, described, with its default shown. */
-function described(accepts: v.GenericSchema, description: string, shownDefault?: unknown): v.GenericSchema {
+function described(accepts: v.GenericSchema, description: string, fallback?: unknown): v.GenericSchema {
   const inner = v.pipe(v.nullable(accepts), v.description(description));
-  return (
-    shownDefault === undefined ? v.optional(inner) : v.optional(inner, shownDefault as never)
-  ) as v.GenericSchema;
+  // Only a text, number or flag default is something an author could write; a decoded list or
+  // record default (the pairs of a missing record) is not shown.
+  const shown = ['string', 'number', 'boolean'].includes(typeof fallback);
+  return (shown ? v.optional(inner, fallback as never) : v.optional(inner)) as v.GenericSchema;
 }
 
 type Spec<T, A> = {
