@@ -102,24 +102,36 @@ describe('the sign-in throttle keeps a small, bounded record', () => {
     assert.ok(stored() - before < 1024 * 1024, `the database grew by ${stored() - before} bytes`);
   });
 
-  test('the table never holds more rows than its ceiling', async (t) => {
+  test('the table never holds more rows than its ceiling, and lockouts still running stay', async (t) => {
     const { MAX_THROTTLE_ROWS, SIGN_IN_THROTTLE, takeAttempt } = await import('./throttle');
     const service = await startService(t);
     const db = new Database(service.config.dbFile);
     t.after(() => db.close());
     const now = Date.now();
     const insert = db.prepare(
-      "INSERT INTO throttles (kind, key_hash, count, since_ms, blocked_until_ms, updated_ms) VALUES ('sign-in', ?, 1, ?, 0, ?)",
+      "INSERT INTO throttles (kind, key_hash, count, since_ms, blocked_until_ms, updated_ms) VALUES ('sign-in', ?, ?, ?, ?, ?)",
     );
+    // The oldest rows are two lockouts, one still running and one over, then quiet fillers.
     db.transaction(() => {
-      for (let i = 0; i < MAX_THROTTLE_ROWS; i++) insert.run(`filler-${i}`, now, now);
+      insert.run('locked-running', 9, now - 3000, now + 60_000, now - 3000);
+      insert.run('locked-over', 9, now - 3000, now - 1, now - 3000);
+      for (let i = 2; i < MAX_THROTTLE_ROWS; i++)
+        insert.run(`filler-${i}`, 1, now - 2000 + i / 100, 0, now - 2000 + i / 100);
     })();
     const ctx = { db, config: service.config, now: () => now, hashing: undefined as never };
-    takeAttempt(ctx, SIGN_IN_THROTTLE, ['someone', '127.0.0.1']);
-    const { n } = db.prepare('SELECT count(*) AS n FROM throttles').get() as { n: number };
-    assert.ok(n <= MAX_THROTTLE_ROWS, `${n} rows`);
-    const kept = db.prepare("SELECT 1 FROM throttles WHERE key_hash NOT LIKE 'filler-%'").get();
-    assert.ok(kept, 'the newest attempt is kept; the longest quiet rows go');
+    const keys = () =>
+      (db.prepare('SELECT key_hash FROM throttles').all() as { key_hash: string }[]).map((r) => r.key_hash);
+    for (const name of ['someone', 'someone else']) takeAttempt(ctx, SIGN_IN_THROTTLE, [name, '127.0.0.1']);
+    const after = new Set(keys());
+    assert.equal(after.size, MAX_THROTTLE_ROWS, 'exactly the ceiling: one row made room for each new one');
+    assert.ok(after.has('locked-running'), 'a lockout still running is kept');
+    assert.ok(!after.has('locked-over') && !after.has('filler-2'), 'the longest quiet rows go');
+    assert.ok(after.has('filler-3'), 'no more than needed go');
+    assert.equal(
+      [...after].filter((key) => !/^(filler|locked)-/.test(key)).length,
+      2,
+      'both new attempts are kept',
+    );
   });
 });
 
@@ -229,6 +241,13 @@ describe('password reset does not tell who has an account, and is rationed', () 
       assert.equal(field((await forgot(service, name)).body, 'status'), true, name);
     }
     assert.equal(readOutbox(service).length, RESET_RATIONS.account.limit);
+    // Once the window has passed the account gets mail again.
+    service.advanceClock(RESET_RATIONS.account.windowMs);
+    assert.equal(
+      field((await forgot(service, '0123456789', PARENT_EMAIL, '127.0.0.7')).body, 'status'),
+      true,
+    );
+    assert.equal(readOutbox(service).length, RESET_RATIONS.account.limit + 1);
   });
 
   test('using one reset link ends the other links of the account', async (t) => {

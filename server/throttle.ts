@@ -61,15 +61,28 @@ function readRow(ctx: ServiceContext, kind: string, key: string): Row | undefine
     .get(kind, key) as Row | undefined;
 }
 
+/**
+ * Makes room for one more row. The longest quiet rows go first, but a lockout still running is
+ * kept while any other row can go: otherwise whoever is locked out could lift the lockout by
+ * filling the table with guesses under new names.
+ */
 function keepTableBounded(ctx: ServiceContext, now: number): void {
   ctx.db.prepare('DELETE FROM throttles WHERE updated_ms < ?').run(now - KEEP_MS);
   const { n } = ctx.db.prepare('SELECT count(*) AS n FROM throttles').get() as { n: number };
   if (n < MAX_THROTTLE_ROWS) return;
+  const excess = n - MAX_THROTTLE_ROWS + 1;
+  const freed = ctx.db
+    .prepare(
+      `DELETE FROM throttles WHERE (kind, key_hash) IN
+         (SELECT kind, key_hash FROM throttles WHERE blocked_until_ms <= ? ORDER BY updated_ms LIMIT ?)`,
+    )
+    .run(now, excess).changes;
+  if (freed >= excess) return;
   ctx.db
     .prepare(
       'DELETE FROM throttles WHERE (kind, key_hash) IN (SELECT kind, key_hash FROM throttles ORDER BY updated_ms LIMIT ?)',
     )
-    .run(n - MAX_THROTTLE_ROWS + 1);
+    .run(excess - freed);
 }
 
 function writeRow(ctx: ServiceContext, kind: string, key: string, row: Row, isNew: boolean): void {
