@@ -34,7 +34,8 @@ export const SCHOOL_SCENES: readonly Scene[] = [
   },
   {
     name: 'library-week',
-    caption: 'Library week: a story|under the trees',
+    // The gallery's captions show their first "<br>" as a line break.
+    caption: 'Library week: a story<br>under the trees',
     width: 720,
     height: 960,
     sky: [180, 220, 250],

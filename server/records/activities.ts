@@ -133,7 +133,8 @@ function activities(request: SignedInPageRequest): Answer {
         genre: 'img',
         img: picture(request, i % 2 === 0 ? 'art-class' : 'music-concert'),
         show_label: 1,
-        relationship: 'your child',
+        // Not `relationship`: the row follows every value with " | " and that text, which
+        // suits a row of names only, not a class or a count of days.
         clickable: 1,
         title: 'Pupil profile',
         url: pageAddress(request, KEYS.profile, { pupil: pupil.ref }),
@@ -141,6 +142,7 @@ function activities(request: SignedInPageRequest): Answer {
           Name: pupil.name,
           Class: pupil.class_name,
           Attendance: `${days.present + days.late} of ${days.present + days.late + days.absent} days`,
+          empty_label_1: 'Your child',
         },
       });
     }),
