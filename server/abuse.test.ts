@@ -4,10 +4,10 @@ import { statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
 
-import { ADD_CHILD_RATION, SCHOOL_MESSAGES } from './api/school';
 import { FORGOT_MESSAGES, RESET_RATIONS } from './api/passwordReset';
 import { CURRENT_PASSWORD_THROTTLE, PIN_RATIONS, PROFILE_MESSAGES } from './api/profile';
 import { MESSAGES } from './answers';
+import { ADD_CHILD_RATION, CHILD_REQUEST_MESSAGES } from './office/childRequests';
 import { PAGE_KEYS } from './pages/keys';
 import {
   APP_REF_ID,
@@ -335,7 +335,7 @@ describe('adding a child by IC number', () => {
     const known = await add(OTHER_CHILD.ic);
     const unknown = await add('990101-01-0001');
     assert.deepEqual(known.body, unknown.body);
-    assert.deepEqual(known.body, { status: true, message: SCHOOL_MESSAGES.icRequested });
+    assert.deepEqual(known.body, { status: true, message: CHILD_REQUEST_MESSAGES.icRequested });
 
     const page = JSON.stringify((await getJson(pageUrl(service, PAGE_KEYS.addChild, token))).body);
     assert.ok(!page.includes(OTHER_CHILD.name), 'the name of a child the school has not confirmed');
@@ -352,7 +352,7 @@ describe('adding a child by IC number', () => {
     }
     assert.deepEqual((await add(OTHER_CHILD.ic)).body, {
       status: false,
-      error: SCHOOL_MESSAGES.icTooMany(24),
+      error: CHILD_REQUEST_MESSAGES.icTooMany(24),
     });
     service.advanceClock(DAY_MS);
     assert.equal(field((await add(OTHER_CHILD.ic)).body, 'status'), true);

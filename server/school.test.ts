@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import { MESSAGES } from './answers';
 import { ANNOUNCEMENTS_PER_PAGE, SCHOOL_MESSAGES } from './api/school';
 import { daysBefore } from './dates';
+import { CHILD_REQUEST_MESSAGES } from './office/childRequests';
 import { field, getJson, postForm, signIn, startService, type TestService } from './testing/harness';
 
 // parent has P1001 (class 3 Bestari) and P1002 (6 Dedikasi); parent2 has P1003 (3 Bestari)
@@ -277,11 +278,11 @@ describe('fixed endpoints: school data', () => {
     const service = await startService(t);
     const token = await signIn(service);
     const add = (ic: string) => call(service, '/tavio/api/student/add/', { token, ic });
-    const requested = { status: true, message: SCHOOL_MESSAGES.icRequested };
+    const requested = { status: true, message: CHILD_REQUEST_MESSAGES.icRequested };
     assert.deepEqual(await add('150722-10-8642'), requested);
     assert.deepEqual(await add('150722108642'), requested, 'asked again, written without dashes');
-    assert.deepEqual(await add('150203-10-1234'), { status: false, error: SCHOOL_MESSAGES.icLinked });
-    assert.deepEqual(await add('12-34'), { status: false, error: SCHOOL_MESSAGES.icMissing });
+    assert.deepEqual(await add('150203-10-1234'), { status: false, error: CHILD_REQUEST_MESSAGES.icLinked });
+    assert.deepEqual(await add('12-34'), { status: false, error: CHILD_REQUEST_MESSAGES.icMissing });
     // A request for another parent's child grants nothing by itself.
     assert.equal(field(await add('150611-14-2468'), 'status'), true);
     const pupils = list(await call(service, '/tavio/api2/student/list/', { token }));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES, ok, refusal, type Answer } from '../answers';
-import { nowIso, type ServiceContext } from '../context';
+import type { ServiceContext } from '../context';
 import { daysBefore } from '../dates';
 import { trimmed, type Fields } from '../fields';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
@@ -13,7 +13,7 @@ import {
   raceNames,
   type AnnouncementRow,
 } from '../schoolData';
-import { takeRation, type Ration } from '../throttle';
+import { askForChild, CHILD_REQUEST_MESSAGES } from '../office/childRequests';
 import { isValidDay } from '../validation';
 import { publicEndpoint, signedInEndpoint, type SignedInEndpointRequest } from './endpoint';
 
@@ -28,12 +28,6 @@ export const SCHOOL_MESSAGES = {
   announcementNotFound: 'Announcement not found.',
   homeworkNotFound: 'Homework not found.',
   reportNotFound: 'Report not found.',
-  icMissing: "Please enter the child's IC number, written like 150203-10-1234.",
-  icLinked: 'This pupil is already on your account.',
-  icRequested:
-    'Your request has been sent to the school. The pupil appears in your account once the school has confirmed it.',
-  icTooMany: (hours: number) =>
-    `You have asked for many children today. Please try again in ${hours} hour${hours === 1 ? '' : 's'}, or ask the school office.`,
   noPackage: 'The package name is missing.',
 };
 
@@ -82,38 +76,10 @@ function studentList({ ctx, parent }: SignedInEndpointRequest) {
 
 const studentInfo = forPupil('ref', (_request, pupil) => ok({ status: true, data: pupilRecord(pupil) }));
 
-/** Requests to add a child, counted per parent, known numbers or not. */
-export const ADD_CHILD_RATION: Ration = { kind: 'add-child', limit: 10, windowMs: 24 * 60 * 60 * 1000 };
-
-/** The IC number as the school writes it ("150203-10-1234"), or undefined when it is not one. */
-function icNumber(text: string): string | undefined {
-  const match = /^(\d{6})-?(\d{2})-?(\d{4})$/.exec(text);
-  return match ? match.slice(1).join('-') : undefined;
-}
-
-/**
- * Asks the school to put a pupil on the account; the school confirms it, not the app. Known
- * and unknown numbers are answered and kept alike, and guesses are rationed, so the form
- * cannot be used to find out which numbers belong to pupils of the school.
- */
+/** Asks the school to put a pupil on the account; the school confirms it, not the app. */
 function addStudent({ ctx, form, parent }: SignedInEndpointRequest) {
-  const ic = icNumber(trimmed(form, 'ic'));
-  if (!ic) return refusal(SCHOOL_MESSAGES.icMissing);
-  const pupil = ctx.db.prepare('SELECT id, parent_id FROM pupils WHERE ic = ?').get(ic) as
-    { id: number; parent_id: number | null } | undefined;
-  // The parent's own children are on the page already; saying so tells nothing new.
-  if (pupil && pupil.parent_id === parent.id) return refusal(SCHOOL_MESSAGES.icLinked);
-  const wait = takeRation(ctx, ADD_CHILD_RATION, [String(parent.id)]);
-  if (wait > 0) return refusal(SCHOOL_MESSAGES.icTooMany(Math.ceil(wait / 3_600_000)));
-  const pending = ctx.db
-    .prepare("SELECT 1 FROM child_requests WHERE parent_id = ? AND ic = ? AND status = 'pending'")
-    .get(parent.id, ic);
-  if (!pending) {
-    ctx.db
-      .prepare('INSERT INTO child_requests (parent_id, ic, pupil_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(parent.id, ic, pupil?.id ?? null, nowIso(ctx));
-  }
-  return ok({ status: true, message: SCHOOL_MESSAGES.icRequested });
+  const refused = askForChild(ctx, parent.id, trimmed(form, 'ic'));
+  return refused ? refusal(refused) : ok({ status: true, message: CHILD_REQUEST_MESSAGES.icRequested });
 }
 
 function announcementSummary(a: AnnouncementRow) {

@@ -9,7 +9,9 @@ import {
   removePupil,
   restorePupil,
 } from '../schoolData';
+import { askForChild, CHILD_REQUEST_MESSAGES } from '../office/childRequests';
 import { pageAddress, textCard } from './entries';
+import { formCard, inputEntry, submitEntry, textRow } from './formEntries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 
@@ -23,6 +25,9 @@ export const PUPIL_TEXTS = {
     'This child cannot be put back on your account from here. Please ask the school office to add the child.',
   noRef: 'The child is not named.',
 };
+
+/** The form value the IC number is typed into and sent under, as the add-pupil operation names it. */
+const CHILD_IC_FIELD = 'ic';
 
 const ATTENDANCE_DAYS = 30;
 // The chips' white texts read on these (AA).
@@ -107,7 +112,11 @@ function addChildPage(request: SignedInPageRequest) {
       show_label: 0,
       clickable: 0,
       chip_color: CHIP_WAITING,
-      data: { Name: p.name, Class: p.class_name, chip: `Removed on ${schoolDate(p.removed_at, ctx.config.timeZone)}` },
+      data: {
+        Name: p.name,
+        Class: p.class_name,
+        chip: `Removed on ${schoolDate(p.removed_at, ctx.config.timeZone)}`,
+      },
       remove: '',
       add: pageAddress(request, PAGE_KEYS.pupilAdd, { ref: p.ref }),
     },
@@ -117,11 +126,12 @@ function addChildPage(request: SignedInPageRequest) {
     data: {
       img: '',
       img_height: 0,
-      show_label: 1,
+      // Unlabelled, as the children's rows: a labelled row would show the chip's name too.
+      show_label: 0,
       clickable: 0,
       data: {
-        'IC number': p.ic,
-        Asked: schoolDate(p.created_at, ctx.config.timeZone),
+        ic: `IC number ${p.ic}`,
+        asked: `Asked on ${schoolDate(p.created_at, ctx.config.timeZone)}`,
         chip: 'Waiting for the school',
       },
       chip_color: CHIP_WAITING,
@@ -141,14 +151,34 @@ function addChildPage(request: SignedInPageRequest) {
         ),
         ...removedRows,
         ...(pendingRows.length ? [textCard('Waiting for the school', ''), ...pendingRows] : []),
-        textCard(
-          'A child who is not on your account yet',
-          "Ask the school with the child's IC number; the child appears here once the school has confirmed it.",
-          { status: 1 },
-        ),
+        formCard('A child who is not on your account yet', [
+          textRow(
+            '',
+            "Ask the school with the child's IC number. The child appears in My children once the school has confirmed it.",
+          ),
+          inputEntry(CHILD_IC_FIELD, 'IC number', '', { placeholder: '150203-10-1234' }),
+          submitEntry(
+            'Ask the school',
+            pageAddress(request, PAGE_KEYS.addChildSubmit),
+            PUPIL_TEXTS.addTitle,
+            [CHILD_IC_FIELD],
+          ),
+        ]),
       ],
     },
   ]);
+}
+
+/** The form's request: the fields the add-pupil operation takes, the token and the IC number. */
+function addChildSubmit(request: SignedInPageRequest) {
+  const refused = askForChild(request.ctx, request.parent.id, request.form.get(CHILD_IC_FIELD) ?? '');
+  if (refused) return refusal(refused);
+  return ok({
+    status: true,
+    alert: CHILD_REQUEST_MESSAGES.icRequested,
+    title: PUPIL_TEXTS.addTitle,
+    url: pageAddress(request, PAGE_KEYS.addChild),
+  });
 }
 
 function refOf(request: SignedInPageRequest): string {
@@ -177,6 +207,7 @@ function addRequest(request: SignedInPageRequest) {
 export const pupilPages: PageTable = {
   [PAGE_KEYS.pupils]: { access: 'signedIn', get: pupilList },
   [PAGE_KEYS.addChild]: { access: 'signedIn', get: addChildPage },
+  [PAGE_KEYS.addChildSubmit]: { access: 'signedIn', post: addChildSubmit },
   [PAGE_KEYS.pupilRemove]: { access: 'signedIn', get: removeRequest, post: removeRequest },
   [PAGE_KEYS.pupilAdd]: { access: 'signedIn', get: addRequest, post: addRequest },
 };
