@@ -20,7 +20,11 @@ function query<T>(sql: string, ...values: unknown[]): T[] {
   }
 }
 
-async function openRecords(page: Page, link?: string, account?: { username: string; password: string }): Promise<void> {
+async function openRecords(
+  page: Page,
+  link?: string,
+  account?: { username: string; password: string },
+): Promise<void> {
   await signIn(page, account);
   await page.getByText('School records', { exact: true }).click();
   await expect(page.getByTestId('page-title')).toHaveText('School records');
@@ -63,62 +67,70 @@ test('the shortcut grid leads to the records pages', async ({ page }) => {
 
 // The second parent posts, so the seeded post of the first, which the edit test changes, stays
 // the first parent's latest.
-test('tagging pupils: select, select all shared by both grids, the dialog, and the set the service stores', async ({ page }) => {
+test('tagging pupils: select, select all shared by both grids, the dialog, and the set the service stores', async ({
+  page,
+}) => {
   await openRecords(page, 'Tag pupils', { username: 'parent2', password: 'tavio456' });
   const grids = entries(page, 'grid_view');
   await expect(grids).toHaveCount(2);
-  // 1 Amanah: Chong Wei Jie, Tan Jun Hao; 3 Bestari: Iman Azlan, Siti Hajar Ismail, Tan Mei Ling.
+  // The parent's own children only, by class: 1 Amanah: Tan Jun Hao; 3 Bestari: Tan Mei Ling.
+  await expect(page.getByText('Iman Azlan', { exact: true })).toHaveCount(0);
   const first = await identityOf(grids.nth(0));
   const second = await identityOf(grids.nth(1));
   await page.getByTestId(`${first}-select-all`).click();
   await expect(page.getByTestId(`${first}-select-all`)).toContainText('Untag everyone');
   await expect(page.getByTestId(`${second}-select-all`)).toContainText('Untag everyone');
   await expect(page.getByTestId(`${first}-cell-P1004`)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId(`${second}-cell-P1001`)).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId(`${second}-cell-P1003`)).toHaveAttribute('aria-checked', 'false');
   // The flag is the page's: the other grid's press takes the deselecting branch, which leaves
   // the first grid's people selected because they are not its own.
   await page.getByTestId(`${second}-select-all`).click();
   await expect(page.getByTestId(`${first}-select-all`)).toContainText('Tag everyone');
   await expect(page.getByTestId(`${first}-cell-P1004`)).toHaveAttribute('aria-checked', 'true');
-  await page.getByTestId(`${second}-cell-P1001`).click();
+  await page.getByTestId(`${second}-cell-P1003`).click();
   await page.getByTestId(`${first}-show-selected`).click();
   const dialog = page.getByTestId(`${first}-dialog`);
   await expect(dialog).toContainText('Tan Jun Hao');
-  await expect(dialog).toContainText('Iman Azlan');
+  await expect(dialog).toContainText('Tan Mei Ling');
   await screenshot(page, 'tag-dialog');
-  await page.getByTestId(`${first}-remove-P1009`).click();
-  await expect(dialog).not.toContainText('Chong Wei Jie');
+  await page.getByTestId(`${first}-remove-P1004`).click();
+  await expect(dialog).not.toContainText('Tan Jun Hao');
   await page.getByTestId(`${first}-close`).click();
   await entries(page, 'form').locator('input').first().fill('Art class: printing leaves');
   await page.getByText('Post to the class album', { exact: true }).click();
-  await answerAlert(page, 'Tavio Pro', 'Posted, with 2 pupils tagged.', 'Ok');
+  await answerAlert(page, 'Tavio Pro', 'Posted, with 1 pupil tagged.', 'Ok');
   const tagged = query<{ ref: string }>(
     `SELECT p.ref FROM album_post_tags t JOIN album_posts a ON a.id = t.post_id JOIN pupils p ON p.id = t.pupil_id
      WHERE a.caption = ? ORDER BY p.ref`,
     'Art class: printing leaves',
   );
-  expect(tagged.map((row) => row.ref)).toEqual(['P1001', 'P1004']);
+  expect(tagged.map((row) => row.ref)).toEqual(['P1003']);
 });
 
 test('editing a preloaded set of tags, in edit mode', async ({ page }) => {
   await openRecords(page, 'Edit tagged pupils');
-  const grid = entries(page, 'grid_view').first();
-  const id = await identityOf(grid);
-  // The seeded post tags Iman Azlan and Siti Hajar Ismail.
-  await expect(page.getByTestId(`${id}-cell-P1001`)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId(`${id}-cell-P1003`)).toHaveAttribute('aria-checked', 'false');
-  await page.getByTestId(`${id}-cell-P1001`).click();
-  await page.getByTestId(`${id}-cell-P1003`).click();
+  // The seeded post tags both children: Iman Azlan (3 Bestari) and Haziq Azlan (6 Dedikasi).
+  const [iman, haziq] = [
+    await identityOf(entries(page, 'grid_view').nth(0)),
+    await identityOf(entries(page, 'grid_view').nth(1)),
+  ];
+  await expect(page.getByTestId(`${iman}-cell-P1001`)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId(`${haziq}-cell-P1002`)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Siti Hajar Ismail', { exact: true })).toHaveCount(0);
+  await page.getByTestId(`${haziq}-cell-P1002`).click();
+  await expect(page.getByTestId(`${haziq}-cell-P1002`)).toHaveAttribute('aria-checked', 'false');
   await page.getByText('Save the tags', { exact: true }).click();
-  await answerAlert(page, 'Tavio Pro', 'Tags saved: 2 tagged (1 added, 1 removed).', 'Ok');
+  await answerAlert(page, 'Tavio Pro', 'Tags saved: 1 tagged (0 added, 1 removed).', 'Ok');
   const tagged = query<{ ref: string }>(
     `SELECT p.ref FROM album_post_tags t JOIN album_posts a ON a.id = t.post_id JOIN pupils p ON p.id = t.pupil_id
      WHERE a.ref = 'POST-0001' ORDER BY p.ref`,
   );
-  expect(tagged.map((row) => row.ref)).toEqual(['P1003', 'P1005']);
+  expect(tagged.map((row) => row.ref)).toEqual(['P1001']);
 });
 
-test('fees: slices of ten grow on scroll, a tab change starts at the first slice, receipts, a payment', async ({ page }) => {
+test('fees: slices of ten grow on scroll, a tab change starts at the first slice, receipts, a payment', async ({
+  page,
+}) => {
   await openRecords(page, 'Haziq Azlan: fees');
   const list = entries(page, 'payment_list');
   const id = await identityOf(list);
@@ -154,7 +166,9 @@ test('fees: slices of ten grow on scroll, a tab change starts at the first slice
   await expect(page.getByTestId('alert-message')).toContainText(`received for ${billNo}`);
   await page.getByTestId('alert-button-Ok').click();
   await expect(page.getByTestId('page-title')).toHaveText('Fees: Haziq Azlan');
-  expect(query<{ status: string }>('SELECT status FROM bills WHERE ref = ?', billNo)).toEqual([{ status: 'paid' }]);
+  expect(query<{ status: string }>('SELECT status FROM bills WHERE ref = ?', billNo)).toEqual([
+    { status: 'paid' },
+  ]);
   expect(
     query('SELECT r.method FROM receipts r JOIN bills b ON b.id = r.bill_id WHERE b.ref = ?', billNo),
   ).toEqual([{ method: 'Demo online payment' }]);
@@ -163,33 +177,39 @@ test('fees: slices of ten grow on scroll, a tab change starts at the first slice
 test('the class register: switches, reasons and remarks sent and found in the database', async ({ page }) => {
   await openRecords(page, 'Class register');
   const rows = entries(page, 'attendance');
-  await expect(rows).toHaveCount(3);
-  const siti = await identityOf(entries(page, 'attendance', 'Siti Hajar Ismail'));
+  // The parent's two children, no classmate.
+  await expect(rows).toHaveCount(2);
+  const haziq = await identityOf(entries(page, 'attendance', 'Haziq Azlan'));
   const iman = await identityOf(entries(page, 'attendance', 'Iman Azlan'));
-  await page.getByTestId(`${siti}-switch`).click();
-  await expect(page.getByTestId(`${siti}-switch-text`)).toHaveText('Absent');
-  await expect(page.getByTestId(`${siti}-reason`)).toHaveValue('Sick');
-  await page.getByTestId(`${siti}-reason-open`).click();
-  const picker = page.getByTestId(`${siti}-picker`);
-  await expect(picker.locator('option')).toHaveText(['Please Select', 'Sick', 'Family matter', 'Medical appointment', 'No reason given']);
+  await page.getByTestId(`${haziq}-switch`).click();
+  await expect(page.getByTestId(`${haziq}-switch-text`)).toHaveText('Absent');
+  await expect(page.getByTestId(`${haziq}-reason`)).toHaveValue('Sick');
+  await page.getByTestId(`${haziq}-reason-open`).click();
+  const picker = page.getByTestId(`${haziq}-picker`);
+  await expect(picker.locator('option')).toHaveText([
+    'Please Select',
+    'Sick',
+    'Family matter',
+    'Medical appointment',
+    'No reason given',
+  ]);
   await picker.selectOption({ label: 'Family matter' });
-  await page.getByTestId(`${siti}-select`).click();
-  await expect(page.getByTestId(`${siti}-reason`)).toHaveValue('Family matter');
-  await page.getByTestId(`${siti}-remark`).fill('Grandmother’s wedding in Ipoh');
+  await page.getByTestId(`${haziq}-select`).click();
+  await expect(page.getByTestId(`${haziq}-reason`)).toHaveValue('Family matter');
+  await page.getByTestId(`${haziq}-remark`).fill('Grandmother’s wedding in Ipoh');
   await page.getByTestId(`${iman}-reason-open`).click();
   await page.getByTestId(`${iman}-picker`).selectOption({ label: 'Late' });
   await page.getByTestId(`${iman}-select`).click();
   await screenshot(page, 'register');
   await page.getByText('Send the register', { exact: true }).click();
-  await expect(page.getByTestId('alert-message')).toContainText('2 present, 1 absent.');
+  await expect(page.getByTestId('alert-message')).toContainText('1 present, 1 absent.');
   await page.getByTestId('alert-button-Ok').click();
   const marks = query<{ ref: string; present: number; reason: string; remark: string }>(
     `SELECT p.ref, m.present, m.reason, m.remark FROM register_marks m JOIN pupils p ON p.id = m.pupil_id ORDER BY p.ref`,
   );
   expect(marks).toEqual([
     { ref: 'P1001', present: 1, reason: 'L', remark: '' },
-    { ref: 'P1003', present: 1, reason: 'O', remark: '' },
-    { ref: 'P1005', present: 0, reason: 'F', remark: 'Grandmother’s wedding in Ipoh' },
+    { ref: 'P1002', present: 0, reason: 'F', remark: 'Grandmother’s wedding in Ipoh' },
   ]);
 });
 
@@ -219,13 +239,18 @@ test('the profile picture changes through the account card', async ({ page }) =>
   await page.getByTestId(`${id}-library`).click();
   await (await chooser).setFiles(pngFile());
   await answerAlert(page, 'Tavio Pro', 'Your profile picture has been changed.', 'Ok');
-  const [upload] = query<{ ref: string }>("SELECT ref FROM uploads WHERE purpose = 'profile' ORDER BY id DESC LIMIT 1");
+  const [upload] = query<{ ref: string }>(
+    "SELECT ref FROM uploads WHERE purpose = 'profile' ORDER BY id DESC LIMIT 1",
+  );
   expect(upload).toBeDefined();
   // The card keeps showing the picture just picked; the reloaded page's profile card shows the
   // stored one.
   await expect(page.getByTestId(`${id}-overlay`)).toHaveCount(0);
   const profile = await identityOf(entries(page, 'profile_view'));
-  await expect(page.getByTestId(`${profile}-portrait`).locator('img')).toHaveAttribute('src', new RegExp(upload.ref));
+  await expect(page.getByTestId(`${profile}-portrait`).locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(upload.ref),
+  );
 });
 
 test('class activities: every multi-list genre drawn, and its actions sent', async ({ page }) => {
@@ -258,7 +283,9 @@ test('class activities: every multi-list genre drawn, and its actions sent', asy
   await answerAlert(page, 'Tavio Pro', 'Withdrawn from the chess club.', 'Ok');
   await expect(entries(page, 'multi_list', 'Chess club')).toContainText('Not signed up');
 
-  const ask = await identityOf(entries(page, 'multi_list').filter({ has: page.getByText('Ask', { exact: true }) }));
+  const ask = await identityOf(
+    entries(page, 'multi_list').filter({ has: page.getByText('Ask', { exact: true }) }),
+  );
   await page.getByTestId(`${ask}-field`).fill('Is there a spelling test on Friday?');
   await page.getByTestId(`${ask}-submit`).click();
   await answerAlert(page, 'Tavio Pro', 'Your question has been sent to the class teacher.', 'Ok');
@@ -278,7 +305,9 @@ test('class activities: every multi-list genre drawn, and its actions sent', asy
   await answerAlert(page, 'Tavio Pro', 'Lunch on Friday: Fish curry with Water.', 'Ok');
 
   expect(query('SELECT club FROM club_signups ORDER BY club')).toEqual([{ club: 'robotics' }]);
-  expect(query('SELECT question FROM teacher_questions')).toEqual([{ question: 'Is there a spelling test on Friday?' }]);
+  expect(query('SELECT question FROM teacher_questions')).toEqual([
+    { question: 'Is there a spelling test on Friday?' },
+  ]);
   // Other tests hand in artwork as the second parent; only this parent's uploads count here.
   expect(
     query(

@@ -10,8 +10,9 @@ import { registerKeys, REGISTER_MESSAGES, REGISTER_TEXTS, ROUND_FIELDS } from '.
 import { ACTIVITY_FIELDS, ACTIVITY_MESSAGES } from './records/activities';
 import { getJson, pageUrl, postForm, signIn, startService, type TestService } from './testing/harness';
 
-// parent keeps the register of 3 Bestari (P1001 Iman Azlan, P1003 Tan Mei Ling, P1005 Siti
-// Hajar Ismail); parent2 keeps none.
+// parent has P1001 Iman Azlan (3 Bestari) and P1002 Haziq Azlan (6 Dedikasi); parent2 has P1003
+// Tan Mei Ling (3 Bestari) and P1004 Tan Jun Hao (1 Amanah); P1005 Siti Hajar Ismail (3 Bestari)
+// is a classmate whom no parent has.
 
 type Entry = Record<string, unknown>;
 
@@ -101,9 +102,9 @@ describe('fees', () => {
 });
 
 describe('class register', () => {
-  const marks = (overrides: Record<string, string> = {}) => {
+  const marks = (overrides: Record<string, string> = {}, refs = ['P1001', 'P1002']) => {
     const fields: Record<string, string> = {};
-    for (const ref of ['P1001', 'P1003', 'P1005']) {
+    for (const ref of refs) {
       const keys = registerKeys(ref);
       fields[keys.present] = 'true';
       fields[keys.reason] = 'O';
@@ -112,24 +113,27 @@ describe('class register', () => {
     return { ...fields, ...overrides };
   };
 
-  test('a volunteer sends marks with reasons and remarks; they are stored, and sending again replaces them', async (t) => {
+  test("a parent sends their own children's marks with reasons and remarks; sending again replaces them", async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
     const page = (await getJson(pageUrl(service, KEYS.register, token))).body;
-    assert.equal(ofType(page, 'attendance').length, 3);
-    const siti = registerKeys('P1005');
+    assert.deepEqual(
+      ofType(page, 'attendance').map((entry) => [entry.name, entry.class]),
+      [
+        ['Haziq Azlan', '6 Dedikasi'],
+        ['Iman Azlan', '3 Bestari'],
+      ],
+      'the two children of the account, no classmate',
+    );
+    const haziq = registerKeys('P1002');
     const first = await submit(
       service,
       KEYS.registerSubmit,
       token,
-      marks({
-        [siti.present]: 'false',
-        [siti.reason]: 'S',
-        [siti.remark]: 'Fever since last night',
-      }),
+      marks({ [haziq.present]: 'false', [haziq.reason]: 'S', [haziq.remark]: 'Fever since last night' }),
     );
     assert.equal(first.status, true, JSON.stringify(first));
-    assert.match(String(first.alert), /2 present, 1 absent/);
+    assert.match(String(first.alert), /1 present, 1 absent/);
     const again = await submit(
       service,
       KEYS.registerSubmit,
@@ -141,28 +145,28 @@ describe('class register', () => {
     t.after(() => db.close());
     const rows = db
       .prepare(
-        'SELECT p.ref, m.present, m.reason, m.remark FROM register_marks m JOIN pupils p ON p.id = m.pupil_id ORDER BY p.ref',
+        'SELECT p.ref, m.present, m.reason, m.remark, m.class_id = p.class_id AS own_class FROM register_marks m JOIN pupils p ON p.id = m.pupil_id ORDER BY p.ref',
       )
       .all();
     assert.deepEqual(rows, [
-      { ref: 'P1001', present: 1, reason: 'L', remark: '' },
-      { ref: 'P1003', present: 1, reason: 'O', remark: '' },
-      { ref: 'P1005', present: 1, reason: 'O', remark: '' },
+      { ref: 'P1001', present: 1, reason: 'L', remark: '', own_class: 1 },
+      { ref: 'P1002', present: 1, reason: 'O', remark: '', own_class: 1 },
     ]);
   });
 
   for (const [name, overrides, message] of [
     [
       'a reason of the other list',
-      { [registerKeys('P1003').present]: 'false', [registerKeys('P1003').reason]: 'O' },
-      REGISTER_MESSAGES.reason('Tan Mei Ling'),
+      { [registerKeys('P1002').present]: 'false', [registerKeys('P1002').reason]: 'O' },
+      REGISTER_MESSAGES.reason('Haziq Azlan'),
     ],
     ['a missing switch', { [registerKeys('P1001').present]: '' }, REGISTER_MESSAGES.switch('Iman Azlan')],
     [
       'a long remark',
-      { [registerKeys('P1005').remark]: 'x'.repeat(201) },
-      REGISTER_MESSAGES.remark('Siti Hajar Ismail'),
+      { [registerKeys('P1002').remark]: 'x'.repeat(201) },
+      REGISTER_MESSAGES.remark('Haziq Azlan'),
     ],
+    ['a classmate', { [registerKeys('P1005').present]: 'false' }, REGISTER_MESSAGES.pupil],
   ] as const) {
     test(`refuses ${name} and stores nothing`, async (t) => {
       const service = await startService(t);
@@ -177,30 +181,42 @@ describe('class register', () => {
     });
   }
 
-  test('a parent the school has not chosen gets no register and cannot send one', async (t) => {
+  test('a parent without children gets no register and cannot send one', async (t) => {
     const service = await startService(t);
-    const token2 = await signIn(service, 'parent2', 'tavio456');
+    await postForm(`${service.base}/general/api/register/`, {
+      name: 'Nurul Huda',
+      username: 'nurul_h',
+      password: 'Secret#2026',
+      phone: '0131234567',
+      email: 'nurul@mail.example.com',
+      prefix: 'MY',
+      type: 'P',
+      module: '1',
+    });
+    const token = await signIn(service, 'nurul_h', 'Secret#2026');
     assert.match(
-      JSON.stringify((await getJson(pageUrl(service, KEYS.register, token2))).body),
-      /volunteers the school has chosen/,
+      JSON.stringify((await getJson(pageUrl(service, KEYS.register, token))).body),
+      /No pupils are linked/,
     );
-    assert.deepEqual(await submit(service, KEYS.registerSubmit, token2, marks()), {
+    assert.deepEqual(await submit(service, KEYS.registerSubmit, token, marks()), {
       status: false,
-      error: REGISTER_TEXTS.notHelper,
+      error: REGISTER_TEXTS.noPupils,
     });
   });
 
-  test('the temperature round records one pupil after another and refuses a reading off the lists', async (t) => {
+  test('the temperature round records one child after another, and refuses a reading off the lists', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
     const first = (await getJson(pageUrl(service, KEYS.round, token))).body;
     assert.equal(ofType(first, 'temperature_list').length, 1);
+    assert.equal(entriesOf(first)[0].title, 'Haziq Azlan');
+    assert.doesNotMatch(JSON.stringify(first), /Siti Hajar Ismail|Tan Mei Ling/, 'no classmate');
     const refused = await submit(
       service,
       KEYS.roundSubmit,
       token,
       { [ROUND_FIELDS.whole]: '41', [ROUND_FIELDS.tenth]: '.2' },
-      '&pupil=P1001',
+      '&pupil=P1002',
     );
     assert.equal(refused.status, false);
     const ok = await submit(
@@ -208,16 +224,16 @@ describe('class register', () => {
       KEYS.roundSubmit,
       token,
       { [ROUND_FIELDS.whole]: '37', [ROUND_FIELDS.tenth]: '.8' },
-      '&pupil=P1001',
+      '&pupil=P1002',
     );
     assert.match(String(ok.alert), /37\.8 °C recorded\. That is a fever/);
     const next = (await getJson(pageUrl(service, KEYS.round, token))).body;
-    assert.equal(entriesOf(next)[0].title, 'Siti Hajar Ismail');
+    assert.equal(entriesOf(next)[0].title, 'Iman Azlan');
   });
 });
 
 describe('album tags and class activities', () => {
-  test('a post needs tags of pupils in the children’s classes; editing replaces the set', async (t) => {
+  test('a post tags the parent’s own children only; editing replaces the set', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
     const page = (await getJson(pageUrl(service, KEYS.tags, token))).body;
@@ -230,13 +246,16 @@ describe('album tags and class activities', () => {
         error: TAG_MESSAGES.none,
       },
     );
-    assert.deepEqual(
-      await submit(service, KEYS.tagsSubmit, token, { tag_caption: 'Art', tagged_pupils: 'P1001,P1004' }),
-      {
-        status: false,
-        error: TAG_MESSAGES.unknown,
-      },
-    );
+    for (const other of ['P1004', 'P1005']) {
+      assert.deepEqual(
+        await submit(service, KEYS.tagsSubmit, token, {
+          tag_caption: 'Art',
+          tagged_pupils: `P1001,${other}`,
+        }),
+        { status: false, error: TAG_MESSAGES.unknown },
+        `${other}: not the parent's child`,
+      );
+    }
     const posted = await submit(service, KEYS.tagsSubmit, token, {
       tag_caption: 'Art',
       tagged_pupils: 'P1001,P1002,P1001',
@@ -249,11 +268,19 @@ describe('album tags and class activities', () => {
       ((params.data as Entry).selectedArray as Entry[]).map((p) => p.ref),
       ['P1002', 'P1001'],
     );
+    assert.deepEqual(
+      await submit(service, KEYS.tagsEditSubmit, token, {
+        tagged_pupils: 'P1005',
+        remove_student: 'P1001,P1002',
+      }),
+      { status: false, error: TAG_MESSAGES.unknown },
+      'a classmate',
+    );
     const saved = await submit(service, KEYS.tagsEditSubmit, token, {
-      tagged_pupils: 'P1005',
-      remove_student: 'P1001,P1002',
+      tagged_pupils: 'P1002',
+      remove_student: 'P1001',
     });
-    assert.match(String(saved.alert), /1 tagged \(1 added, 2 removed\)/);
+    assert.match(String(saved.alert), /1 tagged \(0 added, 1 removed\)/);
   });
 
   test('club sign-ups, questions and the lunch choice are stored; bad values are refused', async (t) => {
@@ -270,8 +297,7 @@ describe('album tags and class activities', () => {
       ),
     );
     // Every genre the app draws has a row on these pages.
-    for (const genre of GENRES)
-      assert.ok(genres.has(genre), `no ${genre} row`);
+    for (const genre of GENRES) assert.ok(genres.has(genre), `no ${genre} row`);
     const added = (await getJson(pageUrl(service, KEYS.activitiesAdd, token, '&club=robotics')))
       .body as Entry;
     assert.equal(added.status, true);

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { addFormTables } from './forms/schema';
 import { addPictureTables } from './pictures/schema';
 import { addNotificationDelivery } from './notifications/schema';
-import { addRecordTables } from './records/schema';
+import { addRecordTables, keepRecordsToOwnChildren } from './records/schema';
 
 /** Marks a database file as ours; a file without it is never written to. */
 export const SCHEMA_MARKER = { key: 'schema', value: 'tavio-demo-school' };
@@ -320,6 +320,7 @@ export const migrations: readonly Migration[] = [
   addNotificationDelivery,
   addThrottlesAndChildRequests,
   addRecordTables,
+  keepRecordsToOwnChildren,
 ];
 
 export const LATEST_VERSION = migrations.length;

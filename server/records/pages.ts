@@ -18,7 +18,7 @@ import { attendanceSummary, classDetails, school } from '../schoolData';
 import { activityPages } from './activities';
 import { feePages, FEE_TEXTS } from './fees';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
-import { registerPages, helperClassOf, REGISTER_TEXTS } from './register';
+import { registerPages, REGISTER_TEXTS } from './register';
 import { answerSubmission, reject } from '../forms/values';
 
 // The school records pages: a grid of shortcuts, pupil profiles, the parent's account card,
@@ -44,7 +44,7 @@ export const TAG_FIELDS = {
 
 export const TAG_MESSAGES = {
   none: 'Please choose at least one pupil to tag.',
-  unknown: 'One of the tagged pupils is not in these classes.',
+  unknown: 'Only your own children can be tagged.',
   caption: 'Please write a caption of at most 120 characters.',
   noPost: 'This post is not yours or no longer exists.',
 } as const;
@@ -81,7 +81,7 @@ function hub(request: SignedInPageRequest): Answer {
     cell('edit', '#0984e3', RECORD_TEXTS.tagsEdit, KEYS.tagsEdit),
     cell('shapes', '#fdcb6e', RECORD_TEXTS.activities, KEYS.activities),
   ];
-  if (helperClassOf(ctx, parent)) {
+  if (first) {
     cells.push(cell('clipboard-check', '#d63031', REGISTER_TEXTS.register, KEYS.register));
     cells.push(cell('thermometer-half', '#e84393', REGISTER_TEXTS.round, KEYS.round));
   }
@@ -219,17 +219,17 @@ interface ClassPupil {
   class_name: string;
 }
 
-/** The pupils of the classes the parent's children are in: the people a parent may tag. */
+/**
+ * The parent's own children, by class: the only pupils a parent may tag, or see tagged. The
+ * classmates in a picture are other parents' children, and only their parents may name them.
+ */
 function taggablePupils(ctx: ServiceContext, parent: Parent): { classes: string[]; pupils: ClassPupil[] } {
-  const classIds = [...new Set(pupilsOf(ctx.db, parent.id).map((p) => p.class_id))];
-  if (classIds.length === 0) return { classes: [], pupils: [] };
-  const marks = classIds.map(() => '?').join(', ');
   const pupils = ctx.db
     .prepare(
       `SELECT p.id, p.ref, p.name, c.name AS class_name FROM pupils p JOIN classes c ON c.id = p.class_id
-       WHERE p.class_id IN (${marks}) ORDER BY c.name, p.name`,
+       WHERE p.parent_id = ? ORDER BY c.name, p.name`,
     )
-    .all(...classIds) as ClassPupil[];
+    .all(parent.id) as ClassPupil[];
   return { classes: [...new Set(pupils.map((p) => p.class_name))], pupils };
 }
 
@@ -275,21 +275,22 @@ function postsOf(ctx: ServiceContext, parent: Parent): Post[] {
     .all(parent.id) as Post[];
 }
 
-function tagsOf(ctx: ServiceContext, postId: number): ClassPupil[] {
+/** The parent's own children tagged in the post (a child since taken off the account is not shown). */
+function tagsOf(ctx: ServiceContext, parent: Parent, postId: number): ClassPupil[] {
   return ctx.db
     .prepare(
       `SELECT p.id, p.ref, p.name, c.name AS class_name FROM album_post_tags t
        JOIN pupils p ON p.id = t.pupil_id JOIN classes c ON c.id = p.class_id
-       WHERE t.post_id = ? ORDER BY p.name`,
+       WHERE t.post_id = ? AND p.parent_id = ? ORDER BY p.name`,
     )
-    .all(postId) as ClassPupil[];
+    .all(postId, parent.id) as ClassPupil[];
 }
 
 function postCards(ctx: ServiceContext, parent: Parent): Entry[] {
   return postsOf(ctx, parent)
     .slice(0, 5)
     .map((post) => {
-      const tagged = tagsOf(ctx, post.id);
+      const tagged = tagsOf(ctx, parent, post.id);
       return textCard(
         post.caption,
         `${post.created_at.slice(0, 10)} |Tagged: ${tagged.map((p) => p.name).join(', ') || 'nobody'}`,
@@ -306,13 +307,13 @@ function tags(request: SignedInPageRequest): Answer {
     page(RECORD_TEXTS.tags, [
       textCard(
         'New class album post',
-        'Choose the pupils in the picture, then write a caption and post it.',
+        'Choose your children in the picture, then write a caption and post it.',
         {
           status: 1,
         },
       ),
       ...classes.flatMap((name) => [
-        textCard(name, 'Tap the pupils who are in the picture.'),
+        textCard(name, 'Tap your children who are in the picture.'),
         tagGrid(pupils, name, 'select'),
       ]),
       formCard('Post', [
@@ -379,15 +380,15 @@ function tagsEdit(request: SignedInPageRequest): Answer {
   const post = latestPost(request);
   if (!post) return noticePage(RECORD_TEXTS.tagsEdit, TAG_MESSAGES.noPost);
   const { classes, pupils } = taggablePupils(ctx, parent);
-  const tagged = tagsOf(ctx, post.id);
+  const tagged = tagsOf(ctx, parent, post.id);
   return ok(
     page(RECORD_TEXTS.tagsEdit, [
       { type: 'params', data: { selectedArray: tagged.map(personRecord) } },
-      textCard(post.caption, `Posted ${post.created_at.slice(0, 10)}. Tap a pupil to tag or untag them.`, {
+      textCard(post.caption, `Posted ${post.created_at.slice(0, 10)}. Tap a child to tag or untag them.`, {
         status: 1,
       }),
       ...classes.flatMap((name) => [
-        textCard(name, 'Tap a pupil to tag or untag them.'),
+        textCard(name, 'Tap a child to tag or untag them.'),
         tagGrid(pupils, name, 'edit'),
       ]),
       formCard('Save', [
@@ -417,7 +418,7 @@ function tagsEditSubmit(request: SignedInPageRequest): Promise<Answer> {
       });
     }
     const tagged = readTagged(request, taggablePupils(ctx, parent).pupils, true);
-    const before = new Set(tagsOf(ctx, post.id).map((p) => p.ref));
+    const before = new Set(tagsOf(ctx, parent, post.id).map((p) => p.ref));
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM album_post_tags WHERE post_id = ?').run(post.id);
       const insert = ctx.db.prepare('INSERT INTO album_post_tags (post_id, pupil_id) VALUES (?, ?)');

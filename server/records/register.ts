@@ -1,21 +1,22 @@
-import { ok, type Answer } from '../answers';
+import { MESSAGES, ok, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { isoDay } from '../dates';
-import type { Parent } from '../parents';
+import type { Fields } from '../fields';
+import { pupilsOf, type Parent, type Pupil } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
 import { formCard, page, submitEntry, type Entry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { answerSubmission, readYesNo, reject } from '../forms/values';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
 
-// The class register a school hands to a parent-volunteer or a teacher: today's mark of every
-// pupil of the class (present or not, a reason, a remark), and a temperature round, one pupil
-// at a time.
+// The parent's part of the class register: today's mark of each of their own children (present
+// or not, a reason, a remark) and the morning temperature, one child at a time. A parent sees
+// and sends the marks of their own children only, never of the classmates.
 
 export const REGISTER_TEXTS = {
   register: 'Class register',
   round: 'Temperature round',
-  notHelper: 'The class register is kept by the class teacher and the volunteers the school has chosen.',
+  noPupils: 'No pupils are linked to your account yet.',
 } as const;
 
 /** Reasons while present (switch on; reset code "O") and while absent (off; reset code "S"). */
@@ -33,7 +34,7 @@ export const REGISTER_MESSAGES = {
   reason: (name: string) => `Please choose a reason for ${name} that fits the mark.`,
   remark: (name: string) => `The remark for ${name} is too long: at most 200 characters, please.`,
   temperature: 'Please choose a temperature between 35.0 and 40.9 °C.',
-  pupil: 'This pupil is not in your class.',
+  pupil: MESSAGES.pupilNotFound,
 } as const;
 
 /** The names a pupil's mark is submitted under. */
@@ -51,31 +52,24 @@ export function registerKeys(ref: string) {
 
 export const ROUND_FIELDS = { whole: 'round_degrees', tenth: 'round_tenths' } as const;
 
-interface HelperClass {
-  id: number;
-  name: string;
-  role: string;
+/** The parent's children, by name: the only pupils whose marks they see and send. */
+function ownPupils(ctx: ServiceContext, parent: Parent): Pupil[] {
+  return [...pupilsOf(ctx.db, parent.id)].sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function helperClassOf(ctx: ServiceContext, parent: Parent): HelperClass | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT c.id, c.name, h.role FROM register_helpers h JOIN classes c ON c.id = h.class_id
-       WHERE h.parent_id = ? ORDER BY c.name LIMIT 1`,
-    )
-    .get(parent.id) as HelperClass | undefined;
+/** The own child a submission names, or the refusal every other pupil gets. */
+function ownPupilNamed(pupils: readonly Pupil[], ref: string): Pupil {
+  return pupils.find((pupil) => pupil.ref === ref) ?? reject(REGISTER_MESSAGES.pupil);
 }
 
-interface ClassPupil {
-  id: number;
-  ref: string;
-  name: string;
-}
+const MARK_FIELD = /^(?:present|reason|remark)_(.+?)(?:_changed|_open)?$/;
 
-function pupilsOfClass(ctx: ServiceContext, classId: number): ClassPupil[] {
-  return ctx.db
-    .prepare('SELECT id, ref, name FROM pupils WHERE class_id = ? ORDER BY name')
-    .all(classId) as ClassPupil[];
+/** Every pupil the submitted mark fields name must be one of the parent's own children. */
+function checkMarkedPupils(form: Fields, pupils: readonly Pupil[]): void {
+  for (const name of form.keys()) {
+    const ref = MARK_FIELD.exec(name)?.[1];
+    if (ref !== undefined) ownPupilNamed(pupils, ref);
+  }
 }
 
 interface Mark {
@@ -85,19 +79,20 @@ interface Mark {
   remark: string;
 }
 
-function marksOf(ctx: ServiceContext, classId: number, day: string): Map<number, Mark> {
-  const rows = ctx.db
-    .prepare('SELECT pupil_id, present, reason, remark FROM register_marks WHERE class_id = ? AND day = ?')
-    .all(classId, day) as Mark[];
+function marksOf(ctx: ServiceContext, pupils: readonly Pupil[], day: string): Map<number, Mark> {
+  const read = ctx.db.prepare(
+    'SELECT pupil_id, present, reason, remark FROM register_marks WHERE pupil_id = ? AND day = ?',
+  );
+  const rows = pupils.flatMap((pupil) => (read.get(pupil.id, day) as Mark | undefined) ?? []);
   return new Map(rows.map((row) => [row.pupil_id, row]));
 }
 
-function attendanceEntry(pupil: ClassPupil, className: string, mark: Mark | undefined): Entry {
+function attendanceEntry(pupil: Pupil, mark: Mark | undefined): Entry {
   const keys = registerKeys(pupil.ref);
   return {
     type: 'attendance',
     name: pupil.name,
-    class: className,
+    class: pupil.class_name,
     img: '',
     switch: {
       value: keys.present,
@@ -125,17 +120,16 @@ function attendanceEntry(pupil: ClassPupil, className: string, mark: Mark | unde
   };
 }
 
-function notHelper(): Answer {
-  return noticePage(REGISTER_TEXTS.register, REGISTER_TEXTS.notHelper);
+function noPupils(title: string): Answer {
+  return noticePage(title, REGISTER_TEXTS.noPupils);
 }
 
 function registerPage(request: SignedInPageRequest): Answer {
   const { ctx, parent } = request;
-  const helper = helperClassOf(ctx, parent);
-  if (!helper) return notHelper();
+  const pupils = ownPupils(ctx, parent);
+  if (pupils.length === 0) return noPupils(REGISTER_TEXTS.register);
   const day = isoDay(ctx.now());
-  const pupils = pupilsOfClass(ctx, helper.id);
-  const marks = marksOf(ctx, helper.id, day);
+  const marks = marksOf(ctx, pupils, day);
   const names = pupils.flatMap((pupil) => {
     const keys = registerKeys(pupil.ref);
     return [keys.present, keys.reason, keys.remark];
@@ -143,13 +137,13 @@ function registerPage(request: SignedInPageRequest): Answer {
   return ok(
     page(REGISTER_TEXTS.register, [
       textCard(
-        `${helper.name}, ${day}`,
+        `Your children, ${day}`,
         marks.size === 0
-          ? `${pupils.length} pupils. Mark each one, then send the register.`
-          : `Sent for ${marks.size} of ${pupils.length} pupils; sending again replaces today's marks.`,
+          ? 'Mark each of your children present or absent today, then send the register to the class teachers.'
+          : `Sent for ${marks.size} of ${pupils.length} children; sending again replaces today's marks.`,
         { status: 1 },
       ),
-      ...pupils.map((pupil) => attendanceEntry(pupil, helper.name, marks.get(pupil.id))),
+      ...pupils.map((pupil) => attendanceEntry(pupil, marks.get(pupil.id))),
       formCard('', [
         submitEntry(
           'Send the register',
@@ -165,9 +159,9 @@ function registerPage(request: SignedInPageRequest): Answer {
 function registerSubmit(request: SignedInPageRequest): Promise<Answer> {
   return answerSubmission(() => {
     const { ctx, parent, form } = request;
-    const helper = helperClassOf(ctx, parent);
-    if (!helper) reject(REGISTER_TEXTS.notHelper);
-    const pupils = pupilsOfClass(ctx, helper.id);
+    const pupils = ownPupils(ctx, parent);
+    if (pupils.length === 0) reject(REGISTER_TEXTS.noPupils);
+    checkMarkedPupils(form, pupils);
     const marks = pupils.map((pupil) => {
       const keys = registerKeys(pupil.ref);
       const present = readYesNo(form, keys.present, REGISTER_MESSAGES.switch(pupil.name));
@@ -189,7 +183,7 @@ function registerSubmit(request: SignedInPageRequest): Promise<Answer> {
       );
       for (const mark of marks) {
         upsert.run(
-          helper.id,
+          mark.pupil.class_id,
           mark.pupil.id,
           day,
           mark.present ? 1 : 0,
@@ -203,7 +197,7 @@ function registerSubmit(request: SignedInPageRequest): Promise<Answer> {
     const absent = marks.filter((mark) => !mark.present).length;
     return ok({
       status: true,
-      alert: `Register of ${helper.name} for ${day} sent: ${marks.length - absent} present, ${absent} absent.`,
+      alert: `Register for ${day} sent: ${marks.length - absent} present, ${absent} absent.`,
       title: REGISTER_TEXTS.register,
       url: pageAddress(request, KEYS.register),
     });
@@ -234,14 +228,16 @@ function degreeTint(label: string): string {
 
 function roundPage(request: SignedInPageRequest): Answer {
   const { ctx, parent } = request;
-  const helper = helperClassOf(ctx, parent);
-  if (!helper) return notHelper();
+  const pupils = ownPupils(ctx, parent);
+  if (pupils.length === 0) return noPupils(REGISTER_TEXTS.round);
   const day = isoDay(ctx.now());
-  const pupils = pupilsOfClass(ctx, helper.id);
-  const taken = ctx.db
-    .prepare('SELECT pupil_id, celsius FROM temperature_round WHERE class_id = ? AND day = ?')
-    .all(helper.id, day) as { pupil_id: number; celsius: number }[];
-  const readings = new Map(taken.map((row) => [row.pupil_id, row.celsius]));
+  const read = ctx.db.prepare('SELECT celsius FROM temperature_round WHERE pupil_id = ? AND day = ?').pluck();
+  const readings = new Map(
+    pupils.flatMap((pupil) => {
+      const celsius = read.get(pupil.id, day) as number | undefined;
+      return celsius === undefined ? [] : [[pupil.id, celsius] as const];
+    }),
+  );
   const next = pupils.find((pupil) => !readings.has(pupil.id));
   const summary = textCard(
     `Readings of ${day}`,
@@ -253,7 +249,7 @@ function roundPage(request: SignedInPageRequest): Answer {
   if (!next)
     return ok(
       page(REGISTER_TEXTS.round, [
-        textCard('Round complete', `Every pupil of ${helper.name} has a reading for today.`, {
+        textCard('Round complete', 'Each of your children has a reading for today.', {
           status: 1,
           center: 1,
         }),
@@ -262,7 +258,7 @@ function roundPage(request: SignedInPageRequest): Answer {
     );
   return ok(
     page(REGISTER_TEXTS.round, [
-      textCard(next.name, `${helper.name}: choose the degrees on the left and the tenths on the right.`, {
+      textCard(next.name, `${next.class_name}: choose the degrees on the left and the tenths on the right.`, {
         status: 1,
       }),
       {
@@ -295,10 +291,7 @@ function roundPage(request: SignedInPageRequest): Answer {
 function roundSubmit(request: SignedInPageRequest): Promise<Answer> {
   return answerSubmission(() => {
     const { ctx, parent, form, fields } = request;
-    const helper = helperClassOf(ctx, parent);
-    if (!helper) reject(REGISTER_TEXTS.notHelper);
-    const ref = (fields.get('pupil') ?? '').trim();
-    const pupil = pupilsOfClass(ctx, helper.id).find((p) => p.ref === ref) ?? reject(REGISTER_MESSAGES.pupil);
+    const pupil = ownPupilNamed(ownPupils(ctx, parent), (fields.get('pupil') ?? '').trim());
     const whole = (form.get(ROUND_FIELDS.whole) ?? '').trim();
     const tenth = (form.get(ROUND_FIELDS.tenth) ?? '').trim();
     if (!DEGREES.map(String).includes(whole) || !/^\.\d$/.test(tenth)) reject(REGISTER_MESSAGES.temperature);
@@ -309,7 +302,7 @@ function roundSubmit(request: SignedInPageRequest): Promise<Answer> {
          ON CONFLICT (pupil_id, day) DO UPDATE SET celsius = excluded.celsius, recorded_by = excluded.recorded_by,
            recorded_at = excluded.recorded_at`,
       )
-      .run(helper.id, pupil.id, isoDay(ctx.now()), celsius, parent.id, nowIso(ctx));
+      .run(pupil.class_id, pupil.id, isoDay(ctx.now()), celsius, parent.id, nowIso(ctx));
     const fever = celsius >= 37.5 ? ' That is a fever: please tell the class teacher now.' : '';
     return ok({
       status: true,

@@ -2,9 +2,24 @@ import type Database from 'better-sqlite3';
 
 import { addDays, isoDay } from '../dates';
 
-// Tables of the school records pages: who may keep a class register, the marks and the
-// temperature round they send, pupils tagged in class album posts; and a year of monthly
+// Tables of the school records pages: the class register marks and the temperature round
+// parents send for their children, the children tagged in class album posts; and a year of monthly
 // bills, so the fees page has more than a screenful.
+
+/**
+ * A parent's records name the parent's own children only. Databases made before kept class
+ * registers by parent-volunteers (marks for classmates) and tags of classmates in album posts:
+ * those go, with the table of volunteers.
+ */
+export function keepRecordsToOwnChildren(db: Database.Database): void {
+  db.exec(`
+    DROP TABLE register_helpers;
+    DELETE FROM register_marks WHERE recorded_by IS NOT (SELECT parent_id FROM pupils WHERE id = pupil_id);
+    DELETE FROM temperature_round WHERE recorded_by IS NOT (SELECT parent_id FROM pupils WHERE id = pupil_id);
+    DELETE FROM album_post_tags WHERE (SELECT parent_id FROM album_posts WHERE id = post_id)
+      IS NOT (SELECT parent_id FROM pupils WHERE id = pupil_id);
+  `);
+}
 
 export function addRecordTables(db: Database.Database): void {
   db.exec(`
@@ -104,13 +119,6 @@ export function seedRecords(db: Database.Database, today: Date): void {
   const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()));
   const parent = db.prepare("SELECT id FROM parents WHERE username = 'parent'").get() as
     { id: number } | undefined;
-  const cls = db.prepare("SELECT id FROM classes WHERE ref = 'C3B'").get() as { id: number } | undefined;
-  if (parent && cls) {
-    db.prepare("INSERT INTO register_helpers (parent_id, class_id, role) VALUES (?, ?, 'volunteer')").run(
-      parent.id,
-      cls.id,
-    );
-  }
   const pupils = db.prepare('SELECT id, ref FROM pupils ORDER BY id').all() as { id: number; ref: string }[];
   const bill = db.prepare(
     'INSERT INTO bills (ref, pupil_id, title, amount_cents, issued_on, due_on, status) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -170,7 +178,8 @@ export function seedRecords(db: Database.Database, today: Date): void {
     const tag = db.prepare(
       'INSERT INTO album_post_tags (post_id, pupil_id) SELECT ?, id FROM pupils WHERE ref = ?',
     );
-    for (const ref of ['P1001', 'P1005']) tag.run(post.lastInsertRowid, ref);
+    // The parent's own two children: a parent tags no one else's.
+    for (const ref of ['P1001', 'P1002']) tag.run(post.lastInsertRowid, ref);
     db.prepare('INSERT INTO club_signups (parent_id, club, created_at) VALUES (?, ?, ?)').run(
       parent.id,
       'chess',
