@@ -9,23 +9,22 @@ import { FEE_MESSAGES } from './records/fees';
 import { RECORD_PAGE_KEYS } from './records/keys';
 import { TAG_MESSAGES } from './records/pages';
 import { registerKeys } from './records/register';
-import { field, getJson, pageUrl, postForm, signIn, startService, type TestService } from './testing/harness';
+import {
+  field,
+  getJson,
+  pageEntries,
+  pageUrl,
+  postForm,
+  signIn,
+  startService,
+  type TestService,
+} from './testing/harness';
 
 // A parent sees and changes the records of their own children only. Every write that names a
 // pupil is sent by the first parent naming a child of the second parent (P1003) and a pupil
 // whom no parent has (P1005): each is refused, and nothing of theirs changes.
 
-type Entry = Record<string, unknown>;
 const OTHERS = ['P1003', 'P1005'];
-
-function entriesOf(body: unknown): Entry[] {
-  assert.ok(Array.isArray(body) && body.length === 1, JSON.stringify(body));
-  const walk = (list: unknown): Entry[] =>
-    (Array.isArray(list) ? (list as Entry[]) : []).flatMap((e) =>
-      e.type === 'form' ? [e, ...walk(e.data)] : [e],
-    );
-  return walk((body[0] as Entry).data);
-}
 
 /** What the app sends for the form left as drawn, with the pupil field set to `ref`. */
 async function formAsDrawn(
@@ -35,7 +34,7 @@ async function formAsDrawn(
   pupilField: string,
   ref: string,
 ) {
-  const entries = entriesOf((await getJson(pageUrl(service, key, token))).body);
+  const entries = pageEntries((await getJson(pageUrl(service, key, token))).body);
   const submit = entries.find((e) => e.type === 'submit');
   assert.ok(submit, `a form on ${key}`);
   const fields: Record<string, string> = { token };

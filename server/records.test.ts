@@ -8,7 +8,15 @@ import { FEE_MESSAGES } from './records/fees';
 import { TAG_MESSAGES } from './records/pages';
 import { registerKeys, REGISTER_MESSAGES, REGISTER_TEXTS, ROUND_FIELDS } from './records/register';
 import { ACTIVITY_FIELDS, ACTIVITY_MESSAGES } from './records/activities';
-import { getJson, pageUrl, postForm, signIn, startService, type TestService } from './testing/harness';
+import {
+  getJson,
+  pageUrl,
+  postForm,
+  signIn,
+  signInNewParent,
+  startService,
+  type TestService,
+} from './testing/harness';
 
 // parent has P1001 Iman Azlan (3 Bestari) and P1002 Haziq Azlan (6 Dedikasi); parent2 has P1003
 // Tan Mei Ling (3 Bestari) and P1004 Tan Jun Hao (1 Amanah); P1005 Siti Hajar Ismail (3 Bestari)
@@ -183,17 +191,7 @@ describe('class register', () => {
 
   test('a parent without children gets no register and cannot send one', async (t) => {
     const service = await startService(t);
-    await postForm(`${service.base}/general/api/register/`, {
-      name: 'Nurul Huda',
-      username: 'nurul_h',
-      password: 'Secret#2026',
-      phone: '0131234567',
-      email: 'nurul@mail.example.com',
-      prefix: 'MY',
-      type: 'P',
-      module: '1',
-    });
-    const token = await signIn(service, 'nurul_h', 'Secret#2026');
+    const token = await signInNewParent(service);
     assert.match(
       JSON.stringify((await getJson(pageUrl(service, KEYS.register, token))).body),
       /No pupils are linked/,

@@ -6,6 +6,7 @@ import { PAGE_KEYS } from '../pages/keys';
 import {
   field,
   getJson,
+  pageEntries,
   pageUrl,
   postForm,
   signIn,
@@ -15,18 +16,7 @@ import {
 import { CHILD_REQUEST_MESSAGES } from './childRequests';
 import { runOfficeCommand, UsageError } from './cli';
 
-type Entry = Record<string, unknown>;
-
 const UNLINKED = { ic: '150722-10-8642', name: 'Siti Hajar Ismail', ref: 'P1005' };
-
-function pageEntries(body: unknown): Entry[] {
-  assert.ok(Array.isArray(body) && body.length === 1, JSON.stringify(body));
-  const walk = (list: unknown): Entry[] =>
-    (Array.isArray(list) ? (list as Entry[]) : []).flatMap((e) =>
-      e.type === 'form' ? [e, ...walk(e.data)] : [e],
-    );
-  return walk((body[0] as Entry).data);
-}
 
 /** The office's connection to the service's database, as `npm run school` opens it. */
 function office(t: TestContext, service: TestService) {

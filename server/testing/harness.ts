@@ -230,6 +230,34 @@ export async function signIn(
   return token;
 }
 
+/** Registers a new parent, who has no children, and returns the session token. */
+export async function signInNewParent(service: TestService, username = 'nurul_h'): Promise<string> {
+  const password = 'Secret#2026';
+  const answer = await postForm(`${service.base}/general/api/register/`, {
+    name: 'Nurul Huda',
+    username,
+    password,
+    phone: '0131234567',
+    email: `${username}@mail.example.com`,
+    prefix: 'MY',
+    type: 'P',
+    module: '1',
+  });
+  if (field(answer.body, 'status') !== true)
+    throw new Error(`registration refused: ${JSON.stringify(answer.body)}`);
+  return signIn(service, username, password);
+}
+
+/** The entries of a page description, each form card followed by the entries inside it. */
+export function pageEntries(body: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(body) || body.length !== 1) throw new Error(`expected a page: ${JSON.stringify(body)}`);
+  const walk = (list: unknown): Record<string, unknown>[] =>
+    (Array.isArray(list) ? (list as Record<string, unknown>[]) : []).flatMap((e) =>
+      e.type === 'form' ? [e, ...walk(e.data)] : [e],
+    );
+  return walk(field(body[0], 'data'));
+}
+
 /** A page address with the query the app appends after "&". */
 export function pageUrl(service: TestService, key: string, token: string, extra = ''): string {
   return `${service.base}/tavio/api2/home/${key}${extra}&token=${token}&app_ref_id=${APP_REF_ID}`;
