@@ -4,10 +4,9 @@ import { scaledSize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
-import { readFeedbackList } from './read';
+import type { FeedbackModel } from './schema';
 
-export function FeedbackList({ entry, identity }: EntryProps) {
-  const model = readFeedbackList(entry);
+export function FeedbackList({ model, identity }: EntryProps<FeedbackModel>) {
   const inset = useWindowDimensions().width * 0.05;
   return (
     <View style={[styles.block, model.spacing]} testID={identity}>

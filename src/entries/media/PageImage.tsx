@@ -3,13 +3,21 @@ import { Image, StyleSheet, View } from 'react-native';
 import { normalize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
-import { gridRows, readPageImage } from './read';
+import { localImage, remoteImage } from '../../ui/images';
+import type { PageImageModel } from './schema';
 
-export function PageImage({ entry, identity }: EntryProps) {
-  const model = readPageImage(entry, normalize);
-  const size = { width: model.width, height: model.height };
-  const count = model.sources.length;
-  const picture = (source: (typeof model.sources)[number], index: number) =>
+/** Rows of a grid: `columns` cells each, the last row as full as the items allow. */
+export function gridRows<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += columns) rows.push(items.slice(i, i + columns));
+  return rows;
+}
+
+export function PageImage({ model, identity }: EntryProps<PageImageModel>) {
+  const size = { width: normalize(model.width), height: normalize(model.height) };
+  const sources = model.pictures.map((name) => (model.local ? localImage(name) : remoteImage(name)));
+  const count = sources.length;
+  const picture = (source: (typeof sources)[number], index: number) =>
     source === undefined ? (
       <View key={index} style={[styles.cell, size]} />
     ) : (
@@ -27,14 +35,14 @@ export function PageImage({ entry, identity }: EntryProps) {
     return (
       <View style={styles.single} testID={identity}>
         <PlainLabel content="" />
-        {picture(model.sources[0], 0)}
+        {picture(sources[0], 0)}
       </View>
     );
   }
   const columns = model.columns;
   return (
     <View style={styles.grid} testID={identity}>
-      {gridRows(model.sources, columns).map((row, r) => (
+      {gridRows(sources, columns).map((row, r) => (
         <View key={r} style={styles.row} testID={`${identity}-row-${r}`}>
           {row.map((source, c) => picture(source, r * columns + c))}
         </View>

@@ -2,11 +2,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PdfView } from '../../platform/pdf';
-import { readPdf } from './read';
+import type { PdfModel } from './schema';
 
 /** The document over the window's width, and its height less 50. */
-export function PdfBlock({ entry, identity }: EntryProps) {
-  const { address } = readPdf(entry);
+export function PdfBlock({ model, identity }: EntryProps<PdfModel>) {
+  const { address } = model;
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.block} testID={identity}>

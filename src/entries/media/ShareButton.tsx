@@ -3,17 +3,24 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { RaisedButton } from '../../ui/RaisedButton';
 import { shareAdapter } from '../../platform/share';
-import { readShare } from './read';
+import { scaledSize } from '../../theme/sizes';
+import { localImage } from '../../ui/images';
+import type { ShareModel } from './schema';
 
-export function ShareButton({ entry, identity }: EntryProps) {
-  const model = readShare(entry);
+export function ShareButton({ model, identity }: EntryProps<ShareModel>) {
+  const image = model.picture === undefined ? undefined : localImage(model.picture);
+  const imageSize = {
+    width: scaledSize(model.imageSize.width),
+    height: scaledSize(model.imageSize.height),
+    borderRadius: scaledSize(model.imageSize.borderRadius),
+  };
   return (
     <View
       style={[styles.block, { marginTop: model.marginTop, alignItems: model.alignSelf }]}
       testID={identity}
     >
-      {model.image !== undefined ? (
-        <Image source={model.image} resizeMode="contain" style={[styles.image, model.imageSize]} />
+      {image !== undefined ? (
+        <Image source={image} resizeMode="contain" style={[styles.image, imageSize]} />
       ) : null}
       <RaisedButton
         title={model.buttonTitle}

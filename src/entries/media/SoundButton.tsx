@@ -6,7 +6,7 @@ import type { EntryProps } from '../dispatch/entryTypes';
 import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { soundAdapter, type LoadedSound } from '../../platform/sound';
-import { readSound } from './read';
+import type { SoundModel } from './schema';
 
 type Player = { sound: LoadedSound | undefined; failed: boolean; wanted: boolean };
 
@@ -69,8 +69,7 @@ function useOncePerPressSound(address: string, setPlaying: (playing: boolean) =>
   );
 }
 
-export function SoundButton({ entry, identity }: EntryProps) {
-  const model = readSound(entry);
+export function SoundButton({ model, identity }: EntryProps<SoundModel>) {
   const [audioPlaying, setAudioPlaying] = useState(false);
   const setPlaying = useCallback((playing: boolean) => setAudioPlaying(playing), []);
   const player = useOncePerPressSound(model.address, setPlaying);
@@ -96,7 +95,7 @@ export function SoundButton({ entry, identity }: EntryProps) {
     >
       <Fa5Icon
         name={audioPlaying ? 'pause' : 'play'}
-        size={model.iconSize}
+        size={scaledSize(model.iconSize)}
         color={model.iconColor}
         testID={`${identity}-sound-${audioPlaying ? 'pause' : 'play'}`}
       />
@@ -104,7 +103,7 @@ export function SoundButton({ entry, identity }: EntryProps) {
         <PlainLabel
           content={model.title}
           numberOfLines={1}
-          style={[styles.title, { color: model.fontColor, fontSize: model.fontSize }]}
+          style={[styles.title, { color: model.fontColor, fontSize: scaledSize(model.fontSize) }]}
         />
       ) : null}
     </Pressable>

@@ -5,10 +5,10 @@ import { scaledSize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { animationNamed } from './animations';
-import { readAnimation } from './read';
+import type { AnimationModel } from './schema';
 
-export function AnimationBlock({ entry, identity }: EntryProps) {
-  const model = readAnimation(entry, { normalize: (n) => n, scaledSize });
+export function AnimationBlock({ model, identity }: EntryProps<AnimationModel>) {
+  const captionStyle = { ...model.captionStyle, fontSize: scaledSize(model.captionStyle.fontSize) };
   const window = useWindowDimensions();
   const source = animationNamed(model.name);
   const box = { width: window.width * model.widthShare, height: window.height * model.heightShare };
@@ -20,7 +20,7 @@ export function AnimationBlock({ entry, identity }: EntryProps) {
         <View style={box} />
       )}
       {model.caption !== undefined ? (
-        <PlainLabel content={model.caption} style={model.captionStyle} testID={`${identity}-caption`} />
+        <PlainLabel content={model.caption} style={captionStyle} testID={`${identity}-caption`} />
       ) : null}
     </View>
   );

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import type { EntryProps } from '../dispatch/entryTypes';
-import { colors } from '../../theme/tokens';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { readFab } from './read';
+import type { FabModel } from './schema';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 
@@ -13,9 +12,8 @@ function glyphName(name: string): MaterialName {
   return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name) ? (name as MaterialName) : 'add';
 }
 
-export function FloatingActionBlock({ entry, identity }: EntryProps) {
+export function FloatingActionBlock({ model, identity }: EntryProps<FabModel>) {
   const ops = usePageScreen();
-  const model = readFab(entry, colors.brand);
   const glyph = glyphName(model.glyph);
   return (
     <View style={[styles.band, { backgroundColor: model.band }]} testID={identity}>

@@ -2,14 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '../../ui/text';
 
-import { normalize, scaledSize } from '../../theme/sizes';
+import { normalize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { RichTextView } from '../../ui/RichTextView';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { clipboard } from '../../platform/clipboard';
-import { copyTextOf, readStyledText } from './read';
-
-const SIZES = { normalize, scaledSize };
+import { copyTextOf, type StyledTextModel } from './schema';
 
 /** The page's copy text, followed as it changes (a later entry may set it after this one drew). */
 function useCopyText(): unknown {
@@ -20,13 +18,19 @@ function useCopyText(): unknown {
   );
 }
 
-export function StyledText({ entry, identity }: EntryProps) {
-  const model = readStyledText(entry, SIZES);
+/** The entry's text style, its font size (design units) scaled to the screen. */
+function textStyleOf(model: StyledTextModel): StyledTextModel['textStyle'] {
+  const { fontSize } = model.textStyle;
+  return fontSize === undefined ? model.textStyle : { ...model.textStyle, fontSize: normalize(fontSize) };
+}
+
+export function StyledText({ model, identity }: EntryProps<StyledTextModel>) {
   const copyText = useCopyText();
+  const textStyle = textStyleOf(model);
   const content = model.html ? (
-    <RichTextView html={model.text} baseStyle={model.textStyle} />
+    <RichTextView html={model.text} baseStyle={textStyle} />
   ) : (
-    <Text allowFontScaling={false} style={model.textStyle} testID={`${identity}-text`}>
+    <Text allowFontScaling={false} style={textStyle} testID={`${identity}-text`}>
       {` ${model.text} `}
     </Text>
   );

@@ -67,6 +67,18 @@ describe('floating button and animation', () => {
     expect(ops.ButtonAction).toHaveBeenCalledWith({ title: 'New note', url: '/x' });
   });
 
+  it('a fab whose colours are not colours draws with its default colours and still follows its action', async () => {
+    const fab: JsonRecord = {
+      type: 'fab',
+      configuration: { title: 'New note', url: '/x' },
+      css: { color: 'not-a-colour', fabBackgroundColor: { 0: 'red' }, backgroundColor: 12 },
+    };
+    const ops = fakeOps();
+    await renderPage([fab], ops);
+    fireEvent.press(screen.getByTestId(`${identityKey(fab, 0)}-fab`));
+    expect(ops.ButtonAction).toHaveBeenCalledWith({ title: 'New note', url: '/x' });
+  });
+
   it('an animation of an unknown name keeps its space and caption, and never throws', async () => {
     const entry: JsonRecord = { type: 'lottie', lottie: 'fireworks', label: 'No record found' };
     await renderPage([entry]);

@@ -173,16 +173,17 @@ export function styleValue<F extends StyleValue | undefined = undefined>(
   });
 }
 
-/** One of a few words; anything else takes the default. */
+/** One of a few words (a number counts as its text: a weight of 700 is "700"); anything else takes the default. */
 export function oneOf<const W extends string, F extends W | undefined>(
   words: readonly W[],
   description: string,
   fallback: F,
 ): Field<W | F> {
-  return lenientField<W | F, W>({
-    accepts: v.picklist(words),
+  const known = (value: number) => (words as readonly string[]).includes(String(value));
+  return lenientField<W | F, string | number>({
+    accepts: v.union([v.picklist(words), v.pipe(v.number(), v.check(known))]),
     expected: `one of ${words.map((w) => `"${w}"`).join(', ')}`,
-    convert: (w) => w,
+    convert: (w) => String(w) as W,
     fallback,
     description,
   });
