@@ -2,33 +2,20 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
-import type { JsonRecord } from '../../lib/values';
 import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
-import {
-  dayNames,
-  eventsOn,
-  readCalendar,
-  selectedDay,
-  todayText,
-  type CalendarEvent,
-  type CalendarModel,
-} from './read';
+import { dayNames, eventsOn, selectedDay, todayText } from './days';
+import type { CalendarEvent, CalendarModel } from './schema';
 
 const EVENT_GROUND = '#f5fdfd';
 const SELECTED_GROUND = '#ffdb39';
 const NO_EVENT_GREY = '#BDBDBD';
 
-/** A style record from the service: only plain values pass. */
-function styleOf(record: JsonRecord): TextStyle {
-  const style: Record<string, string | number> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
-      style[key] = value;
-  }
-  return style as TextStyle;
+/** A style record the page sends, its fields already checked by the schema. */
+function styleOf(style: CalendarModel['textStyles']['dayText']): TextStyle {
+  return style;
 }
 
 function EventCard({ event, model, testID }: { event: CalendarEvent; model: CalendarModel; testID: string }) {
@@ -86,10 +73,9 @@ function NoEventCard({ day, model, testID }: { day: string; model: CalendarModel
 }
 
 /** `calendar`: paged months with marked periods, and the selected day's events under them. */
-export function CalendarView({ entry, identity }: EntryProps) {
+export function CalendarView({ model, identity }: EntryProps<CalendarModel>) {
   const window = useColumnDimensions();
   const [selectedDate, setSelectedDate] = useState('');
-  const model = readCalendar(entry);
   const today = todayText(new Date());
   const day = selectedDay(selectedDate, model, today);
   const width = Math.round(window.width * 0.9);

@@ -7,7 +7,7 @@ import { QrScannerView } from '../../platform/qrScanner';
 import type { EntryProps } from '../dispatch/entryTypes';
 
 /** `qrCodeScanner`: the scanner in the page; a read code goes to the QR endpoint. */
-export function InlineQrScanner({ identity }: EntryProps) {
+export function InlineQrScanner({ identity }: EntryProps<unknown>) {
   const ops = usePageScreen();
   const window = useColumnDimensions();
   return (

@@ -118,4 +118,13 @@ describe('calendar', () => {
     expect(screen.getByTestId(`${id}-calendar`)).toBeTruthy();
     expect(screen.queryByTestId(`${id}-no-event`)).toBeNull();
   });
+
+  it('a style record with numeric keys reaches the event text with its known fields only', async () => {
+    const id = await drawCalendar(calendarEntry({ css: { primaryText: { 0: 'a', 1: 'b', color: 'teal' } } }));
+    pressDay('2026-03-20');
+    const style = StyleSheet.flatten(screen.getByText('Book sale').props.style) as Record<string, unknown>;
+    expect(style.color).toBe('teal');
+    expect(Object.keys(style).filter((key) => /^\d+$/.test(key))).toEqual([]);
+    expect(labelsOf(id)).toEqual(['Parent-teacher meeting', 'Book sale']);
+  });
 });

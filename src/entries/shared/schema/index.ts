@@ -7,3 +7,4 @@ export { isColour, isFaIconName, isFa5IconName, isNumberText } from './checks';
 export { isSet, equalsOne, isRedirectFlag, type JsonRecord } from '../../../lib/values';
 export { markerToNewline, markerToBr, isPlaceholderLabel, type Pair } from '../../../lib/pairs';
 export { isRecord as isRecordValue } from '../../../lib/values';
+export { textStyle, FONT_WEIGHTS, TEXT_ALIGNS, type TextStyleValues } from './styles';

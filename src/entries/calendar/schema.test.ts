@@ -1,4 +1,16 @@
-import { dayNames, eventsOn, readCalendar, selectedDay, todayText } from './read';
+import { decodeEntry } from '../contract/decode';
+import { dayNames, eventsOn, selectedDay, todayText } from './days';
+import type { CalendarModel } from './schema';
+
+function readCalendar(entry: Record<string, unknown>): CalendarModel {
+  return decodeEntry({ ...entry, type: 'calendar' }, 'data[0]').model as CalendarModel;
+}
+
+function problemsOf(entry: Record<string, unknown>): string[] {
+  return decodeEntry({ ...entry, type: 'calendar' }, 'data[0]').problems.map(
+    (p) => `${p.path}: ${p.message}`,
+  );
+}
 
 const period = { color: '#70d7c7', startingDay: true };
 
@@ -58,6 +70,29 @@ describe('calendar reading', () => {
     expect(model.noEventLabel).toBe('');
     expect(model.sizes).toMatchObject({ date: 26, day: 16, primary: 14, second: 12 });
     expect(model.textStyles.dayText).toEqual({});
+  });
+
+  it('names each value it leaves out', () => {
+    expect(
+      problemsOf({
+        data: { '2026-02-30': {}, '2026-03-01': 'red', '2026-03-02': { color: 'nope', startingDay: 1 } },
+        configuration: { pastScrollRange: 'many' },
+        css: { primaryText: { 0: 'a', 1: 'b', color: 'teal', fontSize: '12' }, dayText: 'bold' },
+      }),
+    ).toEqual([
+      'data[0].data["2026-02-30"]: expected a date written YYYY-MM-DD as the key',
+      'data[0].data["2026-03-01"]: expected a day marking record, got a text',
+      'data[0].data["2026-03-02"].color: expected a colour, got a text',
+      'data[0].configuration.pastScrollRange: expected a number, got a text',
+      'data[0].css.dayText: expected a text style record, got a text',
+      'data[0].css.primaryText["0"]: "0" is not a text style field',
+      'data[0].css.primaryText["1"]: "1" is not a text style field',
+    ]);
+  });
+
+  it('a style record with numeric keys keeps only its known fields', () => {
+    const model = readCalendar({ css: { primaryText: { 0: 'a', 1: 'b', color: 'teal', fontSize: '12' } } });
+    expect(model.textStyles.primaryText).toEqual({ color: 'teal', fontSize: 12 });
   });
 
   it('keeps the events that name a day, whatever else they lack, and reads them from a record too', () => {
