@@ -15,6 +15,7 @@ import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { useNestedDispatch } from '../dispatch/nestedDispatch';
+import type { CollapseModel } from './schema';
 
 /** The header text: the label, then " : " and the count the state holds, else the entry's own. */
 export function collapseHeaderText(label: unknown, stateCount: unknown, entryCount: unknown): string {
@@ -30,12 +31,12 @@ function toggle(state: ScreenState): void {
   state.redraw();
 }
 
-export function CollapseSection({ entry, identity }: EntryProps) {
+export function CollapseSection({ model, identity }: EntryProps<CollapseModel>) {
   const { state } = usePageScreen();
   const nested = useNestedDispatch();
   const window = useWindowDimensions();
   const open = state.get('collapse') === true;
-  const header = collapseHeaderText(entry.label, state.get('tagCount'), entry.tagCount);
+  const header = collapseHeaderText(model.label, state.get('tagCount'), model.tagCount);
   return (
     // A press that no control inside takes opens or closes the sections.
     <Pressable style={styles.block} onPress={() => toggle(state)} accessible={false} testID={identity}>
@@ -48,11 +49,11 @@ export function CollapseSection({ entry, identity }: EntryProps) {
       >
         <View style={styles.header}>
           <PlainLabel content={header} style={styles.headerText} testID={`${identity}-label`} />
-          <Fa5Icon name={entry.icon} size={30} color={entry.icon_color} />
+          <Fa5Icon name={model.icon} size={30} color={model.icon_color} />
         </View>
       </Pressable>
       <Collapsible collapsed={!open}>
-        {open ? <View testID={`${identity}-body`}>{nested(entry.data, 'collapse')}</View> : null}
+        {open ? <View testID={`${identity}-body`}>{nested(model.data, 'collapse')}</View> : null}
       </Collapsible>
     </Pressable>
   );

@@ -6,13 +6,13 @@
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { SimpleGrid } from 'react-native-super-grid';
 
-import { asList, asText, equalsOne, isRecord, type JsonRecord } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
+import type { GridViewModel } from './schema';
 import { SelectionGrid } from './SelectionGrid';
 
 export type CellLines = { top: boolean; right: boolean; bottom: boolean };
@@ -34,21 +34,16 @@ function lineStyle(lines: CellLines): ViewStyle {
   };
 }
 
-type Cell = { record: JsonRecord; position: number };
-
-export function IconGrid({ entry, identity }: EntryProps) {
+export function IconGrid({ model, identity }: EntryProps<GridViewModel>) {
   const ops = usePageScreen();
   const window = useWindowDimensions();
-  const cells: Cell[] = asList(entry.data)
-    .map((record, position) => ({ record, position }))
-    .filter((cell): cell is Cell => isRecord(cell.record));
   return (
     <View style={[styles.block, { width: window.width, height: window.height }]} testID={identity}>
-      {asText(entry.title) !== '' ? (
-        <PlainLabel content={entry.title} style={styles.header} testID={`${identity}-title`} />
+      {model.title !== '' ? (
+        <PlainLabel content={model.title} style={styles.header} testID={`${identity}-title`} />
       ) : null}
       <SimpleGrid
-        data={cells}
+        data={model.cells}
         itemDimension={window.width / 3 - 20}
         staticDimension={window.width}
         spacing={0}
@@ -58,13 +53,13 @@ export function IconGrid({ entry, identity }: EntryProps) {
         renderItem={({ item: cell }) => (
           <Pressable
             style={[styles.cell, lineStyle(cellLines(cell.position))]}
-            onPress={() => ops.ButtonAction(cell.record)}
+            onPress={() => ops.ButtonAction(cell.action)}
             accessibilityRole="button"
-            accessibilityLabel={asText(cell.record.name)}
+            accessibilityLabel={cell.name}
             testID={`${identity}-cell-${cell.position}`}
           >
-            <Fa5Icon name={cell.record.icon} size={30} color={cell.record.iconcolor} />
-            <PlainLabel content={cell.record.name} style={styles.name} />
+            <Fa5Icon name={cell.icon} size={30} color={cell.iconColour} />
+            <PlainLabel content={cell.name} style={styles.name} />
           </Pressable>
         )}
       />
@@ -73,8 +68,8 @@ export function IconGrid({ entry, identity }: EntryProps) {
 }
 
 /** `grid_view`: the selection grid when `selection` equals 1, otherwise the icon grid. */
-export function GridView(props: EntryProps) {
-  return equalsOne(props.entry.selection) ? <SelectionGrid {...props} /> : <IconGrid {...props} />;
+export function GridView(props: EntryProps<GridViewModel>) {
+  return props.model.selectable ? <SelectionGrid {...props} /> : <IconGrid {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,21 +6,14 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import {
-  asList,
-  asNumber,
-  asRecord,
-  equalsOne,
-  isRecord,
-  itemsInOrder,
-  type JsonRecord,
-} from '../../lib/values';
+import { asList } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { FormState } from '../../page-state/formValues';
 import { scaledSize } from '../../theme/sizes';
 import { remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
+import type { ImageRemovalModel } from './schema';
 
 /** Marks or unmarks one picture for removal. */
 export function toggleRemoval(state: FormState, ref: unknown): void {
@@ -31,16 +24,6 @@ export function toggleRemoval(state: FormState, ref: unknown): void {
     marked.length > 0 && at >= 0 ? marked.filter((held) => held !== ref) : [...marked, ref],
   );
   state.redraw();
-}
-
-type Picture = { record: JsonRecord; position: number };
-
-function picturesOf(entry: JsonRecord): Picture[] | undefined {
-  const data = asRecord(entry.data);
-  if (asNumber(data.item_per_row) !== 1) return undefined;
-  return itemsInOrder(data.data)
-    .filter(isRecord)
-    .map((record, position) => ({ record, position }));
 }
 
 function Viewer() {
@@ -82,19 +65,18 @@ function Viewer() {
   );
 }
 
-export function ImageRemoval({ entry, identity }: EntryProps) {
+export function ImageRemoval({ model, identity }: EntryProps<ImageRemovalModel>) {
   const ops = usePageScreen();
   const { state } = ops;
   const window = useWindowDimensions();
-  const pictures = picturesOf(entry);
+  const { pictures, selectable } = model;
   if (pictures === undefined) return <View testID={identity} />;
   const height = window.height * 0.3;
-  const selectable = equalsOne(entry.selection);
   const marked = asList(state.get('remove_img'));
   return (
     <View testID={identity}>
-      {pictures.map(({ record, position }) => {
-        const source = remoteImage(record.img);
+      {pictures.map(({ img, refId, removeUrl, position }) => {
+        const source = remoteImage(img);
         const testID = `${identity}-picture-${position}`;
         if (!selectable) {
           return (
@@ -102,7 +84,7 @@ export function ImageRemoval({ entry, identity }: EntryProps) {
               {source ? <Image source={source} style={styles.fill} resizeMode="cover" /> : null}
               <Pressable
                 style={[styles.corner, styles.right, styles.small]}
-                onPress={() => ops._removeButton(record.remove_url)}
+                onPress={() => ops._removeButton(removeUrl)}
                 accessibilityRole="button"
                 accessibilityLabel="Delete picture"
                 testID={`${testID}-delete`}
@@ -112,13 +94,13 @@ export function ImageRemoval({ entry, identity }: EntryProps) {
             </View>
           );
         }
-        const isMarked = marked.some((held) => held === record.ref_id);
+        const isMarked = marked.some((held) => held === refId);
         return (
           <View key={position} style={{ width: window.width, height }} testID={testID}>
             <Pressable
               style={styles.fill}
               onPress={() => {
-                state.set('imgURL', record.img);
+                state.set('imgURL', img);
                 state.set('isImageModalVisible', true);
                 state.redraw();
               }}
@@ -130,7 +112,7 @@ export function ImageRemoval({ entry, identity }: EntryProps) {
             {isMarked ? (
               <View style={[styles.veil, { height: window.height * 0.31 }]}>
                 <Pressable
-                  onPress={() => toggleRemoval(state, record.ref_id)}
+                  onPress={() => toggleRemoval(state, refId)}
                   accessibilityRole="button"
                   accessibilityLabel={`Keep picture ${position + 1}`}
                   testID={`${testID}-unmark`}
@@ -145,7 +127,7 @@ export function ImageRemoval({ entry, identity }: EntryProps) {
                 </View>
                 <Pressable
                   style={[styles.corner, styles.right, styles.large]}
-                  onPress={() => toggleRemoval(state, record.ref_id)}
+                  onPress={() => toggleRemoval(state, refId)}
                   accessibilityRole="button"
                   accessibilityLabel={`Mark picture ${position + 1} for removal`}
                   testID={`${testID}-mark`}

@@ -7,51 +7,36 @@ import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SimpleGrid } from 'react-native-super-grid';
 
-import { asNumber, asText, type JsonRecord } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { normalize, scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
+import { personOf, type GridMode, type GridViewModel, type Person, type SelectionConfig } from './schema';
 import {
   cellWidth,
   firstShowing,
-  gridItems,
-  gridMode,
   isSelected,
   pressSelectAll,
-  refOf,
   removeAll,
   removeOne,
   selectionOf,
   tapCell,
-  type GridMode,
 } from './selection';
 
-function textOr(value: unknown, fallback: string): string {
-  const text = asText(value);
-  return text === '' ? fallback : text;
+type Portrait = Person['portrait'];
+
+function portraitOf(person: Person, scaled: boolean): Portrait {
+  const size = (n: number) => (scaled ? normalize(n) : n);
+  const { width, height, borderRadius } = person.portrait;
+  return { width: size(width), height: size(height), borderRadius: size(borderRadius) };
 }
 
-type Portrait = { width: number; height: number; borderRadius: number };
-
-function portraitOf(item: JsonRecord, scaled: boolean): Portrait {
-  const size = (value: unknown, fallback: number) => {
-    const n = asNumber(value) ?? fallback;
-    return scaled ? normalize(n) : n;
-  };
-  return {
-    width: size(item.img_width, 60),
-    height: size(item.img_height, 60),
-    borderRadius: size(item.img_border_radius, 0),
-  };
-}
-
-function PortraitImage({ item, portrait }: { item: JsonRecord; portrait: Portrait }) {
+function PortraitImage({ person, portrait }: { person: Person; portrait: Portrait }) {
   return (
     <Image
-      source={remoteImage(item.img) ?? EMPTY_PROFILE_IMAGE}
+      source={remoteImage(person.img) ?? EMPTY_PROFILE_IMAGE}
       style={portrait}
       resizeMode="cover"
       accessibilityIgnoresInvertColors
@@ -60,9 +45,9 @@ function PortraitImage({ item, portrait }: { item: JsonRecord; portrait: Portrai
 }
 
 type BarButtonProps = {
-  label: unknown;
-  glyph: unknown;
-  glyphColor: unknown;
+  label: string;
+  glyph: string;
+  glyphColor: string;
   onPress: () => void;
   testID: string;
 };
@@ -77,20 +62,21 @@ function BarButton({ label, glyph, glyphColor, onPress, testID }: BarButtonProps
       testID={testID}
     >
       <PlainLabel content={label} style={styles.barLabel} />
-      <FontAwesome5 name={asText(glyph)} size={scaledSize(14)} color={asText(glyphColor) || 'white'} solid />
+      <FontAwesome5 name={glyph} size={scaledSize(14)} color={glyphColor} solid />
     </Pressable>
   );
 }
 
 type DialogProps = {
-  entry: JsonRecord;
+  model: GridViewModel;
   mode: GridMode;
   identity: string;
   selection: unknown[];
   onClose: () => void;
 };
 
-function SelectionDialog({ entry, mode, identity, selection, onClose }: DialogProps) {
+function SelectionDialog({ model, mode, identity, selection, onClose }: DialogProps) {
+  const { dialog, grid } = model;
   const { state } = usePageScreen();
   const window = useWindowDimensions();
   const bar = { height: window.height * (mode === 'edit' ? 0.08 : 0.1) };
@@ -99,31 +85,29 @@ function SelectionDialog({ entry, mode, identity, selection, onClose }: DialogPr
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={[styles.panel, { height: window.height * 0.7 }]} testID={`${identity}-dialog`}>
-          {asText(entry.modal_title) !== '' ? (
+          {dialog.title !== '' ? (
             <View style={[styles.dialogTitle, { height: window.height * 0.1 }]}>
-              <PlainLabel content={entry.modal_title} style={styles.dialogTitleText} />
+              <PlainLabel content={dialog.title} style={styles.dialogTitleText} />
             </View>
           ) : null}
-          {asText(entry.modal_label) !== '' ? (
-            <PlainLabel content={entry.modal_label} style={styles.dialogLabel} />
-          ) : null}
+          {dialog.label !== '' ? <PlainLabel content={dialog.label} style={styles.dialogLabel} /> : null}
           <ScrollView style={styles.flexOne}>
             {selection.map((item, index) => {
-              const record = item as JsonRecord;
-              const ref = refOf(record);
+              const person = personOf(item);
+              const ref = person.ref;
               return (
                 <View key={`${ref}-${index}`} style={styles.person} testID={`${identity}-chosen-${ref}`}>
-                  <PortraitImage item={record} portrait={portraitOf(record, false)} />
+                  <PortraitImage person={person} portrait={portraitOf(person, false)} />
                   <View style={styles.personText}>
-                    <PlainLabel content={record.label} style={styles.boldText} />
-                    <PlainLabel content={record.class} style={styles.grey} />
+                    <PlainLabel content={person.label} style={styles.boldText} />
+                    <PlainLabel content={person.className} style={styles.grey} />
                   </View>
                   <Pressable
                     onPress={() => {
-                      if (removeOne(state, entry, ref)) onClose();
+                      if (removeOne(state, grid, ref)) onClose();
                     }}
                     accessibilityRole="button"
-                    accessibilityLabel={`Remove ${asText(record.label)}`}
+                    accessibilityLabel={`Remove ${person.label}`}
                     testID={`${identity}-remove-${ref}`}
                   >
                     <FontAwesome5 name="times" size={scaledSize(20)} color="red" />
@@ -134,14 +118,11 @@ function SelectionDialog({ entry, mode, identity, selection, onClose }: DialogPr
           </ScrollView>
           <Pressable
             style={[styles.dialogBar, bar, { backgroundColor: '#eb5b34' }]}
-            onPress={() => removeAll(state, entry)}
+            onPress={() => removeAll(state, grid)}
             accessibilityRole="button"
             testID={`${identity}-remove-all`}
           >
-            <PlainLabel
-              content={textOr(entry.modal_btn_label_2, 'Remove All')}
-              style={[styles.white, barText]}
-            />
+            <PlainLabel content={dialog.removeAllLabel} style={[styles.white, barText]} />
           </Pressable>
           <Pressable
             style={[styles.dialogBar, bar, { backgroundColor: '#dfe6e9' }]}
@@ -149,7 +130,7 @@ function SelectionDialog({ entry, mode, identity, selection, onClose }: DialogPr
             accessibilityRole="button"
             testID={`${identity}-close`}
           >
-            <PlainLabel content={textOr(entry.modal_btn_label, 'Close')} style={barText} />
+            <PlainLabel content={dialog.closeLabel} style={barText} />
           </Pressable>
         </View>
       </View>
@@ -157,48 +138,48 @@ function SelectionDialog({ entry, mode, identity, selection, onClose }: DialogPr
   );
 }
 
-export function SelectionGrid({ entry, identity }: EntryProps) {
+export function SelectionGrid({ model, identity }: EntryProps<GridViewModel>) {
   const { state } = usePageScreen();
   const window = useWindowDimensions();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const mode = gridMode(entry);
-  const items = gridItems(entry);
+  const grid: SelectionConfig = model.grid;
+  const { mode, people } = grid;
   const selection = mode === 'display' ? [] : selectionOf(state, mode);
 
   useEffect(() => {
-    firstShowing(state, entry);
-  }, [state, entry]);
+    firstShowing(state, grid);
+  }, [state, grid]);
 
   const allSelected = state.get('isSelectedAll') === true;
   return (
     <View style={styles.block} testID={identity}>
       <SimpleGrid
-        data={items}
-        itemDimension={cellWidth(entry, window.width)}
+        data={people}
+        itemDimension={cellWidth(grid, window.width)}
         staticDimension={window.width}
         spacing={4}
         listKey={identity}
-        keyExtractor={(item, index) => `${refOf(item)}-${index}`}
-        renderItem={({ item }) => {
-          const ref = refOf(item);
+        keyExtractor={(person, index) => `${person.ref}-${index}`}
+        renderItem={({ item: person }) => {
+          const ref = person.ref;
           const chosen = mode !== 'display' && isSelected(selection, ref);
           const cell = (
             <View style={[styles.cell, chosen ? styles.chosen : null]}>
-              <PortraitImage item={item} portrait={portraitOf(item, mode === 'display')} />
+              <PortraitImage person={person} portrait={portraitOf(person, mode === 'display')} />
               <PlainLabel
-                content={item.label}
+                content={person.label}
                 numberOfLines={1}
-                style={[styles.name, { fontSize: asNumber(item.font_size) ?? 12 }]}
+                style={[styles.name, { fontSize: person.fontSize }]}
               />
             </View>
           );
           if (mode === 'display') return <View testID={`${identity}-cell-${ref}`}>{cell}</View>;
           return (
             <Pressable
-              onPress={() => tapCell(state, entry, item)}
+              onPress={() => tapCell(state, grid, person.record)}
               accessibilityRole="checkbox"
               aria-checked={chosen}
-              accessibilityLabel={asText(item.label)}
+              accessibilityLabel={person.label}
               testID={`${identity}-cell-${ref}`}
             >
               {cell}
@@ -208,20 +189,20 @@ export function SelectionGrid({ entry, identity }: EntryProps) {
       />
       {mode !== 'display' ? (
         <View style={styles.bar}>
-          {items.length > 0 ? (
+          {people.length > 0 ? (
             <BarButton
-              label={allSelected ? entry.btn_label_3 : entry.btn_label_2}
-              glyph={textOr(entry.btn_icon_2, 'check-double')}
-              glyphColor={textOr(entry.btn_icon_color_2, 'white')}
-              onPress={() => pressSelectAll(state, entry)}
+              label={allSelected ? model.selectAll.allLabel : model.selectAll.label}
+              glyph={model.selectAll.glyph}
+              glyphColor={model.selectAll.glyphColour}
+              onPress={() => pressSelectAll(state, grid)}
               testID={`${identity}-select-all`}
             />
           ) : null}
           {selection.length > 0 ? (
             <BarButton
-              label={entry.btn_label}
-              glyph={textOr(entry.btn_icon, 'check-square')}
-              glyphColor={textOr(entry.btn_icon_color, 'white')}
+              label={model.showChosen.label}
+              glyph={model.showChosen.glyph}
+              glyphColor={model.showChosen.glyphColour}
               onPress={() => setDialogOpen(true)}
               testID={`${identity}-show-selected`}
             />
@@ -230,7 +211,7 @@ export function SelectionGrid({ entry, identity }: EntryProps) {
       ) : null}
       {dialogOpen ? (
         <SelectionDialog
-          entry={entry}
+          model={model}
           mode={mode}
           identity={identity}
           selection={selection}

@@ -107,6 +107,13 @@ describe('selection grid', () => {
     expect(screen.getByTestId(`${identityKey(second, 1)}-select-all`)).toHaveTextContent(/^None/);
   });
 
+  it('an icon name the icon set lacks ("__proto__") gives the button its standard icon; the grid draws', async () => {
+    const entry = grid({ btn_icon_2: '__proto__', btn_icon: 'constructor', btn_icon_color_2: { 0: 1 } });
+    await draw([entry]);
+    fireEvent.press(screen.getByTestId(`${identityKey(entry, 0)}-select-all`));
+    expect(screen.getByTestId(`${identityKey(entry, 0)}-show-selected`)).toHaveTextContent(/^Show/);
+  });
+
   it('an empty grid has no select-all button and a display grid no buttons at all', async () => {
     const empty = grid({ data: [] });
     const display = grid({ clickable: 0 });

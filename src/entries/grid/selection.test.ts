@@ -1,13 +1,19 @@
 import { ScreenState } from '../../page-state/ScreenState';
 import type { JsonRecord } from '../../lib/values';
+import { decodeEntry } from '../contract/decode';
+import type { GridViewModel, SelectionConfig } from './schema';
 import { cellWidth, firstShowing, pressSelectAll, removeAll, removeOne, tapCell } from './selection';
+
+/** A selection grid entry, as the page's decoding hands it to the routines. */
+const gridOf = (entry: JsonRecord): SelectionConfig =>
+  (decodeEntry({ type: 'grid_view', selection: 1, ...entry }, 'data[0]').model as GridViewModel).grid;
 
 const A = { ref: 'A', label: 'Ali' };
 const B = { ref: 'B', label: 'Bee' };
 const C = { ref: 'C', label: 'Cy' };
 
-const select = (data: JsonRecord[] = [A, B, C]): JsonRecord => ({ clickable: 1, params_name: 'tags', data });
-const edit = (data: JsonRecord[] = [A, B, C]): JsonRecord => ({ editable: 1, params_name: 'tags', data });
+const select = (data: JsonRecord[] = [A, B, C]) => gridOf({ clickable: 1, params_name: 'tags', data });
+const edit = (data: JsonRecord[] = [A, B, C]) => gridOf({ editable: 1, params_name: 'tags', data });
 
 function refs(list: unknown): string[] {
   return (list as JsonRecord[]).map((item) => String(item.ref));
@@ -37,7 +43,7 @@ describe('select mode', () => {
     const grid = select();
     const other = select([{ ref: 'Z', label: 'Zed' }]);
     tapCell(state, grid, B);
-    tapCell(state, other, (other.data as JsonRecord[])[0]);
+    tapCell(state, other, other.people[0].record);
     pressSelectAll(state, grid);
     expect(refs(state.get('selectedArray'))).toEqual(['B', 'Z', 'A', 'C']);
     expect(state.get('isSelectedAll')).toBe(true);
@@ -135,12 +141,12 @@ describe('first showing and sizes', () => {
     [{ clickable: 1 }, 390 / 4 - 20],
     [{ clickable: 1, item_per_row: 'three' }, 390 / 4 - 20],
   ])('cell width of %p on a 390 wide window is %p', (entry, width) => {
-    expect(cellWidth(entry, 390)).toBeCloseTo(width);
+    expect(cellWidth(gridOf(entry), 390)).toBeCloseTo(width);
   });
 
   it('display mode ignores taps and select-all', () => {
     const state = fresh();
-    const grid = { params_name: 'tags', data: [A] };
+    const grid = gridOf({ params_name: 'tags', data: [A] });
     tapCell(state, grid, A);
     pressSelectAll(state, grid);
     expect(state.get('selectedArray')).toEqual([]);

@@ -4,25 +4,9 @@
  * the count that collapsible headers show. Each routine is one user action and ends by asking
  * for a redraw, as the page's writer with redraw does.
  */
-import {
-  asList,
-  asNumber,
-  asRecord,
-  asText,
-  equalsOne,
-  isRecord,
-  isSet,
-  type JsonRecord,
-} from '../../lib/values';
+import { asList, asRecord, asText, type JsonRecord } from '../../lib/values';
 import type { FormState } from '../../page-state/formValues';
-
-export type GridMode = 'select' | 'edit' | 'display';
-
-export function gridMode(entry: JsonRecord): GridMode {
-  if (isSet(entry.clickable)) return 'select';
-  if (equalsOne(entry.editable)) return 'edit';
-  return 'display';
-}
+import type { GridMode, SelectionConfig } from './schema';
 
 /** The key that holds the selection in each mode. */
 export function selectionKey(mode: GridMode): 'selectedArray' | 'currentSelectedArray' {
@@ -37,8 +21,9 @@ function sameRef(item: unknown, ref: string): boolean {
   return ref !== '' && refOf(item) === ref;
 }
 
-export function gridItems(entry: JsonRecord): JsonRecord[] {
-  return asList(entry.data).filter(isRecord);
+/** The records of the grid's people, as received: what the selection holds. */
+export function gridItems(grid: SelectionConfig): JsonRecord[] {
+  return grid.people.map((person) => person.record);
 }
 
 /** The selection as a list of records; anything else in the state counts as none. */
@@ -50,8 +35,8 @@ export function isSelected(selection: readonly unknown[], ref: string): boolean 
   return selection.some((item) => sameRef(item, ref));
 }
 
-function paramsKey(entry: JsonRecord): string {
-  return asText(entry.params_name);
+function paramsKey(grid: SelectionConfig): string {
+  return grid.paramsName;
 }
 
 /** Writes under a key the entry names, unless it names none. */
@@ -62,12 +47,12 @@ function setNamed(state: FormState, key: string, value: unknown): void {
 /** Stores the selection, its references and its count, and redraws. */
 export function storeSelection(
   state: FormState,
-  entry: JsonRecord,
+  grid: SelectionConfig,
   mode: GridMode,
   selection: unknown[],
 ): void {
   state.set(selectionKey(mode), selection);
-  setNamed(state, paramsKey(entry), selection.map(refOf));
+  setNamed(state, paramsKey(grid), selection.map(refOf));
   state.set('tagCount', selection.length);
   state.redraw();
 }
@@ -79,9 +64,9 @@ function appendRemoved(state: FormState, ref: string, onlyOnce: boolean): void {
 }
 
 /** Shown first: when every item of the grid is in `currentSelectedArray`, select-all is on. */
-export function firstShowing(state: FormState, entry: JsonRecord): void {
+export function firstShowing(state: FormState, grid: SelectionConfig): void {
   const current = asList(state.get('currentSelectedArray'));
-  const all = gridItems(entry).every((item) => isSelected(current, refOf(item)));
+  const all = gridItems(grid).every((item) => isSelected(current, refOf(item)));
   if (all) {
     state.set('isSelectedAll', true);
     state.redraw();
@@ -89,8 +74,8 @@ export function firstShowing(state: FormState, entry: JsonRecord): void {
 }
 
 /** A tap on a cell: toggles the person in select and edit mode. */
-export function tapCell(state: FormState, entry: JsonRecord, item: JsonRecord): void {
-  const mode = gridMode(entry);
+export function tapCell(state: FormState, grid: SelectionConfig, item: JsonRecord): void {
+  const { mode } = grid;
   if (mode === 'display') return;
   const ref = refOf(item);
   let selection = selectionOf(state, mode);
@@ -102,14 +87,14 @@ export function tapCell(state: FormState, entry: JsonRecord, item: JsonRecord): 
   } else {
     selection.push(item);
   }
-  storeSelection(state, entry, mode, selection);
+  storeSelection(state, grid, mode, selection);
 }
 
 /** Select-all: adds the grid's people once each, or takes them out again. */
-export function pressSelectAll(state: FormState, entry: JsonRecord): void {
-  const mode = gridMode(entry);
+export function pressSelectAll(state: FormState, grid: SelectionConfig): void {
+  const { mode } = grid;
   if (mode === 'display') return;
-  const items = gridItems(entry);
+  const items = gridItems(grid);
   let selection = selectionOf(state, mode);
   if (state.get('isSelectedAll') === true) {
     if (mode === 'select') {
@@ -131,14 +116,14 @@ export function pressSelectAll(state: FormState, entry: JsonRecord): void {
     });
     state.set('isSelectedAll', true);
   }
-  storeSelection(state, entry, mode, selection);
+  storeSelection(state, grid, mode, selection);
 }
 
 /** Removes one person in the dialog. Returns whether the selection is now empty. */
-export function removeOne(state: FormState, entry: JsonRecord, ref: string): boolean {
-  const mode = gridMode(entry);
+export function removeOne(state: FormState, grid: SelectionConfig, ref: string): boolean {
+  const { mode } = grid;
   const selection = selectionOf(state, mode).filter((held) => !sameRef(held, ref));
-  const key = paramsKey(entry);
+  const key = paramsKey(grid);
   const refs = key === '' ? [] : asList(state.get(key));
   if (refs.length > 0) {
     const at = refs.findIndex((held) => asText(held) === ref);
@@ -154,9 +139,9 @@ export function removeOne(state: FormState, entry: JsonRecord, ref: string): boo
 }
 
 /** "Remove All" in the dialog. */
-export function removeAll(state: FormState, entry: JsonRecord): void {
-  const mode = gridMode(entry);
-  const key = paramsKey(entry);
+export function removeAll(state: FormState, grid: SelectionConfig): void {
+  const { mode } = grid;
+  const key = paramsKey(grid);
   if (mode === 'edit') {
     state.set('removeAll', true);
     const preloaded = state.get('selectedArray');
@@ -171,17 +156,10 @@ export function removeAll(state: FormState, entry: JsonRecord): void {
   state.redraw();
 }
 
-/** Columns of the grid: `item_per_row`, four when it holds no positive number. */
-export function columnsOf(entry: JsonRecord): number | undefined {
-  const columns = asNumber(entry.item_per_row);
-  return columns !== undefined && columns >= 1 ? Math.floor(columns) : undefined;
-}
-
 /** The smallest cell width: the window's share per column, less a margin that depends on the mode. */
-export function cellWidth(entry: JsonRecord, windowWidth: number): number {
-  const columns = columnsOf(entry);
+export function cellWidth(grid: SelectionConfig, windowWidth: number): number {
+  const { columns, mode } = grid;
   if (columns === undefined) return windowWidth / 4 - 20;
-  const mode = gridMode(entry);
   if (mode === 'select') return windowWidth / columns - 15;
   if (mode === 'edit') return windowWidth / columns - 20;
   return windowWidth / columns;

@@ -24,6 +24,11 @@ export type ModelOf<S> = S extends EntrySchema<infer M> ? M : never;
 
 type EntrySpec<F extends Fields> = { description: string; fields: F; example: JsonRecord };
 
+/** Where a derived model may report problems of its own: the entry's path and the list. */
+export type DecodeContext = { path: string; problems: Problem[] };
+
+type Derive<F extends Fields, M> = (fields: FieldsModel<F>, entry: JsonRecord, at: DecodeContext) => M;
+
 function authorSchema(type: string, description: string, fields: Fields): v.GenericSchema {
   return v.pipe(
     objectSchema(fields, { type: v.literal(type) }),
@@ -39,12 +44,12 @@ export function entrySchema<F extends Fields>(type: string, spec: EntrySpec<F>):
 export function entrySchema<F extends Fields, M>(
   type: string,
   spec: EntrySpec<F>,
-  derive: (fields: FieldsModel<F>, entry: JsonRecord) => M,
+  derive: Derive<F, M>,
 ): EntrySchema<M>;
 export function entrySchema<F extends Fields, M>(
   type: string,
   { description, fields, example }: EntrySpec<F>,
-  derive?: (fields: FieldsModel<F>, entry: JsonRecord) => M,
+  derive?: Derive<F, M>,
 ): EntrySchema<M | FieldsModel<F>> {
   return {
     type,
@@ -53,7 +58,7 @@ export function entrySchema<F extends Fields, M>(
     schema: authorSchema(type, description, fields),
     decode(entry, path, problems) {
       const decoded = decodeFields(fields, entry, path, problems);
-      return derive === undefined ? decoded : derive(decoded, entry);
+      return derive === undefined ? decoded : derive(decoded, entry, { path, problems });
     },
   };
 }

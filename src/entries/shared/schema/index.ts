@@ -8,3 +8,4 @@ export { isSet, equalsOne, isRedirectFlag, type JsonRecord } from '../../../lib/
 export { markerToNewline, markerToBr, isPlaceholderLabel, type Pair } from '../../../lib/pairs';
 export { isRecord as isRecordValue } from '../../../lib/values';
 export { textStyle, FONT_WEIGHTS, TEXT_ALIGNS, type TextStyleValues } from './styles';
+export { itemsInOrder, keysInOrder } from '../../../lib/values';
