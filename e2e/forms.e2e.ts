@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DEFAULT_TIME_ZONE } from '../server/config';
+import { schoolDate } from '../server/dates';
 import { CONSENT_MESSAGES } from '../server/forms/consent';
 import { LEAVE_MESSAGES } from '../server/forms/leave';
 import { SEARCH_FIELDS } from '../server/forms/lookups';
@@ -62,7 +64,9 @@ async function pickDate(page: Page, id: string, shownDay: string, day: Date): Pr
     .getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`)
     .click();
   // As written: the kit would show it in capitals.
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveText('Confirm', { useInnerText: true });
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveText('Confirm', {
+    useInnerText: true,
+  });
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
 }
@@ -91,7 +95,8 @@ function submitButton(page: Page, label: string): Locator {
 }
 
 function isPost(key: string) {
-  return (request: { url(): string; method(): string }) => request.method() === 'POST' && request.url().includes(key);
+  return (request: { url(): string; method(): string }) =>
+    request.method() === 'POST' && request.url().includes(key);
 }
 
 test.describe('forms', () => {
@@ -106,7 +111,9 @@ test.describe('forms', () => {
     const consent = await identityOf(entries(page, 'switch'));
     await expect(page.getByTestId(`${consent}-text`)).toHaveText('I do not give my consent');
     await page.getByTestId(`${consent}-switch`).click();
-    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText(
+      'I give my consent for my child to join the trip',
+    );
 
     const transport = await identityOf(entries(page, 'radio_button', 'Transport'));
     await page.getByTestId(`${transport}-option-1`).click();
@@ -127,7 +134,9 @@ test.describe('forms', () => {
     await submitButton(page, 'Send my answer').click();
     await answerAlert(page, 'Tavio Pro', CONSENT_MESSAGES.helpers, 'Ok');
     await expect(shownOf(page.getByTestId(pupil))).toHaveText(/^Iman Azlan \(/);
-    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText(
+      'I give my consent for my child to join the trip',
+    );
     await expect(page.getByTestId(`${transport}-inner-1`)).toBeVisible();
     await expect(page.getByTestId(`${helpers}-value`)).toHaveText('3');
     await expect(phone).toHaveValue('019-876 5432');
@@ -142,7 +151,7 @@ test.describe('forms', () => {
     expect(body.get('consent_helpers')).toBe('2');
     expect(body.get('consent_transport')).toBe('parent');
     await expect(page.getByTestId('alert-message')).toHaveText(
-      /^Thank you\. Iman Azlan may join the .+ on \d{4}-\d\d-\d\d, travelling by your own transport; 2 adults will join as helpers\. Emergency number: 0198765432\.( This replaces your earlier answer\.)?$/,
+      /^Thank you\. Iman Azlan may join the .+ on \d{1,2} [A-Z][a-z]+ \d{4}, travelling by your own transport; 2 adults will join as helpers\. Emergency number: 0198765432\.( This replaces your earlier answer\.)?$/,
     );
     await page.getByTestId('alert-button-Ok').click();
     // The reload shows the answer among the parent's answers.
@@ -172,7 +181,9 @@ test.describe('forms', () => {
     expect(await typedDayRefusal(page, from, `12/31/${year - 6}`)).toBe(
       `Must be between 01/01/${year - 5} - 12/31/${year + 5}`,
     );
-    expect(await typedDayRefusal(page, to, '12/31/2014')).toBe(`Must be between 01/01/2015 - 12/31/${year + 5}`);
+    expect(await typedDayRefusal(page, to, '12/31/2014')).toBe(
+      `Must be between 01/01/2015 - 12/31/${year + 5}`,
+    );
     await expect(shownOf(page.getByTestId(from))).toHaveText(firstDay);
     await expect(shownOf(page.getByTestId(to))).toHaveText(firstDay);
 
@@ -198,17 +209,21 @@ test.describe('forms', () => {
     await expect(page.getByTestId('alert-title')).toHaveText('Tavio Pro');
     await expect(page.getByTestId('alert-message')).toHaveText(
       new RegExp(
-        `^Leave application LV-\\d{4} has been sent for Haziq Azlan \\(.+\\): Other reason, ${firstDay} to ${lastDay}, [1-3] school days?\\. ` +
+        `^Leave application LV-\\d{4} has been sent for Haziq Azlan \\(.+\\): Other reason, ${schoolDate(firstDay, DEFAULT_TIME_ZONE)} to ${schoolDate(lastDay, DEFAULT_TIME_ZONE)}, [1-3] school days?\\. ` +
           'The form teacher, .+, will see it in the class register\\.$',
       ),
     );
     await page.getByTestId('alert-button-Ok').click();
     const applications = entries(page, 'form', 'Your applications');
-    await expect(applications).toContainText(`${firstDay} to ${lastDay}`);
+    await expect(applications).toContainText(
+      `${schoolDate(firstDay, DEFAULT_TIME_ZONE)} to ${schoolDate(lastDay, DEFAULT_TIME_ZONE)}`,
+    );
     await expect(applications).toContainText('Family wedding in Ipoh');
   });
 
-  test('my details: a choice with free text and typed fields survive a refused submission', async ({ page }) => {
+  test('my details: a choice with free text and typed fields survive a refused submission', async ({
+    page,
+  }) => {
     await openForm(page, 'My details');
     const race = await identityOf(entries(page, 'dropdown', 'Race :'));
     await expect(page.getByTestId(`${race}-choice`)).toHaveText('Malay');
@@ -271,7 +286,7 @@ test.describe('forms', () => {
     const first = page.waitForRequest(isPost(FORM_PAGE_KEYS.homeworkDay));
     await submitButton(page, 'Show homework').click();
     const firstBody = (await first).postData();
-    const heading = new RegExp(`^Iman Azlan, .+: due on ${day}`);
+    const heading = new RegExp(`^Iman Azlan, .+: due on ${schoolDate(day, DEFAULT_TIME_ZONE)}`);
     await expect(page.getByTestId('page-title')).toHaveText('Homework');
     await expect(entries(page, 'form', heading)).toHaveCount(1);
 
@@ -305,7 +320,7 @@ test.describe('forms', () => {
     await celsius.fill('38,5');
     await submitButton(page, 'Record temperature').click();
     await expect(page.getByTestId('alert-message')).toHaveText(
-      /^Temperature of Iman Azlan on \d{4}-\d\d-\d\d: 38\.5 °C, recorded\. 38\.5 °C is a fever: please keep Iman Azlan at home/,
+      /^Temperature of Iman Azlan on \d{1,2} [A-Z][a-z]+ \d{4}: 38\.5 °C, recorded\. 38\.5 °C is a fever: please keep Iman Azlan at home/,
     );
     await page.getByTestId('alert-button-Ok').click();
     await expect(entries(page, 'form', 'Recent readings')).toContainText('Iman Azlan: 38.5 °C');
@@ -372,7 +387,9 @@ test.describe('forms by keyboard alone', () => {
 
     await tabTo(page, `${consent}-switch`);
     await page.keyboard.press('Space');
-    await expect(page.getByTestId(`${consent}-text`)).toHaveText('I give my consent for my child to join the trip');
+    await expect(page.getByTestId(`${consent}-text`)).toHaveText(
+      'I give my consent for my child to join the trip',
+    );
 
     await tabTo(page, `${transport}-option-1`);
     expect(await focusRingOf(page)).not.toBe('none');

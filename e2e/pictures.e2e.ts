@@ -146,7 +146,7 @@ test.describe('pictures for upload', () => {
 
     await entries(page, 'submit_img_and_data').getByRole('button').click();
     await answerAlert(page, 'Tavio Pro', 'Your profile picture has been changed.', 'Ok');
-    await expect(page.getByText(/^Changed \d{4}-\d\d-\d\d$/)).toBeVisible();
+    await expect(page.getByText(/^Changed \d{1,2} [A-Z][a-z]+ \d{4}$/)).toBeVisible();
     const picture = entries(page, 'new_img').locator('img');
     await expect(picture).toHaveAttribute('src', /\/tavio\/uploads\//);
     // The picture is served to its owner's app, and it is the one sent.

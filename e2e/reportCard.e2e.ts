@@ -319,10 +319,10 @@ test.describe('schedule', () => {
     const card = (await maths.getAttribute('data-testid'))?.replace(/-header$/, '');
     await expect.poll(() => shownHeight(page, `${card}-body`)).toBeGreaterThan(100);
     const onward = page.getByTestId(`${card}-item-next-0`);
-    const heading = await page.getByText(/^Week from \d{4}-\d{2}-\d{2}$/).textContent();
+    const heading = await page.getByText(/^Week from \d{1,2} [A-Z][a-z]+ \d{4}$/).textContent();
     await onward.click();
     await expectSettled(page);
-    await expect(page.getByText(/^Week from \d{4}-\d{2}-\d{2}$/)).not.toHaveText(heading ?? '');
+    await expect(page.getByText(/^Week from \d{1,2} [A-Z][a-z]+ \d{4}$/)).not.toHaveText(heading ?? '');
     await maths.click();
     await expect(page.getByText('Objectives', { exact: true }).first()).toBeVisible();
     await maths.click();

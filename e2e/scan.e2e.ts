@@ -59,7 +59,7 @@ test.describe('modal QR scanner', () => {
       await entries(page, 'input', 'Temperature').locator('input').fill('36,6');
       await entries(page, 'submit', 'Record temperature').getByRole('button').click();
       await expect(page.getByTestId('alert-message')).toHaveText(
-        new RegExp(`^Temperature of ${SCANNED_PUPIL.name} on \\d{4}-\\d\\d-\\d\\d: 36\\.6 °C, recorded\\.$`),
+        new RegExp(`^Temperature of ${SCANNED_PUPIL.name} on \\d{1,2} [A-Z][a-z]+ \\d{4}: 36\\.6 °C, recorded\\.$`),
       );
       const scannedAgain = page.waitForRequest(
         (request) => isTemperaturePost(request) && request.url().includes(`&${TEMPERATURE_FIELDS.scanned}=`),

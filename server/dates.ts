@@ -53,7 +53,7 @@ function wallTime(stamp: string, timeZone: string): WallTime | undefined {
   return { year: part('year'), month: part('month'), day: part('day'), hour: part('hour'), minute: part('minute') };
 }
 
-const MONTH_NAMES = [
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',

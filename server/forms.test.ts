@@ -9,7 +9,8 @@ import { HOMEWORK_MESSAGES, SEARCH_MESSAGES } from './forms/lookups';
 import { PROFILE_FORM_MESSAGES } from './forms/profile';
 import { TEMPERATURE_MESSAGES } from './forms/temperature';
 import { FORM_MESSAGES } from './forms/values';
-import { addDays, isoDay } from './dates';
+import { addDays, isoDay, schoolDate } from './dates';
+import { DEFAULT_TIME_ZONE } from './config';
 import { parentById } from './parents';
 import { HashQueue } from './passwords';
 import { formPageLinks } from './pages/forms';
@@ -103,6 +104,8 @@ function count(service: TestService, table: string): number {
 }
 
 const today = () => isoDay(Date.now());
+/** A day as the service writes it for the parent: "5 January 2027". */
+const written = (day: string) => schoolDate(day, DEFAULT_TIME_ZONE);
 const dayFromToday = (days: number) => isoDay(addDays(new Date(`${today()}T00:00:00Z`), days));
 
 /** The first Monday after tomorrow, so a Monday-to-Wednesday leave is always ahead. */
@@ -312,7 +315,10 @@ describe('leave application', () => {
     const alert = accepted(await submit(service, KEYS.leaveSubmit, token, valid));
     assert.match(alert, /LV-0001/);
     assert.match(alert, /Iman Azlan \(3 Bestari\)/);
-    assert.match(alert, new RegExp(`Medical leave, ${monday} to ${shift(monday, 2)}, 3 school days`));
+    assert.match(
+      alert,
+      new RegExp(`Medical leave, ${written(monday)} to ${written(shift(monday, 2))}, 3 school days`),
+    );
     assert.match(alert, /Encik Farid Osman/);
     assert.deepEqual(
       rows(
@@ -347,7 +353,7 @@ describe('leave application', () => {
       leave_to: monday,
     });
     assert.equal(field(body, 'url'), `${service.base}/tavio/api2/home/${KEYS.leave}`);
-    assert.match(accepted(body), new RegExp(`Medical leave, ${monday}, 1 school day\\.`));
+    assert.match(accepted(body), new RegExp(`Medical leave, ${written(monday)}, 1 school day\\.`));
   });
 
   test('missing, malformed and unlikely values are refused and nothing is stored', async (t) => {
@@ -396,7 +402,7 @@ describe('leave application', () => {
       [
         'days already applied for',
         { leave_from: shift(monday, 1), leave_to: shift(monday, 3) },
-        LEAVE_MESSAGES.overlap('Iman Azlan', 'LV-0001', monday, shift(monday, 2)),
+        LEAVE_MESSAGES.overlap('Iman Azlan', 'LV-0001', written(monday), written(shift(monday, 2))),
       ],
     ];
     for (const [label, change, error] of cases)
@@ -561,7 +567,7 @@ describe('trip consent', () => {
     const first = accepted(await submit(service, KEYS.consentSubmit, token, answer(trip)));
     assert.match(
       first,
-      /^Thank you\. Haziq Azlan may join the Educational trip to the Science Centre on \d{4}-\d\d-\d\d, travelling by school bus; 1 adult will join as a helper\. Emergency number: 0123456789\.$/,
+      /^Thank you\. Haziq Azlan may join the Educational trip to the Science Centre on \d{1,2} [A-Z][a-z]+ \d{4}, travelling by school bus; 1 adult will join as a helper\. Emergency number: 0123456789\.$/,
     );
     const second = accepted(
       await submit(
@@ -649,7 +655,7 @@ describe('Student Temperature', () => {
     const body = await submit(service, KEYS.temperatureSubmit, token, reading());
     assert.equal(field(body, 'title'), 'Student Temperature');
     assert.equal(field(body, 'url'), `${service.base}/tavio/api2/home/${KEYS.temperature}`);
-    assert.equal(accepted(body), `Temperature of Iman Azlan on ${today()}: 36.6 °C, recorded.`);
+    assert.equal(accepted(body), `Temperature of Iman Azlan on ${written(today())}: 36.6 °C, recorded.`);
     const fever = accepted(
       await submit(
         service,
@@ -763,7 +769,7 @@ describe('attendance record: pickers that submit on a choice', () => {
       assert.match(JSON.stringify(body), /Haziq Azlan, 6 Dedikasi/);
       answers[period] = summary(body);
       const listed = entriesOf(body).filter(
-        (e) => e.type === 'text' && /^\d{4}-\d\d-\d\d$/.test(String(e.label)),
+        (e) => e.type === 'text' && /^\d{1,2} [A-Z][a-z]+ \d{4}$/.test(String(e.label)),
       );
       assert.equal(listed.length, answers[period].Late + answers[period].Absent, `period ${period}`);
     }
@@ -831,7 +837,7 @@ describe('homework by day: a page answer the app remembers', () => {
       homework_pupil: 'P1001',
       homework_day: dayFromToday(200),
     });
-    assert.match(JSON.stringify(empty), new RegExp(`No homework is due on ${dayFromToday(200)}`));
+    assert.match(JSON.stringify(empty), new RegExp(`No homework is due on ${written(dayFromToday(200))}`));
   });
 
   test('a wrong pupil or day is refused with a result record, not a page', async (t) => {

@@ -1,6 +1,6 @@
 import { ok, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { isoDay } from '../dates';
+import { isoDay, schoolDate } from '../dates';
 import { trimmed } from '../fields';
 import type { Parent } from '../parents';
 import type { SignedInPageRequest } from '../pages/router';
@@ -132,10 +132,10 @@ export function submitConsent(request: SignedInPageRequest, pageUrl: string): Pr
         at: nowIso(ctx),
       });
     const answer = given
-      ? `Thank you. ${pupil.name} may join the ${trip.title} on ${trip.day}, travelling by ` +
+      ? `Thank you. ${pupil.name} may join the ${trip.title} on ${schoolDate(trip.day, ctx.config.timeZone)}, travelling by ` +
         `${transport === 'bus' ? 'school bus' : 'your own transport'}; ${helpersText(helpers)}. ` +
         `Emergency number: ${phone}.`
-      : `You have not given consent for ${pupil.name} to join the ${trip.title} on ${trip.day}. ` +
+      : `You have not given consent for ${pupil.name} to join the ${trip.title} on ${schoolDate(trip.day, ctx.config.timeZone)}. ` +
         `${pupil.name} will have lessons at school that day.`;
     return ok({
       status: true,

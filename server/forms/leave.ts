@@ -1,6 +1,6 @@
 import { ok, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { addDays, daysBefore, isoDay } from '../dates';
+import { addDays, daysBefore, isoDay, schoolDate } from '../dates';
 import type { Parent, Pupil } from '../parents';
 import type { SignedInPageRequest } from '../pages/router';
 import { answerSubmission, readChoice, readDay, readOwnPupil, readText, reject } from './values';
@@ -93,7 +93,17 @@ function readLeave({ ctx, parent, form }: SignedInPageRequest): LeaveRequest {
       'SELECT ref, date_from, date_to FROM leave_applications WHERE pupil_id = ? AND date_from <= ? AND date_to >= ? ORDER BY date_from LIMIT 1',
     )
     .get(pupil.id, to, from) as { ref: string; date_from: string; date_to: string } | undefined;
-  if (overlap) reject(LEAVE_MESSAGES.overlap(pupil.name, overlap.ref, overlap.date_from, overlap.date_to));
+  if (overlap) {
+    const { timeZone } = ctx.config;
+    reject(
+      LEAVE_MESSAGES.overlap(
+        pupil.name,
+        overlap.ref,
+        schoolDate(overlap.date_from, timeZone),
+        schoolDate(overlap.date_to, timeZone),
+      ),
+    );
+  }
   return { pupil, from, to, days, reason, note };
 }
 
@@ -136,7 +146,11 @@ export function submitLeave(request: SignedInPageRequest, pageUrl: string): Prom
     const leave = readLeave(request);
     const ref = storeLeave(request.ctx, request.parent, leave);
     const days = `${leave.days} school day${leave.days === 1 ? '' : 's'}`;
-    const span = leave.from === leave.to ? leave.from : `${leave.from} to ${leave.to}`;
+    const { timeZone } = request.ctx.config;
+    const span =
+      leave.from === leave.to
+        ? schoolDate(leave.from, timeZone)
+        : `${schoolDate(leave.from, timeZone)} to ${schoolDate(leave.to, timeZone)}`;
     return ok({
       status: true,
       alert:

@@ -1,6 +1,6 @@
 import { ok, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { daysBefore, isoDay } from '../dates';
+import { daysBefore, isoDay, schoolDate } from '../dates';
 import { trimmed } from '../fields';
 import { pupilOf, type Parent, type Pupil } from '../parents';
 import type { SignedInPageRequest } from '../pages/router';
@@ -77,7 +77,7 @@ export function submitTemperature(request: SignedInPageRequest, pageUrl: string)
         : '';
     return ok({
       status: true,
-      alert: `Temperature of ${pupil.name} on ${day}: ${celsius.toFixed(1)} °C, recorded.${fever}`,
+      alert: `Temperature of ${pupil.name} on ${schoolDate(day, ctx.config.timeZone)}: ${celsius.toFixed(1)} °C, recorded.${fever}`,
       title: TEMPERATURE_TITLE,
       url: pageUrl,
     });

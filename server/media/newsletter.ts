@@ -2,6 +2,7 @@ import PDFDocument from 'pdfkit';
 
 import type { Db } from '../db';
 import { school } from '../schoolData';
+import { schoolDate } from '../dates';
 
 export interface NewsletterItem {
   title: string;
@@ -24,7 +25,7 @@ const BRAND = '#22B2BD';
 const GREY = '#535c68';
 
 /** The school newsletter as a PDF: a header band, then one section per announcement. */
-export function newsletterPdf(db: Db, today: Date): Promise<Buffer> {
+export function newsletterPdf(db: Db, today: Date, timeZone: string): Promise<Buffer> {
   const info = school(db);
   const items = newsletterItems(db);
   const doc = new PDFDocument({
@@ -39,7 +40,7 @@ export function newsletterPdf(db: Db, today: Date): Promise<Buffer> {
     doc.on('error', reject);
   });
 
-  const month = today.toLocaleDateString('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+  const month = today.toLocaleDateString('en-GB', { month: 'long', year: 'numeric', timeZone });
   doc.rect(0, 0, doc.page.width, 110).fill(BRAND);
   doc.fillColor('white').font('Helvetica-Bold').fontSize(24).text(info.name, 50, 34);
   doc.font('Helvetica').fontSize(13).text(`Newsletter, ${month}`, 50, 68);
@@ -53,7 +54,7 @@ export function newsletterPdf(db: Db, today: Date): Promise<Buffer> {
       .fillColor(GREY)
       .font('Helvetica')
       .fontSize(10)
-      .text(`${item.author}, ${item.published_at.slice(0, 10)}`);
+      .text(`${item.author}, ${schoolDate(item.published_at, timeZone)}`);
     doc.moveDown(0.3);
     doc.fillColor('black').fontSize(12).text(item.body, { align: 'left' });
     doc.moveDown(1.2);

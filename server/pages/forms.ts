@@ -45,6 +45,7 @@ import {
 import { BENCH_FORM_KEY, BENCH_FORM_TITLE, benchFormPages } from './formsBench';
 import { FORM_PAGE_KEYS, pagePath } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { schoolDate, schoolTime } from '../dates';
 
 // The form pages: what the parent fills in and the addresses the forms post to. Submissions are
 // checked and stored by server/forms; the pages here only draw the forms and what was stored.
@@ -80,7 +81,9 @@ function leavePage({ ctx, parent, origin }: SignedInPageRequest): Answer {
                 a.ref,
                 [
                   escapeHtml(a.pupil_name),
-                  a.date_from === a.date_to ? a.date_from : `${a.date_from} to ${a.date_to}`,
+                  a.date_from === a.date_to
+                    ? schoolDate(a.date_from, ctx.config.timeZone)
+                    : `${schoolDate(a.date_from, ctx.config.timeZone)} to ${schoolDate(a.date_to, ctx.config.timeZone)}`,
                   `${LEAVE_REASONS[a.reason]}, ${a.school_days} school day${a.school_days === 1 ? '' : 's'}`,
                   ...(a.note ? [escapeHtml(a.note)] : []),
                 ].join(' |'),
@@ -194,7 +197,8 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
         {
           type: 'longtext',
           label:
-            `<p><b>${escapeHtml(trip.day)}</b>, ${escapeHtml(trip.departs)} to ${escapeHtml(trip.returns)}<br>` +
+            `<p><b>${schoolDate(trip.day, ctx.config.timeZone)}</b>, ${schoolTime(`${trip.day} ${trip.departs}`, ctx.config.timeZone)} ` +
+            `to ${schoolTime(`${trip.day} ${trip.returns}`, ctx.config.timeZone)}<br>` +
             `${escapeHtml(trip.place)}<br>Teacher in charge: ${escapeHtml(trip.teacher)}<br>` +
             `Fee: ${ringgit(trip.fee_cents)}, billed to your account.</p>` +
             '<p>Pupils wear the school sports attire and bring a packed lunch and a water bottle.</p>',
@@ -254,7 +258,7 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
               textRow(
                 escapeHtml(a.pupil_name),
                 [
-                  `${escapeHtml(a.trip_title)}, ${a.day}`,
+                  `${escapeHtml(a.trip_title)}, ${schoolDate(a.day, ctx.config.timeZone)}`,
                   a.consent ? `Consent given, ${TRANSPORT[a.transport].toLowerCase()}` : 'Consent not given',
                 ].join(' |'),
               ),

@@ -1,5 +1,5 @@
 import { ok, refusal, type Answer } from '../answers';
-import { isoDay } from '../dates';
+import { isoDay, schoolDate } from '../dates';
 import {
   ATTENDANCE_FIELDS,
   ATTENDANCE_PERIODS,
@@ -97,7 +97,10 @@ function attendancePage(request: SignedInPageRequest, pupils: Pupil[], query: At
       missed.length === 0
         ? [textRow('', 'None: present on every school day of the period.')]
         : missed.map((d) =>
-            textRow(d.day, `${STATUS_LABEL[d.status]}${d.note ? ` |${escapeHtml(d.note)}` : ''}`),
+            textRow(
+              schoolDate(d.day, request.ctx.config.timeZone),
+              `${STATUS_LABEL[d.status]}${d.note ? ` |${escapeHtml(d.note)}` : ''}`,
+            ),
           ),
     ),
     formCard('', [backButton(origin)]),
@@ -144,11 +147,12 @@ export function homeworkForm(request: SignedInPageRequest): Answer {
 
 function homeworkRows(request: SignedInPageRequest, query: HomeworkQuery): Entry[] {
   const rows = homeworkDue(request.ctx, query);
-  if (rows.length === 0) return [textRow('', `No homework is due on ${query.day}.`)];
+  const { timeZone } = request.ctx.config;
+  if (rows.length === 0) return [textRow('', `No homework is due on ${schoolDate(query.day, timeZone)}.`)];
   return rows.map((hw) =>
     textRow(
       escapeHtml(hw.subject),
-      `${escapeHtml(hw.title)} |${escapeHtml(hw.details)} |Set on ${hw.assigned_on} by ${escapeHtml(hw.teacher)}`,
+      `${escapeHtml(hw.title)} |${escapeHtml(hw.details)} |Set on ${schoolDate(hw.assigned_on, timeZone)} by ${escapeHtml(hw.teacher)}`,
     ),
   );
 }
@@ -167,7 +171,7 @@ export function homeworkDayPage(request: SignedInPageRequest): Promise<Answer> {
         [
           homeworkPicker(request, pupils, query.pupil, query.day),
           formCard(
-            `${query.pupil.name}, ${query.pupil.class_name}: due on ${query.day}`,
+            `${query.pupil.name}, ${query.pupil.class_name}: due on ${schoolDate(query.day, request.ctx.config.timeZone)}`,
             homeworkRows(request, query),
           ),
           formCard('', [backButton(request.origin)]),
@@ -221,7 +225,7 @@ function pupilCard(request: SignedInPageRequest, pupil: Pupil): Entry {
   return formCard(pupil.name, [
     textRow('Class', escapeHtml(pupil.class_name)),
     textRow('Pupil no.', pupil.ref),
-    textRow('Born', pupil.birth_date),
+    textRow('Born', schoolDate(pupil.birth_date, request.ctx.config.timeZone)),
     {
       type: 'button',
       label: ATTENDANCE_TITLE,

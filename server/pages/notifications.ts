@@ -13,18 +13,9 @@ import { pagePath, PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 import { unreadNotificationCount } from '../schoolData';
 import { bottomNavigation } from './tabs';
+import { schoolDateTime } from '../dates';
 
 export const NO_NOTIFICATION = 'no notification';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "2026-12-23 07:15" or an ISO stamp, as "23 Dec 2026, 07:15". */
-export function notificationDate(stamp: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(stamp);
-  if (!match) return stamp;
-  const [, year, month, day, hour, minute] = match;
-  return `${Number(day)} ${MONTHS[Number(month) - 1] ?? month} ${year}, ${hour}:${minute}`;
-}
 
 /** Pictures kept on this service are stored by path and handed out on the request's origin. */
 function pictureAddress(origin: string, image: string): string {
@@ -35,10 +26,10 @@ function pageAddressOf(origin: string, row: NotificationRow): string {
   return origin + pagePath(row.page_key) + row.page_query;
 }
 
-function notificationItem(origin: string, row: NotificationRow) {
+function notificationItem(origin: string, timeZone: string, row: NotificationRow) {
   return {
     id: row.id,
-    date: notificationDate(row.created_at),
+    date: schoolDateTime(row.created_at, timeZone),
     data: {
       notification: { title: row.title, body: row.body },
       data: {
@@ -76,7 +67,7 @@ function notificationList(request: SignedInPageRequest): Answer {
     // The app tells an empty first page from a page past the end by the text.
     notification:
       rows.length > 0
-        ? rows.map((row) => notificationItem(origin, row))
+        ? rows.map((row) => notificationItem(origin, ctx.config.timeZone, row))
         : page === 1
           ? NO_NOTIFICATION
           : [NO_NOTIFICATION],

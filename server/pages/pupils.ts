@@ -59,7 +59,7 @@ function pupilRow(request: SignedInPageRequest, pupil: Pupil) {
       data: {
         Name: pupil.name,
         Class: pupil.class_name,
-        Born: `Born ${pupil.birth_date}`,
+        Born: `Born ${schoolDate(pupil.birth_date, request.ctx.config.timeZone)}`,
         chip,
       },
       remove: pageAddress(request, PAGE_KEYS.pupilRemove, { ref: pupil.ref }),

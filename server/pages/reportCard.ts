@@ -1,5 +1,5 @@
 import { MESSAGES, ok } from '../answers';
-import { addDays, daysBefore, isoDay } from '../dates';
+import { addDays, daysBefore, isoDay, schoolDate } from '../dates';
 import { pupilOf, type Pupil } from '../parents';
 import {
   classAverages,
@@ -260,6 +260,7 @@ function lessonPlans(request: SignedInPageRequest) {
   const week = weeks.includes(asked) ? asked : mondayOf(new Date(request.ctx.now()));
   const plans = lessonPlansOf(db, pupil.class_id, week);
   const next = weeks.find((w) => w > week);
+  const { timeZone } = request.ctx.config;
   const cards = plans.map((plan, i) => ({
     type: 'lesson_plan',
     label: `${plan.subject}<br>${plan.topic}`,
@@ -267,7 +268,7 @@ function lessonPlans(request: SignedInPageRequest) {
     data: {
       details: {
         display: {
-          Week: html(`from ${plan.week_of}`),
+          Week: html(`from ${schoolDate(plan.week_of, timeZone)}`),
           Topic: html(plan.topic),
           Objectives: html(plan.objectives),
           Activities: html(plan.activities),
@@ -277,7 +278,7 @@ function lessonPlans(request: SignedInPageRequest) {
         ? {
             next: {
               clickable: true,
-              display: { next: `Plans for the week from ${next}` },
+              display: { next: `Plans for the week from ${schoolDate(next, timeZone)}` },
               title: REPORT_CARD_TEXTS.lessonPlans,
               url: pageAddress(request, REPORT_CARD_KEYS.lessonPlans, { ref: pupil.ref, week: next }),
             },
@@ -290,7 +291,7 @@ function lessonPlans(request: SignedInPageRequest) {
       title: `${REPORT_CARD_TEXTS.lessonPlans}: ${pupil.class_name}`,
       background_color: '#f1f2f6',
       data: [
-        textCard(`Week from ${week}`, pupil.class_name, { status: 1, center: 1 }),
+        textCard(`Week from ${schoolDate(week, timeZone)}`, pupil.class_name, { status: 1, center: 1 }),
         ...(cards.length ? cards : [textCard('No lesson plans for this week.', '', { status: 1 })]),
       ],
     },

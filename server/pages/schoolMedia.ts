@@ -5,6 +5,7 @@ import { MEDIA_PATHS, PICTURES } from '../web/media';
 import { html, iconRow, pageAddress, textCard } from './entries';
 import { REPORT_CARD_KEYS } from './reportCardKeys';
 import type { PageRequest, PageTable, SignedInPageRequest } from './router';
+import { schoolDate } from '../dates';
 
 export const MEDIA_TEXTS = {
   hub: 'School media',
@@ -190,7 +191,10 @@ function feedback(request: SignedInPageRequest) {
     return {
       type: 'feedback_list',
       display: reports.map((r) => `${r.title}: ${r.teacher_comment}`),
-      configuration: { feedbackTitle: p.name, feedbackDate: reports[0]?.published_at ?? '' },
+      configuration: {
+        feedbackTitle: p.name,
+        feedbackDate: reports[0] ? schoolDate(reports[0].published_at, request.ctx.config.timeZone) : '',
+      },
       css: { backgroundColor: '#ffffff', marginTop: 0, marginBottom: 10 },
     };
   });

@@ -28,6 +28,7 @@ import {
   type Purpose,
   type ReceivedFile,
 } from './uploads';
+import { schoolDate, schoolDateTime } from '../dates';
 
 // Pages about pictures (gallery, class album, profile picture, homework handed in as photos,
 // the camera), the school calendar, the QR check-in and the school's PDF documents.
@@ -219,7 +220,9 @@ function profilePicture(request: SignedInPageRequest): Answer {
           show_label: 1,
           data: escapedPairs({
             Name: request.parent.name,
-            Picture: current ? `Changed ${current.created_at.slice(0, 10)}` : 'Not chosen yet',
+            Picture: current
+              ? `Changed ${schoolDate(current.created_at, request.ctx.config.timeZone)}`
+              : 'Not chosen yet',
           }),
         },
       },
@@ -466,7 +469,8 @@ function checkInDone(request: SignedInPageRequest): Answer {
     page(PICTURE_TEXTS.checkIn, [
       textCard(
         `Checked in at ${CHECK_IN_PLACES[found.place] ?? found.place}`,
-        `At ${found.created_at.slice(11, 16)} UTC on ${found.created_at.slice(0, 10)}`,
+        // The school's clock, as every time the service writes.
+        `At ${schoolDateTime(found.created_at, request.ctx.config.timeZone)}`,
         { status: 1, center: 1 },
       ),
     ]),

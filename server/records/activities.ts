@@ -1,6 +1,6 @@
 import { alertThenOpen, ok, refusal, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { daysBefore, isoDay } from '../dates';
+import { daysBefore, isoDay, schoolDateTime } from '../dates';
 import { pupilsOf, type Parent } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
 import { formCard, page, submitEntry, type Entry } from '../pages/formEntries';
@@ -118,7 +118,7 @@ function activities(request: SignedInPageRequest): Answer {
     return noticePage(ACTIVITY_TEXTS.title, 'No pupils are linked to your account yet.');
   const signups = signupsOf(ctx, parent);
   const today = new Date(ctx.now());
-  const month = today.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
+  const month = today.toLocaleString('en-GB', { month: 'long', timeZone: ctx.config.timeZone });
   const unpaid = ctx.db
     .prepare(
       `SELECT count(*) AS n, coalesce(sum(b.amount_cents), 0) AS cents FROM bills b JOIN pupils p ON p.id = b.pupil_id
@@ -284,7 +284,11 @@ function questionsPage(request: SignedInPageRequest): Answer {
               status: 1,
             }),
           ]
-        : rows.map((row) => textCard(row.created_at.slice(0, 10), row.question, { status: 1 }))),
+        : rows.map((row) =>
+            textCard(schoolDateTime(row.created_at, request.ctx.config.timeZone), row.question, {
+              status: 1,
+            }),
+          )),
     ]),
   );
 }

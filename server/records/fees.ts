@@ -1,6 +1,6 @@
 import { MESSAGES, ok, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
-import { isoDay } from '../dates';
+import { isoDay, schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
 import { formCard, page, submitEntry, textRow, type Entry } from '../pages/formEntries';
@@ -87,11 +87,12 @@ function billEntry(request: SignedInPageRequest, bill: BillRow): Entry {
     url: pageAddress(request, key, query),
   });
   const receipts = receiptsOf(request.ctx, bill.id);
+  const { timeZone } = request.ctx.config;
   const common = {
     title: bill.title,
-    status: bill.status === 'paid' ? 'Paid' : `Due ${bill.due_on}`,
+    status: bill.status === 'paid' ? 'Paid' : `Due ${schoolDate(bill.due_on, timeZone)}`,
     bill_no: bill.ref,
-    date: bill.issued_on,
+    date: schoolDate(bill.issued_on, timeZone),
     amount: ringgit(bill.amount_cents),
     invoice: link(FEE_TEXTS.invoice, KEYS.invoice, { bill: bill.ref }),
     invoice_label: 'Invoice',
@@ -101,7 +102,7 @@ function billEntry(request: SignedInPageRequest, bill: BillRow): Entry {
   return {
     ...common,
     receipt_list: receipts.map((r) => ({
-      number: `${r.ref} · ${ringgit(r.amount_cents)} · ${r.paid_on}`,
+      number: `${r.ref} · ${ringgit(r.amount_cents)} · ${schoolDate(r.paid_on, timeZone)}`,
       ...link(FEE_TEXTS.receipt, KEYS.receipt, { receipt: r.ref }),
     })),
   };
@@ -158,7 +159,7 @@ function payPage(request: SignedInPageRequest): Answer {
       formCard(`${bill.title}`, [
         textRow('Pupil', bill.pupil_name),
         textRow('Bill No.', bill.ref),
-        textRow('Due', bill.due_on),
+        textRow('Due', schoolDate(bill.due_on, request.ctx.config.timeZone)),
         textRow('Amount', ringgit(bill.amount_cents)),
         textRow(
           '',
@@ -211,8 +212,8 @@ function invoicePage(request: SignedInPageRequest): Answer {
       formCard(bill.title, [
         textRow('Pupil', bill.pupil_name),
         textRow('Invoice No.', bill.ref),
-        textRow('Issued', bill.issued_on),
-        textRow('Due', bill.due_on),
+        textRow('Issued', schoolDate(bill.issued_on, request.ctx.config.timeZone)),
+        textRow('Due', schoolDate(bill.due_on, request.ctx.config.timeZone)),
         textRow('Amount', ringgit(bill.amount_cents)),
         textRow('Paid', ringgit(paidCents)),
         textRow('Balance', ringgit(Math.max(0, bill.amount_cents - paidCents))),
@@ -238,7 +239,7 @@ function receiptPage(request: SignedInPageRequest): Answer {
         textRow('Pupil', row.pupil_name),
         textRow('Bill No.', row.bill_ref),
         textRow('Receipt No.', row.ref),
-        textRow('Paid on', row.paid_on),
+        textRow('Paid on', schoolDate(row.paid_on, request.ctx.config.timeZone)),
         textRow('Amount', ringgit(row.amount_cents)),
         textRow('Method', row.method),
       ]),

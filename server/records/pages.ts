@@ -1,6 +1,6 @@
 import { alertThenOpen, MESSAGES, ok, refusal, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { daysBefore, isoDay } from '../dates';
+import { daysBefore, isoDay, schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Parent, type Pupil } from '../parents';
 import { iconRow, noticePage, pageAddress, textCard } from '../pages/entries';
 import { formCard, inputEntry, page, submitEntry, type Entry } from '../pages/formEntries';
@@ -139,7 +139,7 @@ function profile(request: SignedInPageRequest): Answer {
           data: {
             name: pupil.name,
             empty_label_1: `Pupil number ${pupil.ref}`,
-            born: `Born|${born}`,
+            born: `Born|${schoolDate(born, ctx.config.timeZone)}`,
             ic: pupil.ic,
           },
         },
@@ -293,7 +293,7 @@ function postCards(ctx: ServiceContext, parent: Parent): Entry[] {
       const tagged = tagsOf(ctx, parent, post.id);
       return textCard(
         post.caption,
-        `${post.created_at.slice(0, 10)} |Tagged: ${tagged.map((p) => p.name).join(', ') || 'nobody'}`,
+        `${schoolDate(post.created_at, ctx.config.timeZone)} |Tagged: ${tagged.map((p) => p.name).join(', ') || 'nobody'}`,
         { status: 1 },
       );
     });
@@ -384,9 +384,13 @@ function tagsEdit(request: SignedInPageRequest): Answer {
   return ok(
     page(RECORD_TEXTS.tagsEdit, [
       { type: 'params', data: { selectedArray: tagged.map(personRecord) } },
-      textCard(post.caption, `Posted ${post.created_at.slice(0, 10)}. Tap a child to tag or untag them.`, {
-        status: 1,
-      }),
+      textCard(
+        post.caption,
+        `Posted ${schoolDate(post.created_at, ctx.config.timeZone)}. Tap a child to tag or untag them.`,
+        {
+          status: 1,
+        },
+      ),
       ...classes.flatMap((name) => [
         textCard(name, 'Tap a child to tag or untag them.'),
         tagGrid(pupils, name, 'edit'),

@@ -1,6 +1,6 @@
 import { MESSAGES, ok, type Answer } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
-import { isoDay } from '../dates';
+import { isoDay, schoolDate } from '../dates';
 import type { Fields } from '../fields';
 import { pupilsOf, type Parent, type Pupil } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
@@ -137,7 +137,7 @@ function registerPage(request: SignedInPageRequest): Answer {
   return ok(
     page(REGISTER_TEXTS.register, [
       textCard(
-        `Your children, ${day}`,
+        `Your children, ${schoolDate(day, ctx.config.timeZone)}`,
         marks.size === 0
           ? 'Mark each of your children present or absent today, then send the register to the class teachers.'
           : `Sent for ${marks.size} of ${pupils.length} children; sending again replaces today's marks.`,
@@ -197,7 +197,7 @@ function registerSubmit(request: SignedInPageRequest): Promise<Answer> {
     const absent = marks.filter((mark) => !mark.present).length;
     return ok({
       status: true,
-      alert: `Register for ${day} sent: ${marks.length - absent} present, ${absent} absent.`,
+      alert: `Register for ${schoolDate(day, ctx.config.timeZone)} sent: ${marks.length - absent} present, ${absent} absent.`,
       title: REGISTER_TEXTS.register,
       url: pageAddress(request, KEYS.register),
     });
@@ -240,7 +240,7 @@ function roundPage(request: SignedInPageRequest): Answer {
   );
   const next = pupils.find((pupil) => !readings.has(pupil.id));
   const summary = textCard(
-    `Readings of ${day}`,
+    `Readings of ${schoolDate(day, ctx.config.timeZone)}`,
     pupils
       .map((p) => `${p.name}: ${readings.has(p.id) ? `${readings.get(p.id)!.toFixed(1)} °C` : 'not yet'}`)
       .join(' |'),

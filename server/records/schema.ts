@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { addDays, isoDay } from '../dates';
+import { addDays, isoDay, MONTH_NAMES } from '../dates';
 
 // Tables of the school records pages: the class register marks and the temperature round
 // parents send for their children, the children tagged in class album posts; and a year of monthly
@@ -96,10 +96,8 @@ export function addRecordTables(db: Database.Database): void {
   if (hasSchool) seedRecords(db, new Date());
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const MONTHLY = [
-  { title: 'Canteen meal plan', cents: 4500 },
+  { title: 'Canteen meals', cents: 4500 },
   { title: 'School bus', cents: 9000 },
 ];
 
@@ -133,7 +131,7 @@ export function seedRecords(db: Database.Database, today: Date): void {
       const issued = new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() - m, 1));
       for (const item of MONTHLY) {
         items.push({
-          title: `${item.title} - ${MONTHS[issued.getUTCMonth()]} ${issued.getUTCFullYear()}`,
+          title: `${item.title} - ${MONTH_NAMES[issued.getUTCMonth()]} ${issued.getUTCFullYear()}`,
           cents: item.cents,
           issued,
         });

@@ -58,7 +58,7 @@ export function registerMedia(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.type('audio/wav').header('Cache-Control', 'public, max-age=3600').send(sound);
   });
   app.get(MEDIA_PATHS.newsletter, async (_request, reply) => {
-    const pdf = await newsletterPdf(ctx.db, new Date(ctx.now()));
+    const pdf = await newsletterPdf(ctx.db, new Date(ctx.now()), ctx.config.timeZone);
     isolationHeaders(reply);
     return reply
       .type('application/pdf')
