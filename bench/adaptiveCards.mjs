@@ -1,5 +1,5 @@
-// The peer of the page-drawing benchmark: Adaptive Cards (the `adaptivecards` package, a dev
-// dependency used here only) drawing the same list pages, fetched from the same loopback
+// The first peer of the page-drawing benchmark: Adaptive Cards (the `adaptivecards` package, a
+// dev dependency used here only) drawing the same list pages, fetched from the same loopback
 // service, in the same browser. Each row becomes one Container of two ColumnSets (label column
 // one part wide, value column two parts), as the app lays a labelled row out.
 //
@@ -8,26 +8,16 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { peerDocument } from './peerPage.mjs';
+
 const require = createRequire(import.meta.url);
 const LIBRARY = readFileSync(require.resolve('adaptivecards/dist/adaptivecards.min.js'), 'utf8');
 const STYLES = readFileSync(require.resolve('adaptivecards/dist/adaptivecards.css'), 'utf8');
 
 export const PEER_PATH = '/__bench/adaptive-cards';
 
-/** The peer's page: one button per bench page, and the host the card is drawn into. */
-function peerDocument(links) {
-  const buttons = links
-    .map(({ title, url }) => `<button data-url="${encodeURI(url)}">${title}</button>`)
-    .join('');
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>${STYLES} body{margin:0;font-family:sans-serif} #host{height:100vh;overflow:auto;background:#dfe6e9}
-#links{position:fixed;top:0;left:0;z-index:1} #links.hidden{display:none}</style>
-<script>${LIBRARY}</script></head><body>
-<div id="links">${buttons}</div><div id="host" data-testid="peer-host"></div>
-<script>
-const host = document.getElementById('host');
-const links = document.getElementById('links');
+// Runs in the peer's page.
+const DRAW = `
 function text(value) { return value === null || value === undefined ? '' : String(value); }
 function rowContainer(entry, index) {
   const pairs = Object.entries((entry.data && entry.data.data) || {});
@@ -45,30 +35,25 @@ function rowContainer(entry, index) {
     })),
   };
 }
-async function draw(url) {
+async function drawPage(url, host) {
   const answer = await (await fetch(url)).json();
   const page = answer[0];
   const card = new AdaptiveCards.AdaptiveCard();
   card.parse({ type: 'AdaptiveCard', version: '1.5', body: page.data.map((entry, index) => rowContainer(entry, index)) });
-  const element = card.render();
-  host.replaceChildren(element);
-  links.classList.add('hidden');
+  host.replaceChildren(card.render());
 }
-links.addEventListener('click', (event) => {
-  const button = event.target.closest('button');
-  if (button) void draw(button.dataset.url);
-});
-/** Back to the buttons, the card dropped (not measured). */
-window.__peerBack = () => {
+function dropPage(host) {
   host.replaceChildren();
-  links.classList.remove('hidden');
-};
-</script></body></html>`;
 }
+`;
 
 /** Serves the peer's page at the service's origin for `page`. */
 export async function routePeer(page, origin, links) {
   await page.route(`${origin}${PEER_PATH}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: peerDocument(links) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: peerDocument({ library: LIBRARY, styles: STYLES, draw: DRAW, links }),
+    }),
   );
 }

@@ -16,15 +16,30 @@ export function median(values) {
 }
 
 /**
- * Arms a probe that resolves `window.__pageDrawn` with the milliseconds from now to the frame in
- * which the rows cover the screen (the first screenful: a drawn row reaches below the window, or
- * the last row is drawn) and, when `waitForLast`, to the frame in which the last row is drawn.
- * Rows are the elements matching `rowSelector` drawn after the probe is armed (rows already in
- * the document belong to the page the tap leaves); the last one holds `lastText`. It gives up
- * after `timeout` ms.
+ * Arms a probe that resolves `window.__pageDrawn` with the milliseconds from the next tap's
+ * pointerdown to the end of the rendering of the frame in which the rows cover the screen (the
+ * first screenful: a drawn row reaches below the window, or the last row is drawn) and, when
+ * `waitForLast`, of the frame in which the last row is drawn. The end of a frame's rendering is
+ * the first task after its animation-frame callbacks (style, layout and paint come between), so
+ * every renderer's layout is inside the clock. Rows are the elements matching `rowSelector`
+ * drawn after the probe is armed (rows already in the document belong to the page the tap
+ * leaves); the last one holds `lastText`. It gives up after `timeout` ms.
  */
 export function armDrawProbe({ rowSelector, lastText, waitForLast, timeout }) {
-  const started = performance.now();
+  let started = performance.now();
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      started = event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  const afterFrame = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now() - started);
+      channel.port2.postMessage(null);
+    });
   const earlier = new Set(document.querySelectorAll(rowSelector));
   window.__pageDrawn = new Promise((resolve, reject) => {
     const result = { screenful: null, last: null };
@@ -43,15 +58,15 @@ export function armDrawProbe({ rowSelector, lastText, waitForLast, timeout }) {
       const hasLast = (last.textContent ?? '').includes(lastText);
       if (!lastSeen && hasLast) {
         lastSeen = true;
-        requestAnimationFrame(() => {
-          result.last = performance.now() - started;
+        afterFrame((ms) => {
+          result.last = ms;
           finish();
         });
       }
-      if (!screenfulSeen && (hasLast || last.getBoundingClientRect().top >= window.innerHeight)) {
+      if (!screenfulSeen && (hasLast || rows.some((row) => row.getBoundingClientRect().bottom >= window.innerHeight))) {
         screenfulSeen = true;
-        requestAnimationFrame(() => {
-          result.screenful = performance.now() - started;
+        afterFrame((ms) => {
+          result.screenful = ms;
           finish();
         });
       }
@@ -63,6 +78,58 @@ export function armDrawProbe({ rowSelector, lastText, waitForLast, timeout }) {
     }, timeout);
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+}
+
+/**
+ * A jump to the end of a drawn page (the End key, a drag of the scroll bar to its foot): the
+ * scroll area `areaSelector` is set to its end, and the probe resolves with the milliseconds to
+ * the end of the rendering of the frame in which the last row (the element matching
+ * `rowSelector` that holds `lastText`) is in the document and on the screen. It gives up after
+ * `timeout` ms.
+ */
+export function jumpToEnd({ areaSelector, rowSelector, lastText, timeout }) {
+  const area = document.querySelector(areaSelector);
+  if (!area) return Promise.reject(new Error(`no ${areaSelector}`));
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    let seen = false;
+    const lastOnScreen = () => {
+      const rows = document.querySelectorAll(rowSelector);
+      const last = rows[rows.length - 1];
+      if (!last || !(last.textContent ?? '').includes(lastText)) return false;
+      const box = last.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    };
+    const check = () => {
+      if (seen || !lastOnScreen()) return;
+      seen = true;
+      observer.disconnect();
+      area.removeEventListener('scroll', check);
+      clearTimeout(timer);
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - started);
+        channel.port2.postMessage(null);
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(area, { childList: true, subtree: true, characterData: true });
+    area.addEventListener('scroll', check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the last row was not drawn within ${timeout} ms of the jump`));
+    }, timeout);
+    area.scrollTop = area.scrollHeight;
+    check();
+  });
+}
+
+/** Back to the top of a scroll area, and two frames to settle. */
+export function scrollToTop({ areaSelector }) {
+  const area = document.querySelector(areaSelector);
+  if (!area) return Promise.reject(new Error(`no ${areaSelector}`));
+  area.scrollTop = 0;
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 /**

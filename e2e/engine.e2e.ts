@@ -377,6 +377,51 @@ test.describe('long lists', () => {
   });
 });
 
+test.describe('a long list in the browser', () => {
+  test('the End key draws the last row at once and asks for the next page once; the scroll bar was true', async ({
+    page,
+  }) => {
+    await signInThroughLogin(page);
+    const requests = recordPageRequests(page);
+    // The next page is held back until the list's own height has been checked.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/&page=\d+/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByText('Announcements', { exact: true }).click();
+    await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
+    const area = page.getByTestId('page-area');
+    const size = Number(await page.locator('[role="listitem"]').first().getAttribute('aria-setsize'));
+    expect(size).toBeGreaterThan(10);
+    const heightAtFirst = await area.evaluate((element) => element.scrollHeight);
+
+    // The title card takes the click without leading anywhere; the End key then scrolls its list.
+    await page.getByTestId('page-title').click();
+    await page.keyboard.press('End');
+    const last = page.locator(`[role="listitem"][aria-posinset="${size}"]`);
+    await expect(last).toBeInViewport({ timeout: 1000 });
+    await expect.poll(() => requests.filter((r) => r.url().includes('&page=')).length).toBe(1);
+
+    // Back to the top a screen at a time: every row is drawn and measured on the way, and the
+    // list's height moves by less than a screen from the one it gave before any was measured.
+    const screen = await area.evaluate((element) => element.clientHeight);
+    await page.mouse.move(195, 300);
+    for (let turn = 0; turn < 40 && (await area.evaluate((element) => element.scrollTop)) > 0; turn++) {
+      await page.mouse.wheel(0, -screen / 2);
+      await page.waitForTimeout(50);
+    }
+    const heightMeasured = await area.evaluate((element) => element.scrollHeight);
+    expect(Math.abs(heightMeasured - heightAtFirst)).toBeLessThan(screen);
+    expect(requests.filter((r) => r.url().includes('&page='))).toHaveLength(1);
+
+    release();
+    await expect.poll(async () => Number(await page.locator('[role="listitem"]').first().getAttribute('aria-setsize'))).toBeGreaterThan(size);
+    await expectSettled(page);
+  });
+});
+
 function isLastPage(answer: unknown[]): boolean {
   const first = answer[0] as { pagination_off?: unknown } | undefined;
   return first?.pagination_off === 1;

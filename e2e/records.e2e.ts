@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -52,6 +52,24 @@ async function scrollToEnd(page: Page): Promise<void> {
   if (!box) throw new Error('no page area');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 40_000);
+}
+
+/**
+ * Scrolls the page area from its top down, a half screen at a time as a parent's swipes do,
+ * until `row` is drawn (the list draws only the rows on and near the screen); gives `row`.
+ */
+async function drawn(page: Page, row: Locator): Promise<Locator> {
+  const area = page.getByTestId('page-area');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no page area');
+  if ((await row.count()) > 0) return row;
+  await area.evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 60 && (await row.count()) === 0; turn++) {
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForTimeout(50);
+  }
+  return row;
 }
 
 test('the shortcut grid leads to the records pages', async ({ page }) => {
@@ -271,26 +289,27 @@ test('class activities: every multi-list genre drawn, and its actions sent', asy
     'Stars',
     'Fish curry',
   ])
-    await expect(rows.filter({ hasText: text }).first()).toBeVisible();
+    await expect((await drawn(page, rows.filter({ hasText: text }))).first()).toBeVisible();
+  await page.getByTestId('page-area').evaluate((area) => area.scrollTo({ top: 0 }));
   await screenshot(page, 'activities');
 
-  const robotics = await identityOf(entries(page, 'multi_list', 'Robotics club'));
+  const robotics = await identityOf(await drawn(page, entries(page, 'multi_list', 'Robotics club')));
   await page.getByTestId(`${robotics}-add`).click();
   await answerAlert(page, 'Tavio Pro', 'Signed up for the robotics club.', 'Ok');
   await expect(entries(page, 'multi_list', 'Robotics club')).toContainText('Signed up');
-  const chess = await identityOf(entries(page, 'multi_list', 'Chess club'));
+  const chess = await identityOf(await drawn(page, entries(page, 'multi_list', 'Chess club')));
   await page.getByTestId(`${chess}-action`).click();
   await answerAlert(page, 'Tavio Pro', 'Withdrawn from the chess club.', 'Ok');
   await expect(entries(page, 'multi_list', 'Chess club')).toContainText('Not signed up');
 
   const ask = await identityOf(
-    entries(page, 'multi_list').filter({ has: page.getByText('Ask', { exact: true }) }),
+    await drawn(page, entries(page, 'multi_list').filter({ has: page.getByText('Ask', { exact: true }) })),
   );
   await page.getByTestId(`${ask}-field`).fill('Is there a spelling test on Friday?');
   await page.getByTestId(`${ask}-submit`).click();
   await answerAlert(page, 'Tavio Pro', 'Your question has been sent to the class teacher.', 'Ok');
 
-  const cells = await identityOf(entries(page, 'multi_list', 'Artwork 1'));
+  const cells = await identityOf(await drawn(page, entries(page, 'multi_list', 'Artwork 1')));
   await page.getByTestId(`${cells}-cell-0`).click();
   await expect(page.getByTestId('alert-title')).toHaveText('Choose Image Source');
   const chooser = page.waitForEvent('filechooser');
@@ -298,7 +317,7 @@ test('class activities: every multi-list genre drawn, and its actions sent', asy
   await (await chooser).setFiles(pngFile());
   await answerAlert(page, 'Tavio Pro', 'Artwork 1 handed in.', 'Ok');
 
-  const lunch = await identityOf(entries(page, 'multi_list', 'Vegetable noodles'));
+  const lunch = await identityOf(await drawn(page, entries(page, 'multi_list', 'Vegetable noodles')));
   await page.getByTestId(`${lunch}-left-2`).click();
   await page.getByTestId(`${lunch}-right-2`).click();
   await page.getByText('Send the lunch choice', { exact: true }).click();

@@ -29,7 +29,7 @@ describe('the list bench pages', () => {
     const rows = record.data as Entry[];
     assert.equal(rows.length, 200);
     assert.ok(JSON.stringify(rows.at(-1)).includes(listBenchLastRow(200)));
-    for (const bad of ['0', '2001', 'abc', '', '-5', '1e3']) {
+    for (const bad of ['0', '20001', 'abc', '', '-5', '1e3']) {
       const refused = await getJson(pageUrl(service, LIST_BENCH_KEY, token, `&rows=${bad}`));
       assert.equal((refused.body as Entry).status, false, `rows=${bad}`);
     }

@@ -7,8 +7,9 @@ import type { PageRequest, PageTable, SignedInPageRequest } from './router';
 // unknown page.
 
 export const LIST_BENCH_KEY = 'E7A41C09B25D4F6E8A3B1C7D9E0F2A64';
-export const LIST_BENCH_SIZES = [50, 200, 800, 1000] as const;
-const MAX_ROWS = 2000;
+export const LIST_BENCH_SIZES = [50, 200, 1000, 5000, 20000] as const;
+// Far above what a school serves on one page: the bench measures how the app scales.
+const MAX_ROWS = 20000;
 
 export function listBenchTitle(rows: number): string {
   return `List bench ${rows}`;
@@ -21,7 +22,7 @@ export function listBenchLastRow(rows: number): string {
 
 function rowCount(request: PageRequest): number | undefined {
   const text = request.fields.get('rows') ?? '';
-  if (!/^[0-9]{1,4}$/.test(text)) return undefined;
+  if (!/^[0-9]{1,5}$/.test(text)) return undefined;
   const rows = Number(text);
   return rows >= 1 && rows <= MAX_ROWS ? rows : undefined;
 }

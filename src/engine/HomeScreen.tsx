@@ -15,6 +15,7 @@ import {
 import { LoadingView } from './layout/LoadingView';
 import { PageView } from './layout/PageView';
 import { firstLevelProcess, type Walked } from './layout/pageWalk';
+import { noPieces } from './layout/pieces';
 import { pageRecordOf } from './pageLoading';
 import { PageScreenContext } from '../page-state/pageScreenContext';
 
@@ -28,7 +29,7 @@ type Props = {
   engineDeps?: Partial<PageEngineDeps>;
 };
 
-const nothingWalked: Walked = { pieces: [], heights: [], actors: [], effects: [] };
+const nothingWalked: Walked = { pieces: noPieces, actors: [], effects: [] };
 
 function walkPage(engine: PageEngine): { record: ReturnType<typeof pageRecordOf>; walked: Walked } {
   const record = pageRecordOf(engine.state.get('dataSource'));
@@ -72,7 +73,7 @@ export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element
     <PageScreenContext.Provider value={ops}>
       <View style={styles.screen} testID="screen-Home">
         {record ? (
-          <PageView ops={ops} record={record} pieces={walked.pieces} heights={walked.heights} actors={walked.actors} />
+          <PageView ops={ops} record={record} pieces={walked.pieces} actors={walked.actors} />
         ) : (
           <LoadingView />
         )}

@@ -2,21 +2,10 @@
  * A page on screen with its furniture, top to bottom: header bar, page area (loading overlay,
  * body, show-more indicator), floating button, comment bar, bottom navigation bar, modal layer.
  */
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type CellRendererProps,
-  type ListRenderItemInfo,
-} from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { LeastHeight } from '../../entries/dispatch/entryTypes';
 import { asNumber, asText, equalsOne, type JsonRecord } from '../../lib/values';
 import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
@@ -24,12 +13,13 @@ import { requestsInFlight } from '../../service/http';
 import { BottomBar, tabRecords } from './BottomBar';
 import { CommentBar } from './CommentBar';
 import { endZoneLatch, type EndZone } from './endZone';
-import { firstDrawnCount } from './firstWindow';
 import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
 import { ZoomOverlay } from '../../entries/multi-list/ZoomOverlay';
+import { PageList } from './PageList';
 import { controlView } from './pageWalk';
+import type { Pieces } from './pieces';
 import { BRAND } from '../../theme/tokens';
 import { isIOS } from '../../platform/detect';
 import { BusyOverlay } from '../../ui/BusyOverlay';
@@ -41,20 +31,22 @@ export const SHOW_MORE_DELAY_MS = 1000;
 type Props = {
   ops: EngineHost;
   record: JsonRecord;
-  pieces: ReactElement[];
-  /** Beside each piece, its least height where known. */
-  heights: LeastHeight[];
+  pieces: Pieces;
   actors: ReactElement[];
 };
 
 /**
  * The end zone latch of one scroll area, for as long as the page is shown (a new page draws a
- * new page view). The handler of the first drawing serves: it reads only the screen's state
- * store and operations, which live as long as the screen.
+ * new page view), or, given a page record, for as long as that record is shown: a new record
+ * gets a new list, which starts at its top. The handler of the first drawing serves: it reads
+ * only the screen's state store and operations, which live as long as the screen.
  */
-function useEndZone(act: () => void, complete?: () => boolean): EndZone {
-  const [zone] = useState(() => endZoneLatch(act, complete));
-  return zone;
+function useEndZone(act: () => void, complete?: () => boolean, record?: JsonRecord): EndZone {
+  const [kept, keep] = useState(() => ({ record, zone: endZoneLatch(act, complete) }));
+  if (kept.record === record) return kept.zone;
+  const next = { record, zone: endZoneLatch(act, complete) };
+  keep(next);
+  return next.zone;
 }
 
 /** Show-more paging: the end indicator for a second, then one slice more. */
@@ -108,76 +100,17 @@ function Comment({ ops }: { ops: EngineHost }) {
   );
 }
 
-type ListProps = {
-  pieces: ReactElement[];
-  heights: LeastHeight[];
-  scrollable: boolean;
-  background: string;
-  endZone: EndZone;
-  footer: ReactElement | null;
-  /** Told whether the page's last piece is drawn. */
-  onLastPiece: (drawn: boolean) => void;
-};
-
-const pieceKey = (piece: ReactElement): string => String(piece.key);
-const drawPiece = ({ item }: ListRenderItemInfo<ReactElement>): ReactElement => item;
-
-/**
- * Each piece is one cell; a screen reader hears its place among all the page's pieces, those not
- * drawn yet included.
- */
-function PieceCell({ index, children, style, onLayout }: CellRendererProps<ReactElement>) {
-  const { count, onLastPiece } = useContext(PieceListContext);
-  const isLast = index === count - 1;
-  // In the commit, before the list reports the content height the new cell gives it.
-  useLayoutEffect(() => {
-    if (!isLast) return undefined;
-    onLastPiece(true);
-    return () => onLastPiece(false);
-  }, [isLast, onLastPiece]);
-  return (
-    <View style={style} onLayout={onLayout} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
-      {children}
-    </View>
-  );
-}
-
-type PieceList = { count: number; onLastPiece: (drawn: boolean) => void };
-const PieceListContext = createContext<PieceList>({ count: 0, onLastPiece: () => undefined });
-
-// About a screenful of rows first (firstWindow.ts); then a few more per frame as the parent scrolls.
-const DRAWN_PER_BATCH = 4;
-const SCREENS_KEPT = 5;
-
-/**
- * The page area's body as a list that draws only the pieces on and near the screen, so a page of
- * a thousand rows opens as fast as one of ten.
- */
-function PageList({ pieces, heights, scrollable, background, endZone, footer, onLastPiece }: ListProps) {
-  const count = pieces.length;
-  const list = useMemo(() => ({ count, onLastPiece }), [count, onLastPiece]);
-  const firstDrawn = firstDrawnCount(heights, useWindowDimensions().height);
-  return (
-    <PieceListContext.Provider value={list}>
-      <FlatList
-        data={pieces}
-        renderItem={drawPiece}
-        keyExtractor={pieceKey}
-        CellRendererComponent={PieceCell}
-        initialNumToRender={firstDrawn}
-        maxToRenderPerBatch={DRAWN_PER_BATCH}
-        windowSize={SCREENS_KEPT}
-        style={[styles.pageArea, { backgroundColor: background }]}
-        scrollEnabled={scrollable}
-        scrollEventThrottle={16}
-        onScroll={(event) => endZone.onScroll(event.nativeEvent)}
-        onContentSizeChange={(_width, height) => endZone.onContentHeight(height)}
-        ListFooterComponent={footer}
-        role="list"
-        testID="page-area"
-      />
-    </PieceListContext.Provider>
-  );
+// The list keeps the heights it measured by place for one page record: a next page appends to
+// the record's list, and a new record starts a new list.
+const recordSerials = new WeakMap<JsonRecord, number>();
+let lastSerial = 0;
+function pageSerial(record: JsonRecord): number {
+  let serial = recordSerials.get(record);
+  if (serial === undefined) {
+    serial = ++lastSerial;
+    recordSerials.set(record, serial);
+  }
+  return serial;
 }
 
 /** A body with an inner scroll area of its own keeps every piece mounted, as it asks. */
@@ -185,7 +118,7 @@ function hasInnerScrollArea(record: JsonRecord): boolean {
   return equalsOne(record.scrollView) || equalsOne(record.keyboardAwareScrollView);
 }
 
-export function PageView({ ops, record, pieces, heights, actors }: Props): React.JSX.Element {
+export function PageView({ ops, record, pieces, actors }: Props): React.JSX.Element {
   const { state } = ops;
   const title = state.get('title');
   const scrollable = title !== 'Home';
@@ -201,10 +134,16 @@ export function PageView({ ops, record, pieces, heights, actors }: Props): React
   // The list's content ends where its drawn pieces end; its end zone is the page's end only
   // once the last piece is drawn, or a fast swipe would ask for the next page mid-list.
   const lastPieceDrawn = useRef(false);
-  const onLastPiece = useCallback((drawn: boolean) => {
-    lastPieceDrawn.current = drawn;
-  }, []);
-  const listZone = useEndZone(onOuterEndZone, () => lastPieceDrawn.current);
+  const listZone = useEndZone(onOuterEndZone, () => lastPieceDrawn.current, record);
+  // A jump to the end reaches the end zone before the last piece is drawn: once it is, the
+  // list is at its end after all (after the commit that drew it).
+  const onLastPiece = useCallback(
+    (drawn: boolean) => {
+      lastPieceDrawn.current = drawn;
+      if (drawn) queueMicrotask(() => listZone.recheck());
+    },
+    [listZone],
+  );
   const outerZone = useEndZone(onOuterEndZone);
   const innerZone = useEndZone(() => {
     if (state.get('pagination') === true) ops.loadMoreData();
@@ -245,8 +184,8 @@ export function PageView({ ops, record, pieces, heights, actors }: Props): React
                 </ScrollView>
               ) : (
                 <PageList
+                  key={pageSerial(record)}
                   pieces={pieces}
-                  heights={heights}
                   scrollable={scrollable}
                   background={backgroundOf(state)}
                   endZone={listZone}

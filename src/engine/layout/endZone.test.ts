@@ -117,4 +117,26 @@ describe('the end zone latch', () => {
     zone.onScroll(at(510, 1010));
     expect(act).toHaveBeenCalledTimes(1);
   });
+
+  it('a jump to the end ahead of the last row acts once that row is drawn, though the height stays', () => {
+    const act = jest.fn();
+    let complete = false;
+    const zone = endZoneLatch(act, () => complete);
+    // A list that knows its whole height: the jump lands at the end before its rows are drawn.
+    zone.onScroll(at(9500, 10000));
+    zone.recheck();
+    expect(act).not.toHaveBeenCalled();
+    complete = true;
+    zone.recheck();
+    zone.recheck();
+    expect(act).toHaveBeenCalledTimes(1);
+    // The last row drawn anew (its content replaced) at the end already acted on: no arrival.
+    zone.recheck();
+    expect(act).toHaveBeenCalledTimes(1);
+    // Drawn while the parent is elsewhere in the list: no arrival.
+    const elsewhere = endZoneLatch(act, () => complete);
+    elsewhere.onScroll(at(3000, 10000));
+    elsewhere.recheck();
+    expect(act).toHaveBeenCalledTimes(1);
+  });
 });

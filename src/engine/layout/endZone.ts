@@ -18,6 +18,11 @@ export type EndZone = {
   onScroll(metrics: ScrollMetrics): void;
   /** The area's content height changed (a page appended, rows drawn, a slice shown). */
   onContentHeight(height: number): void;
+  /**
+   * The content became complete: if the last scroll event found the end before it was, that
+   * event is taken again (a jump to the end lands before the last rows are drawn).
+   */
+  recheck(): void;
 };
 
 /**
@@ -31,6 +36,8 @@ export type EndZone = {
  */
 export function endZoneLatch(act: () => void, complete: () => boolean = () => true): EndZone {
   let inZone = false;
+  // The last event found the end before the content was all there.
+  let endBeforeComplete = false;
   let last: ScrollMetrics | undefined;
   const onScroll = (metrics: ScrollMetrics): void => {
     last = {
@@ -38,7 +45,9 @@ export function endZoneLatch(act: () => void, complete: () => boolean = () => tr
       contentOffset: { y: metrics.contentOffset.y },
       contentSize: { height: metrics.contentSize.height },
     };
-    const now = isAtEndZone(last) && complete();
+    const atEnd = isAtEndZone(last);
+    const now = atEnd && complete();
+    endBeforeComplete = atEnd && !now;
     if (now && !inZone) act();
     inZone = now;
   };
@@ -47,5 +56,8 @@ export function endZoneLatch(act: () => void, complete: () => boolean = () => tr
     inZone = false;
     onScroll({ ...last, contentSize: { height } });
   };
-  return { onScroll, onContentHeight };
+  const recheck = (): void => {
+    if (last && endBeforeComplete) onScroll(last);
+  };
+  return { onScroll, onContentHeight, recheck };
 }

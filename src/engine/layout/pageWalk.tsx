@@ -8,8 +8,14 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/text';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { applyEntryWrites, componentView } from '../../entries/dispatch/componentView';
-import type { LeastHeight } from '../../entries/dispatch/entryTypes';
+import {
+  applyEntryWrites,
+  finalWrites,
+  pageEntryWrites,
+  walkPageEntries,
+  type WalkedPage,
+} from '../../entries/dispatch/componentView';
+import type { StateWrite } from '../../entries/dispatch/entryTypes';
 import { asText, equalsOne, jsonText, type JsonRecord } from '../../lib/values';
 import type { PushAdapter } from '../../platform/push';
 import type { KeyStore } from '../history';
@@ -17,6 +23,7 @@ import type { EngineHost } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { onWebAction } from './outsideLinks';
 import type { EndZone } from './endZone';
+import { allPieces, piecesOf, type PieceRun, type Pieces } from './pieces';
 import { updateTopics } from './topics';
 import { BRAND } from '../../theme/tokens';
 import { currentColumn } from '../../theme/sizes';
@@ -30,9 +37,7 @@ export type WalkContext = {
 
 export type Walked = {
   /** The body's pieces in the record's order: picture, title and one piece per entry. */
-  pieces: ReactElement[];
-  /** Beside each piece, its least height where known: the first drawing's size follows it. */
-  heights: LeastHeight[];
+  pieces: Pieces;
   /** The entries' effects and redirects, drawn beside the body whatever part of it is shown. */
   actors: ReactElement[];
   /** What the record's other fields ask for, in the record's order. */
@@ -88,10 +93,80 @@ function takeBackground(state: ScreenState, record: JsonRecord, value: unknown):
   setIfDifferent(state, 'backgroundColor', asText(value), first);
 }
 
+type WalkedEntries = WalkedPage & {
+  /** The last write of each key; worked out after the first drawing that needs it. */
+  writes: () => readonly StateWrite[];
+  writesKnown: () => boolean;
+};
+
+// A page's entries are walked once per `data` list: a redraw of the same page finds them here,
+// so it costs what the list draws, not what the page holds. A next page makes a new list.
+const walkedEntries = new WeakMap<object, WalkedEntries>();
+
+function entriesOf(data: unknown): WalkedEntries {
+  const known = typeof data === 'object' && data !== null ? walkedEntries.get(data) : undefined;
+  if (known !== undefined) return known;
+  const page = walkPageEntries(data);
+  let writes: readonly StateWrite[] | undefined;
+  const walked = {
+    ...page,
+    writes: () => (writes ??= finalWrites(pageEntryWrites(page.entries))),
+    writesKnown: () => writes !== undefined,
+  };
+  if (typeof data === 'object' && data !== null) walkedEntries.set(data, walked);
+  return walked;
+}
+
+/**
+ * A list of thousands of rows: working out all their writes (and the redraw a watched key asks
+ * for) would hold its first screen back by as long as drawing it; they are written once that
+ * screen is painted. Smaller lists write theirs right after the drawing.
+ */
+export const WRITES_AFTER_PAINT_FROM = 1000;
+
+// The list each screen drew last: a later write of a list the screen has left is dropped.
+const listShown = new WeakMap<ScreenState, WalkedEntries>();
+const writesWaiting = new WeakSet<WalkedEntries>();
+
+function applyWrites(state: ScreenState, walked: WalkedEntries): void {
+  if (walked.entries.length < WRITES_AFTER_PAINT_FROM || walked.writesKnown()) {
+    applyEntryWrites(state, walked.writes());
+    return;
+  }
+  if (writesWaiting.has(walked)) return;
+  writesWaiting.add(walked);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      writesWaiting.delete(walked);
+      if (listShown.get(state) === walked) applyEntryWrites(state, walked.writes());
+    }, 0),
+  );
+}
+
+type KeptPieces = { runs: readonly unknown[]; pieces: Pieces };
+
+// The pieces of a page record stay the same objects while its picture, title and list do, so
+// the page list is handed the same pieces at a redraw. (A next page replaces the record's list.)
+const keptPieces = new WeakMap<JsonRecord, KeptPieces>();
+
+function sameRuns(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+function piecesFor(record: JsonRecord, fields: readonly unknown[], runs: PieceRun[]): Pieces {
+  const kept = keptPieces.get(record);
+  if (kept !== undefined && sameRuns(kept.runs, fields)) return kept.pieces;
+  const pieces = piecesOf(runs);
+  keptPieces.set(record, { runs: fields, pieces });
+  return pieces;
+}
+
 export function firstLevelProcess(record: JsonRecord, context: WalkContext): Walked {
   const { state, store } = context;
-  const pieces: ReactElement[] = [];
-  const heights: LeastHeight[] = [];
+  listShown.delete(state);
+  const runs: PieceRun[] = [];
+  // What the pieces are made of, in order: the same values make the same pieces.
+  const drawnFields: unknown[] = [];
   const actors: ReactElement[] = [];
   const effects: (() => void)[] = [];
   const entryWrites: (() => void)[] = [];
@@ -100,24 +175,25 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
     switch (field) {
       case 'img':
         if (asText(value) !== '') {
-          pieces.push(<PictureCard key="img" address={asText(value)} />);
-          heights.push(undefined);
+          runs.push({ kind: 'card', card: <PictureCard key="img" address={asText(value)} /> });
+          drawnFields.push('img', asText(value));
         }
         break;
       case 'title':
         if (asText(value) !== '') {
-          pieces.push(<TitleCard key="title" title={asText(value)} />);
-          heights.push(undefined);
+          runs.push({ kind: 'card', card: <TitleCard key="title" title={asText(value)} /> });
+          drawnFields.push('title', asText(value));
         }
         break;
       case 'data': {
-        // Every entry is walked here, once per drawing: a long list draws only the rows on
-        // screen, but the writes of all its rows reach the screen state.
-        const drawn = componentView(value);
-        pieces.push(...drawn.views);
-        heights.push(...drawn.heights);
-        actors.push(...drawn.actors);
-        entryWrites.push(() => applyEntryWrites(state, drawn.writes));
+        // Every entry is walked (once per list): a long list draws only the rows on screen,
+        // but the writes of all its rows reach the screen state at every drawing.
+        const walked = entriesOf(value);
+        listShown.set(state, walked);
+        runs.push({ kind: 'entries', entries: walked.entries, heights: walked.heights });
+        drawnFields.push('data', walked);
+        actors.push(...walked.actors);
+        entryWrites.push(() => applyWrites(state, walked));
         break;
       }
       case 'background_color':
@@ -143,12 +219,12 @@ export function firstLevelProcess(record: JsonRecord, context: WalkContext): Wal
         break;
     }
   }
-  return { pieces, heights, actors, effects: [...effects, ...entryWrites] };
+  return { pieces: piecesFor(record, drawnFields, runs), actors, effects: [...effects, ...entryWrites] };
 }
 
 type BodyProps = {
   record: JsonRecord;
-  pieces: ReactElement[];
+  pieces: Pieces;
   /** False while `title` is "Home". */
   scrollable: boolean;
   /** The inner scroll area's end zone. */
@@ -188,7 +264,7 @@ function keyboardAwareControl(body: ReactNode, scrollable: boolean): ReactElemen
  * in that area. A body without one is drawn by the page area's list (PageView).
  */
 export function controlView({ record, pieces, scrollable, innerZone }: BodyProps): ReactElement {
-  let body: ReactElement = <>{pieces}</>;
+  let body: ReactElement = <>{allPieces(pieces)}</>;
   if (equalsOne(record.scrollView)) body = scrollControl(body, scrollable, innerZone);
   if (equalsOne(record.keyboardAwareScrollView)) body = keyboardAwareControl(body, scrollable);
   return body;

@@ -172,13 +172,14 @@ const EntryActor = memo(function EntryActor({ entry, type, Effect, redirects }: 
 });
 
 /** The actor of a page entry, or null when the entry neither has an effect nor redirects. */
-function actorOf(entry: JsonRecord, identity: string): ReactElement | null {
+function actorOf(entry: JsonRecord, position: number): ReactElement | null {
   const type = asText(entry.type);
   const descriptor = pageDescriptorFor(type);
   const hasEffect = descriptor?.hasEffect;
   const Effect = hasEffect === undefined || hasEffect(entry) ? descriptor?.effect : undefined;
   const redirects = descriptor?.redirects !== false && isRedirectFlag(entry.redirect);
   if (Effect === undefined && !redirects) return null;
+  const identity = identityKey(entry, position);
   return <EntryActor key={identity} entry={entry} type={type} Effect={Effect} redirects={redirects} />;
 }
 
@@ -255,20 +256,49 @@ function reportPageProblems(data: unknown): void {
   if (problems.length > 0) console.warn(`This page has ${problems.length} problem(s):\n${formatProblems(problems)}`);
 }
 
+/** A page entry in walk order, with its place. */
+export type PageEntry = { entry: JsonRecord; position: number };
+
+/** A page's component entries with their actors and least heights; no views made yet. */
+export type WalkedPage = Pick<DrawnEntries, 'actors' | 'heights'> & { entries: PageEntry[] };
+
+/**
+ * The entries, actors and least heights of a page's component entries (a list, or a record of
+ * entries). The views are left to `pageEntryView` and the writes to `pageEntryWrites`, so that a
+ * long list works out the identity key (an MD5) only of the rows it draws.
+ */
+export function walkPageEntries(data: unknown): WalkedPage {
+  const entries: PageEntry[] = [];
+  const actors: ReactElement[] = [];
+  const heights: LeastHeight[] = [];
+  if (__DEV__) reportPageProblems(data);
+  itemsInOrder(data).forEach((entry, position) => {
+    if (!isRecord(entry)) return;
+    entries.push({ entry, position });
+    const actor = actorOf(entry, position);
+    if (actor !== null) actors.push(actor);
+    heights.push(leastHeightOf(entry));
+  });
+  return { entries, actors, heights };
+}
+
+/** The screen-state writes of the entries, in walk order; for one key the last one holds. */
+export function pageEntryWrites(entries: readonly PageEntry[]): StateWrite[] {
+  const writes: StateWrite[] = [];
+  for (const { entry } of entries) for (const write of writesOf(entry)) writes.push(write);
+  return writes;
+}
+
+/** The view of one page entry, under its identity key. */
+export function pageEntryView({ entry, position }: PageEntry): ReactElement {
+  const identity = identityKey(entry, position, 'page');
+  return <EntryView key={identity} entry={entry} identity={identity} position={position} table="page" />;
+}
+
 /** The views, actors and writes of a page's component entries (a list, or a record of entries). */
 export function componentView(data: unknown): DrawnEntries {
-  if (__DEV__) reportPageProblems(data);
-  const walked = walkEntries(data, 'page');
-  const actors: ReactElement[] = [];
-  const writes: StateWrite[] = [];
-  const heights: LeastHeight[] = [];
-  for (const { entry, identity } of walked) {
-    const actor = actorOf(entry, identity);
-    if (actor !== null) actors.push(actor);
-    writes.push(...writesOf(entry));
-    heights.push(leastHeightOf(entry));
-  }
-  return { views: viewsOf(walked, 'page'), actors, writes, heights };
+  const { entries, actors, heights } = walkPageEntries(data);
+  return { views: entries.map(pageEntryView), actors, writes: pageEntryWrites(entries), heights };
 }
 
 /**
@@ -277,14 +307,22 @@ export function componentView(data: unknown): DrawnEntries {
  * page for one another without end, and an unchanged value redraws nothing.
  */
 export function applyEntryWrites(state: ScreenState, writes: readonly StateWrite[]): void {
-  const final = new Map<string, unknown>();
-  for (const [key, value] of writes) {
-    final.delete(key);
-    final.set(key, value);
-  }
-  final.forEach((value, key) => {
+  finalWrites(writes).forEach(([key, value]) => {
     if (key !== '__proto__' && !Object.is(state.get(key), value)) state.set(key, value);
   });
+}
+
+/** The last write of each key, in the order those last writes stand. */
+export function finalWrites(writes: readonly StateWrite[]): StateWrite[] {
+  const seen = new Set<string>();
+  const kept: StateWrite[] = [];
+  for (let index = writes.length - 1; index >= 0; index--) {
+    const write = writes[index] as StateWrite;
+    if (seen.has(write[0])) continue;
+    seen.add(write[0]);
+    kept.push(write);
+  }
+  return kept.reverse();
 }
 
 /** The views of the entries nested in a `form` or a `collapse` section. */
