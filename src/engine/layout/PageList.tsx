@@ -2,11 +2,11 @@
  * The page area's body on phones: React Native's virtualised list, which draws only the pieces
  * on and near the screen, so a page of a thousand rows opens as fast as one of ten.
  */
-import React, { createContext, useContext, useLayoutEffect, useMemo, type ReactElement } from 'react';
+import React, { createContext, useContext, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type CellRendererProps, type ListRenderItemInfo } from 'react-native';
 
 import { FIRST_DRAWN, firstDrawnCount } from './firstWindow';
-import type { PageListProps } from './pageListShared';
+import { useLastPieceNotice, type PageListProps } from './pageListShared';
 
 type PieceList = { count: number; onLastPiece: (drawn: boolean) => void };
 const PieceListContext = createContext<PieceList>({ count: 0, onLastPiece: () => undefined });
@@ -17,13 +17,7 @@ const PieceListContext = createContext<PieceList>({ count: 0, onLastPiece: () =>
  */
 function PieceCell({ index, children, style, onLayout }: CellRendererProps<number>) {
   const { count, onLastPiece } = useContext(PieceListContext);
-  const isLast = index === count - 1;
-  // In the commit, before the list reports the content height the new cell gives it.
-  useLayoutEffect(() => {
-    if (!isLast) return undefined;
-    onLastPiece(true);
-    return () => onLastPiece(false);
-  }, [isLast, onLastPiece]);
+  useLastPieceNotice(index === count - 1, onLastPiece);
   return (
     <View style={style} onLayout={onLayout} role="listitem" aria-posinset={index + 1} aria-setsize={count}>
       {children}

@@ -17,7 +17,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { PageListProps } from './pageListShared';
+import { useLastPieceNotice, type PageListProps } from './pageListShared';
 
 /** The height a piece is taken to have before any piece of the page is measured. */
 export const FIRST_GUESS_HEIGHT = 90;
@@ -62,12 +62,7 @@ type CellProps = {
 
 /** One piece; a screen reader hears its place among all the page's pieces, drawn or not. */
 const PieceCell = React.memo(function PieceCell({ index, count, children, watch, onLastPiece }: CellProps) {
-  const isLast = index === count - 1;
-  useLayoutEffect(() => {
-    if (!isLast) return undefined;
-    onLastPiece(true);
-    return () => onLastPiece(false);
-  }, [isLast, onLastPiece]);
+  useLastPieceNotice(index === count - 1, onLastPiece);
   const watched = useCallback(
     (view: View | null) => (view === null ? undefined : watch(view as unknown as HTMLElement, index)),
     [watch, index],
