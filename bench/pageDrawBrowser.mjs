@@ -95,11 +95,13 @@ async function tavioRenderer(browser, { label, address }) {
   await signInThroughScreens(page, 'parent', 'tavio123');
   await page.getByText('Forms and requests', { exact: true }).click();
   await page.getByText(title(SIZES[0]), { exact: true }).waitFor();
+  const heapAtStart = await page.evaluate(heapAfterCollection);
   let shown;
   return {
     label,
     app: true,
     page,
+    heapAtStart,
     area: TAVIO_AREA,
     rowSelector: TAVIO_ROWS,
     benchUrls,
@@ -121,10 +123,13 @@ async function peerRenderer(browser, { label, path, route, rowSelector, largest 
   if (links.some((link) => !link.url)) throw new Error('the bench pages were not all opened in the app');
   await route(page, origin, links);
   await page.goto(`${origin}${path}`);
+  await page.getByText(title(SIZES[0]), { exact: true }).waitFor();
+  const heapAtStart = await page.evaluate(heapAfterCollection);
   return {
     label,
     app: false,
     page,
+    heapAtStart,
     area: '#host',
     rowSelector,
     largest,
@@ -175,7 +180,10 @@ async function jumpsOf(renderer, rows) {
   return summary(times);
 }
 
-/** What is measured on a page already drawn: jumps to its end, no-op redraws, a scroll, the heap. */
+/**
+ * What is measured on a page already drawn: jumps to its end, no-op redraws, a scroll, and the
+ * JS heap it takes beyond that of the tab's links page when it was first opened.
+ */
 async function measureDrawnPage(renderer, rows, heapBefore) {
   const figures = {};
   if (rows === REFERENCE) {
@@ -239,9 +247,8 @@ export async function measurePageDraw(builds) {
         }
       }
       for (const renderer of taking) {
-        const heapBefore = rows === REFERENCE ? await renderer.page.evaluate(heapAfterCollection) : 0;
         await renderer.open(rows);
-        const figures = await measureDrawnPage(renderer, rows, heapBefore);
+        const figures = await measureDrawnPage(renderer, rows, renderer.heapAtStart);
         await renderer.back();
         const { screenful, last } = drawn.get(renderer);
         results.get(renderer).sizes.push({
