@@ -7,20 +7,20 @@ import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
-import { markerToNewline, readPairs, type Pair } from '../../lib/pairs';
+import { markerToNewline, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { ProgressiveImage } from '../../ui/ProgressiveImage';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
-import { asRecord, equalsOne, type JsonRecord } from '../../lib/values';
+import type { ImageListCardModel, ImageRow } from './schema';
 import { isIOS } from '../../platform/detect';
 
 const onIOS = isIOS();
 
 /** The row's picture, or the default profile picture when it names none. */
-export function ImgHandle({ row }: { row: JsonRecord }) {
+export function ImgHandle({ row }: { row: ImageRow }) {
   const window = useColumnDimensions();
   const source = remoteImage(row.img);
   const height = window.height * (onIOS ? 0.18 : 0.19);
@@ -52,9 +52,9 @@ export function imageRowValueStyle(pair: Pair, position: number, text: string): 
   return 'body';
 }
 
-function ImageRowValue({ pair, row, identity }: { pair: Pair; row: JsonRecord; identity: string }) {
+function ImageRowValue({ pair, row, identity }: { pair: Pair; row: ImageRow; identity: string }) {
   const text = markerToNewline(pair.value);
-  const showLabel = equalsOne(row.show_label);
+  const showLabel = row.show_label;
   if (pair.placeholder) {
     return showLabel ? (
       <View style={shared.row}>
@@ -68,10 +68,8 @@ function ImageRowValue({ pair, row, identity }: { pair: Pair; row: JsonRecord; i
   if (showLabel) return <PlainLabel content={`${pair.label} : ${text}`} style={styles.body} />;
   const look = imageRowValueStyle(pair, pair.index + 1, text);
   if (look === 'chip') {
-    const chipColour =
-      typeof row.chip_color === 'string' && row.chip_color !== '' ? row.chip_color : colors.chip;
     return (
-      <View style={[styles.chip, { backgroundColor: chipColour }]} testID={`${identity}-chip`}>
+      <View style={[styles.chip, { backgroundColor: row.chip_color }]} testID={`${identity}-chip`}>
         <PlainLabel content={text} style={styles.chipText} />
       </View>
     );
@@ -80,21 +78,21 @@ function ImageRowValue({ pair, row, identity }: { pair: Pair; row: JsonRecord; i
 }
 
 /** The server sends "" or null for a row without add button. */
-function hasAddAddress(add: unknown): boolean {
-  return add !== undefined && add !== null && add !== '';
+function hasAddAddress(add: string | undefined): add is string {
+  return add !== undefined && add !== '';
 }
 
 /** A row swipes to "Delete" unless its `remove` is "" or null; a row without the field still does. */
-function offersRemoval(remove: unknown): boolean {
-  return remove !== '' && remove !== null;
+function offersRemoval(remove: string | undefined): boolean {
+  return remove !== '';
 }
 
 /** The drawn image list row: picture, values and add button. */
-export function ImageListRow({ row, identity }: { row: JsonRecord; identity: string }) {
+export function ImageListRow({ row, identity }: { row: ImageRow; identity: string }) {
   const ops = usePageScreen();
   // Against the values' share of 1: a third of the row, or a quarter.
-  const pictureShare = equalsOne(row.img_height) ? 1 / 2 : 1 / 3;
-  const pairs = readPairs(row.data).filter((pair) => pair.value !== '');
+  const pictureShare = row.img_height ? 1 / 2 : 1 / 3;
+  const pairs = row.data.filter((pair) => pair.value !== '');
   return (
     <View style={styles.row}>
       <CardPressArea style={styles.pressArea}>
@@ -110,7 +108,7 @@ export function ImageListRow({ row, identity }: { row: JsonRecord; identity: str
       {hasAddAddress(row.add) ? (
         <TouchableOpacity
           style={styles.addButton}
-          onPress={() => ops._removeAddAction(row.add)}
+          onPress={() => ops._removeAddAction(row.add ?? '')}
           testID={`${identity}-add`}
           role="button"
           aria-label="Add"
@@ -122,9 +120,9 @@ export function ImageListRow({ row, identity }: { row: JsonRecord; identity: str
   );
 }
 
-function RowCard({ row, identity, children }: { row: JsonRecord; identity: string; children: ReactNode }) {
+function RowCard({ row, identity, children }: { row: ImageRow; identity: string; children: ReactNode }) {
   const ops = usePageScreen();
-  const onPress = equalsOne(row.clickable) ? () => ops.ButtonAction(row) : undefined;
+  const onPress = row.clickable ? () => ops.ButtonAction(row.action) : undefined;
   return (
     <PressableCard
       onPress={onPress}
@@ -138,12 +136,12 @@ function RowCard({ row, identity, children }: { row: JsonRecord; identity: strin
 }
 
 /** Draws an image list row. */
-export function contentView(row: JsonRecord, key: string): ReactElement {
+export function contentView(row: ImageRow, key: string): ReactElement {
   return <ImageListRow row={row} identity={key} />;
 }
 
 /** Puts the drawn row on its card, a touch target that follows the row when it is clickable. */
-export function clickAction(drawnRow: ReactElement, row: JsonRecord, key: string): ReactElement {
+export function clickAction(drawnRow: ReactElement, row: ImageRow, key: string): ReactElement {
   return (
     <RowCard row={row} identity={key}>
       {drawnRow}
@@ -152,7 +150,7 @@ export function clickAction(drawnRow: ReactElement, row: JsonRecord, key: string
 }
 
 /** Gives the row its swipe control, whose one "Delete" button confirms and sends the removal. */
-export function swipeAction(drawnRow: ReactElement, address: unknown, key: string): ReactElement {
+export function swipeAction(drawnRow: ReactElement, address: string | undefined, key: string): ReactElement {
   if (!offersRemoval(address)) return drawnRow;
   return (
     <SwipeDeleteRow address={address} testID={key}>
@@ -161,8 +159,8 @@ export function swipeAction(drawnRow: ReactElement, address: unknown, key: strin
   );
 }
 
-export function ImageListCard({ entry, identity }: EntryProps) {
-  const row = asRecord(entry.data);
+export function ImageListCard({ model, identity }: EntryProps<ImageListCardModel>) {
+  const { row } = model;
   return swipeAction(clickAction(contentView(row, identity), row, identity), row.remove, identity);
 }
 

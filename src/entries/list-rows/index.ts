@@ -1,7 +1,8 @@
 /** Plain list rows, dated rows and picture list cards. */
 import type { FamilyTable } from '../dispatch/entryTypes';
 import { ImageListCard } from './imageListCard';
-import { DateListRow, ListRow, listRowWrites } from './listRows';
+import { DateListRow, ListRow } from './listRows';
+import { listRowWrites } from './schema';
 
 export const page = {
   list_date: { render: DateListRow, readsState: false, redirects: true },

@@ -4,46 +4,18 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaledSize } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
+import type { EntryProps } from '../dispatch/entryTypes';
 import { Fa5Icon } from '../../ui/icons';
-import { markerToBr, markerToNewline, readPairs, type Pair } from '../../lib/pairs';
+import { markerToBr, markerToNewline, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
-import { asNumber, asRecord, asText, colourOr, isSet, type JsonRecord } from '../../lib/values';
-
-function isNullOrEmpty(pair: Pair): boolean {
-  return pair.raw === null || pair.value === '';
-}
-
-type RowFlags = { row: JsonRecord; showLabel: boolean; clickable: boolean };
-
-function readRow(entry: JsonRecord): RowFlags {
-  const row = asRecord(entry.data);
-  return { row, showLabel: isSet(row.show_label), clickable: isSet(row.clickable) };
-}
+import { isNullOrEmpty, type DateListRowModel, type ListRowModel } from './schema';
 
 // ---------------------------------------------------------------- list
-
-/**
- * A labelled, non-clickable row keeps its class and teacher in the screen state. Worked out by
- * the page walk for every row of the page, whether the row is on screen or not.
- */
-export function listRowWrites(entry: JsonRecord): StateWrite[] {
-  const { row, showLabel, clickable } = readRow(entry);
-  if (!showLabel || clickable) return [];
-  const writes: StateWrite[] = [];
-  for (const pair of readPairs(row.data)) {
-    if (isNullOrEmpty(pair)) continue;
-    // The text as the row shows it, with its line breaks already turned into "<br>".
-    if (pair.label === 'Class') writes.push(['className', markerToBr(pair.value)]);
-    if (pair.label === 'Teacher') writes.push(['teacherName', markerToBr(pair.value)]);
-  }
-  return writes;
-}
 
 /** One line of a list row; its cells are texts standing straight in the line wherever they can. */
 function ListLine({ pair, showLabel, clickable }: { pair: Pair; showLabel: boolean; clickable: boolean }) {
@@ -73,17 +45,17 @@ function ListLine({ pair, showLabel, clickable }: { pair: Pair; showLabel: boole
   );
 }
 
-export function ListRow({ entry, identity }: EntryProps) {
+export function ListRow({ model, identity }: EntryProps<ListRowModel>) {
   const ops = usePageScreen();
-  const { row, showLabel, clickable } = readRow(entry);
+  const { showLabel, clickable } = model;
   const tinted = showLabel && !clickable;
-  const lines = readPairs(row.data)
+  const lines = model.pairs
     .filter((pair) => !isNullOrEmpty(pair))
     .map((pair) => <ListLine key={pair.label} pair={pair} showLabel={showLabel} clickable={clickable} />);
   return (
     <PressableCard
-      onPress={clickable ? () => ops.ButtonAction(row) : undefined}
-      style={tinted ? [shared.card, { backgroundColor: colourOr(entry.color, colors.white) }] : shared.card}
+      onPress={clickable ? () => ops.ButtonAction(model.action) : undefined}
+      style={tinted ? [shared.card, { backgroundColor: model.colour }] : shared.card}
       testID={identity}
     >
       {lines}
@@ -93,32 +65,24 @@ export function ListRow({ entry, identity }: EntryProps) {
 
 // ---------------------------------------------------------------- list_date
 
-type DateParts = { day: string; date: string; month: string };
+type DateParts = DateListRowModel['date'];
+type Comment = NonNullable<DateListRowModel['comment']>;
 
-function readDate(row: JsonRecord): DateParts {
-  const date = asRecord(row.date);
-  return { day: asText(date.day), date: asText(date.date), month: asText(date.month) };
-}
-
-function hasCommentBadge(count: unknown): boolean {
-  return count !== undefined && count !== null && count !== '' && count !== 0 && count !== '0';
-}
-
-function CommentButton({ row, identity }: { row: JsonRecord; identity: string }) {
+function CommentButton({ comment, identity }: { comment: Comment; identity: string }) {
   const ops = usePageScreen();
-  const size = scaledSize(asNumber(row.iconSize) ?? 30);
+  const size = scaledSize(comment.size);
   return (
     <TouchableOpacity
-      onPress={() => ops.ButtonAction(row.commentData)}
+      onPress={() => ops.ButtonAction(comment.action)}
       style={styles.comment}
       testID={`${identity}-comment`}
       role="button"
       aria-label="Comments"
     >
-      <Fa5Icon name={row.iconName} size={size} color={colourOr(row.iconColor, colors.brand)} />
-      {hasCommentBadge(row.commentCount) ? (
+      <Fa5Icon name={comment.icon} size={size} color={comment.colour} />
+      {comment.badge !== '' ? (
         <View style={styles.commentBadge} testID={`${identity}-comment-badge`}>
-          <PlainLabel content={row.commentCount} style={shared.badgeText} />
+          <PlainLabel content={comment.badge} style={shared.badgeText} />
         </View>
       ) : null}
     </TouchableOpacity>
@@ -131,12 +95,12 @@ function LabelledClickableBody({
   identity,
   fontColor,
 }: {
-  row: JsonRecord;
+  row: DateListRowModel;
   identity: string;
   fontColor: string;
 }) {
-  const date = readDate(row);
-  const pairs = readPairs(row.data).filter((pair) => !isNullOrEmpty(pair) && pair.raw !== 0);
+  const date = row.date;
+  const pairs = row.pairs.filter((pair) => !isNullOrEmpty(pair) && pair.raw !== 0);
   const tint = { color: fontColor };
   return (
     <View style={shared.row}>
@@ -158,7 +122,7 @@ function LabelledClickableBody({
           </View>
         </View>
       </CardPressArea>
-      {asText(row.iconName) !== '' ? <CommentButton row={row} identity={identity} /> : null}
+      {row.comment !== undefined ? <CommentButton comment={row.comment} identity={identity} /> : null}
     </View>
   );
 }
@@ -177,11 +141,11 @@ function DateColumn({ date, color, centred, wide }: DateColumnProps) {
 }
 
 /** Form 2: labelled, not clickable. The first field always shows, even with an empty value. */
-function LabelledBody({ row }: { row: JsonRecord }) {
-  const [first, ...rest] = readPairs(row.data);
+function LabelledBody({ row }: { row: DateListRowModel }) {
+  const [first, ...rest] = row.pairs;
   return (
     <View style={shared.row}>
-      <DateColumn date={readDate(row)} wide={false} />
+      <DateColumn date={row.date} wide={false} />
       <View style={shared.verticalRule} />
       <View style={styles.flex5}>
         {first && first.raw !== null ? (
@@ -209,16 +173,16 @@ function UnlabelledBody({
   fontColor,
   standalone,
 }: {
-  row: JsonRecord;
+  row: DateListRowModel;
   fontColor: string;
   standalone: boolean;
 }) {
-  const pairs = readPairs(row.data);
+  const pairs = row.pairs;
   const tint = { color: fontColor };
   const centred = standalone ? shared.centredText : null;
   return (
     <View style={shared.row}>
-      <DateColumn date={readDate(row)} color={fontColor} centred={standalone} wide={standalone} />
+      <DateColumn date={row.date} color={fontColor} centred={standalone} wide={standalone} />
       <View style={shared.verticalRule} />
       <View style={standalone ? styles.flex2 : styles.flex5}>
         {pairs
@@ -235,13 +199,14 @@ function UnlabelledBody({
   );
 }
 
-export function DateListRow({ entry, identity }: EntryProps) {
+export function DateListRow({ model, identity }: EntryProps<DateListRowModel>) {
   const ops = usePageScreen();
-  const { row, showLabel, clickable } = readRow(entry);
-  const removable = asText(row.remove) !== '';
-  const fontColor = colourOr(row.font_color, colors.black);
-  const tint = { backgroundColor: colourOr(entry.color, colors.white) };
-  const onPress = clickable ? () => ops.ButtonAction(row) : undefined;
+  const row = model;
+  const { showLabel, clickable } = model;
+  const removable = row.remove !== '';
+  const fontColor = row.fontColour;
+  const tint = { backgroundColor: row.colour };
+  const onPress = clickable ? () => ops.ButtonAction(row.action) : undefined;
 
   let card: ReactNode;
   if (showLabel && clickable) {
@@ -250,7 +215,7 @@ export function DateListRow({ entry, identity }: EntryProps) {
         onPress={onPress}
         style={[shared.card, tint]}
         testID={identity}
-        holdsButtons={asText(row.iconName) !== ''}
+        holdsButtons={row.comment !== undefined}
       >
         <LabelledClickableBody row={row} identity={identity} fontColor={fontColor} />
       </PressableCard>

@@ -10,7 +10,7 @@ import { RichTextView } from '../../ui/RichTextView';
 import { shared } from '../../ui/styles';
 import { colors, fonts } from '../../theme/tokens';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { readLessonPlan, type LessonPlanItem } from './read';
+import type { LessonPlanItem, LessonPlanModel } from './schema';
 
 function ItemLines({
   item,
@@ -54,9 +54,8 @@ function ItemLines({
 // reads the name "easeOutBack" as Easing.out(Easing.back), whose result is not a number.)
 const SPRING = Easing.out(Easing.back(1.2));
 
-export function LessonPlanCard({ entry, identity }: EntryProps) {
+export function LessonPlanCard({ model, identity }: EntryProps<LessonPlanModel>) {
   const ops = usePageScreen();
-  const model = readLessonPlan(entry);
   const [open, setOpen] = useState(false);
   return (
     <View style={[shared.card, styles.card]} testID={identity}>

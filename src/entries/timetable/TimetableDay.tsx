@@ -6,10 +6,9 @@ import { scaledSize } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
-import { readTimetable } from './read';
+import type { TimetableModel } from './schema';
 
-export function TimetableDay({ entry, identity }: EntryProps) {
-  const model = readTimetable(entry);
+export function TimetableDay({ model, identity }: EntryProps<TimetableModel>) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.day} testID={identity}>

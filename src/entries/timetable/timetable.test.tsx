@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
 import type { JsonRecord } from '../../lib/values';
-import { readLessonPlan, readTimetable } from './read';
+import { decodeEntry } from '../contract/decode';
+import type { LessonPlanModel, TimetableModel } from './schema';
+
+const readTimetable = (entry: JsonRecord) => decodeEntry({ ...entry, type: 'timetable' }, 'data[0]').model as TimetableModel;
+const readLessonPlan = (entry: JsonRecord) =>
+  decodeEntry({ ...entry, type: 'lesson_plan' }, 'data[0]').model as LessonPlanModel;
 
 describe('timetable reading', () => {
   it('skips empty slots, keeps a slot of empty values, walks keys in order and tints by slot', () => {
