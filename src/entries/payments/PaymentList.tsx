@@ -7,14 +7,14 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { asText, type JsonRecord } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { PressableCard } from '../../ui/PressableCard';
 import type { EntryProps } from '../dispatch/entryTypes';
-import { billButtons, billsOf, isSetRecord, receiptsOf, sliceOf, tabsOf } from './read';
+import type { Bill, PaymentListModel, TabStripModel } from './schema';
+import { sliceOf } from './slices';
 
 type ButtonProps = { label: unknown; colour: string; width: number; onPress?: () => void; testID: string };
 
@@ -33,35 +33,35 @@ function BillButton({ label, colour, width, onPress, testID }: ButtonProps) {
   );
 }
 
-type BillProps = { bill: JsonRecord; entry: JsonRecord; testID: string; onReceipts: () => void };
+type BillProps = { bill: Bill; list: PaymentListModel; testID: string; onReceipts: () => void };
 
-function BillCard({ bill, entry, testID, onReceipts }: BillProps) {
+function BillCard({ bill, list, testID, onReceipts }: BillProps) {
   const ops = usePageScreen();
-  const title = asText(bill.title);
-  const kind = billButtons(bill);
-  const payable = entry.payable === true;
+  const title = bill.title;
+  const kind = bill.buttons;
+  const payable = list.payable;
   const pay = (width: number) => (
     <BillButton
-      label={entry.pay_label}
+      label={list.payLabel}
       colour={payable ? '#74b9ff' : '#c7c7c7'}
       width={width}
-      onPress={payable ? () => ops.ButtonAction(bill.pay) : undefined}
+      onPress={payable ? () => ops.ButtonAction(bill.pay ?? {}) : undefined}
       testID={`${testID}-pay`}
     />
   );
   const invoice = (
     <BillButton
-      label={bill.invoice_label}
+      label={bill.invoiceLabel}
       colour="#535353"
       width={140}
-      onPress={() => ops.ButtonAction(bill.invoice)}
+      onPress={() => ops.ButtonAction(bill.invoice ?? {})}
       testID={`${testID}-invoice`}
     />
   );
   return (
     <View style={styles.billSpace}>
       <PressableCard
-        onPress={isSetRecord(bill.detail_url) ? () => ops.ButtonAction(bill.detail_url) : undefined}
+        onPress={bill.detail !== undefined ? () => ops.ButtonAction(bill.detail) : undefined}
         style={styles.bill}
         testID={testID}
       >
@@ -79,7 +79,7 @@ function BillCard({ bill, entry, testID, onReceipts }: BillProps) {
         <View style={styles.middle}>
           <View style={styles.half}>
             <PlainLabel content="Bill No." style={styles.small} />
-            <PlainLabel content={bill.bill_no} />
+            <PlainLabel content={bill.billNo} />
           </View>
           <View style={styles.rule} />
           <View style={[styles.half, styles.alignRight]}>
@@ -104,7 +104,7 @@ function BillCard({ bill, entry, testID, onReceipts }: BillProps) {
           ) : (
             <>
               <BillButton
-                label={entry.receipt_label}
+                label={list.receiptLabel}
                 colour={colors.brand}
                 width={140}
                 onPress={onReceipts}
@@ -124,7 +124,7 @@ function ReceiptDialog({
   identity,
   onClose,
 }: {
-  bill: JsonRecord;
+  bill: Bill;
   identity: string;
   onClose: () => void;
 }) {
@@ -133,13 +133,13 @@ function ReceiptDialog({
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.dim}>
         <View style={styles.dialog} testID={`${identity}-receipts-dialog`} accessibilityViewIsModal>
-          <PlainLabel content={bill.bill_no} style={styles.dialogTitle} />
+          <PlainLabel content={bill.billNo} style={styles.dialogTitle} />
           <ScrollView style={styles.receiptList}>
-            {receiptsOf(bill).map((receipt, index) => (
+            {bill.receipts.map((receipt, index) => (
               <Pressable
                 key={index}
                 style={styles.receipt}
-                onPress={() => ops.ButtonAction(receipt)}
+                onPress={() => ops.ButtonAction(receipt.action)}
                 accessibilityRole="button"
                 testID={`${identity}-receipt-${index}`}
               >
@@ -162,10 +162,10 @@ function ReceiptDialog({
   );
 }
 
-export function PaymentList({ entry, identity }: EntryProps) {
+export function PaymentList({ model, identity }: EntryProps<PaymentListModel>) {
   const { state } = usePageScreen();
-  const [receiptBill, setReceiptBill] = useState<JsonRecord | null>(null);
-  const bills = billsOf(entry);
+  const [receiptBill, setReceiptBill] = useState<Bill | null>(null);
+  const { bills } = model;
   const slice = sliceOf(bills.length, state.get('selfPage'), state.get('selfPagination'));
   useEffect(() => {
     if (state.get('selfPagination') !== slice.selfPagination)
@@ -184,7 +184,7 @@ export function PaymentList({ entry, identity }: EntryProps) {
         <BillCard
           key={index}
           bill={bill}
-          entry={entry}
+          list={model}
           testID={`${identity}-bill-${index}`}
           onReceipts={() => setReceiptBill(bill)}
         />
@@ -198,21 +198,20 @@ export function PaymentList({ entry, identity }: EntryProps) {
 
 const TAB_SUBMIT_DELAY_MS = 300;
 
-export function TabStrip({ entry, identity }: EntryProps) {
+export function TabStrip({ model, identity }: EntryProps<TabStripModel>) {
   const ops = usePageScreen();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const current = asText(entry.current);
-  const name = asText(entry.name);
+  const { current, name } = model;
   const choose = (key: string): void => {
     ops.state.set('selfPage', 1);
     if (name !== '' && name !== '__proto__') ops.state.set(name, key);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => ops.SubmitAction(entry.data), TAB_SUBMIT_DELAY_MS);
+    timer.current = setTimeout(() => ops.SubmitAction(model.action), TAB_SUBMIT_DELAY_MS);
   };
   return (
     <View style={styles.tabs} testID={identity} accessibilityRole="tablist">
-      {tabsOf(entry).map((tab) => {
+      {model.tabs.map((tab) => {
         const chosen = tab.label === current;
         return (
           <Pressable

@@ -3,7 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage } from '../../testing/fakePageScreen';
-import { billButtons, sliceOf, tabsOf } from './read';
+import { decodeEntry } from '../contract/decode';
+import type { PaymentListModel, TabStripModel } from './schema';
+import { sliceOf } from './slices';
+
+const billButtons = (bill: JsonRecord) =>
+  (decodeEntry({ type: 'payment_list', data: [bill] }, 'data[0]').model as PaymentListModel).bills[0].buttons;
+const tabsOf = (entry: JsonRecord) => (decodeEntry({ ...entry, type: 'tab' }, 'data[0]').model as TabStripModel).tabs;
 
 jest.mock('../../ui/RichTextView', () => require('../../testing/drawnLines').mockRichTextView());
 
