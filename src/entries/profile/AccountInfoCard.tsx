@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { asRecord, asText, type JsonRecord } from '../../lib/values';
+import { asRecord, asText } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
@@ -24,21 +24,15 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import { PressableCard } from '../../ui/PressableCard';
 import { ProgressiveImage } from '../../ui/ProgressiveImage';
 import type { EntryProps } from '../dispatch/entryTypes';
-
-const DEFAULT_VEIL = 'rgba(52, 52, 52, 0.7)';
+import type { AccountInfoModel } from './schema';
 
 /** The picture to show: the one just picked, else the entry's own, else the empty profile. */
-export function accountPicture(pickedPath: unknown, img: unknown): { uri: string } | undefined {
+export function accountPicture(pickedPath: unknown, img: string): { uri: string } | undefined {
   const picked = asText(asRecord(pickedPath).path);
   if (picked !== '') return { uri: picked };
-  const own = asText(img);
-  return own === '' ? undefined : { uri: own };
+  return img === '' ? undefined : { uri: img };
 }
 
-function veilOf(entry: JsonRecord): string {
-  const colour = asText(entry.backgroundColor);
-  return colour === '' ? DEFAULT_VEIL : colour;
-}
 
 function useFade(delay: number): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -80,11 +74,11 @@ function RoundButton({
 }
 
 function ChangePictureOverlay({
-  entry,
+  model,
   identity,
   picture,
 }: {
-  entry: JsonRecord;
+  model: AccountInfoModel;
   identity: string;
   picture: { uri: string } | undefined;
 }) {
@@ -98,7 +92,7 @@ function ChangePictureOverlay({
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
       <Animated.View
-        style={[styles.overlay, { backgroundColor: veilOf(entry), opacity }]}
+        style={[styles.overlay, { backgroundColor: model.veil, opacity }]}
         testID={`${identity}-overlay`}
       >
         <View style={styles.circle}>
@@ -112,7 +106,7 @@ function ChangePictureOverlay({
           <RoundButton
             glyph="camera-retro"
             delay={100}
-            onPress={() => ops.capturePhoto?.(entry)}
+            onPress={() => ops.capturePhoto?.(model.action)}
             label="Take a picture"
             style={styles.lowerLeft}
             testID={`${identity}-camera`}
@@ -128,7 +122,7 @@ function ChangePictureOverlay({
           <RoundButton
             glyph="folder-open"
             delay={300}
-            onPress={() => ops.changeProfileImage?.(entry)}
+            onPress={() => ops.changeProfileImage?.(model.action)}
             label="Choose from photos"
             style={styles.lowerRight}
             testID={`${identity}-library`}
@@ -139,16 +133,16 @@ function ChangePictureOverlay({
   );
 }
 
-export function AccountInfoCard({ entry, identity }: EntryProps) {
+export function AccountInfoCard({ model, identity }: EntryProps<AccountInfoModel>) {
   const ops = usePageScreen();
   const window = useWindowDimensions();
   const picked = ops.state.get('profile_img');
-  const picture = accountPicture(picked, entry.img);
-  if (entry.genre === 'old') {
+  const picture = accountPicture(picked, model.img);
+  if (model.old) {
     const pickedNow = asText(asRecord(picked).path) !== '';
     const side = window.height * 0.1;
     return (
-      <PressableCard onPress={() => ops.changeProfileImage?.(entry)} style={styles.oldCard} testID={identity}>
+      <PressableCard onPress={() => ops.changeProfileImage?.(model.action)} style={styles.oldCard} testID={identity}>
         <View style={[{ width: side, height: side }, styles.rounded]}>
           {picture === undefined ? (
             <Image source={EMPTY_PROFILE_IMAGE} style={{ width: side, height: side }} />
@@ -158,14 +152,14 @@ export function AccountInfoCard({ entry, identity }: EntryProps) {
             <ProgressiveImage thumbnailSource={picture} source={picture} style={{ width: side, height: side }} />
           )}
         </View>
-        <PlainLabel content={entry.label} style={styles.oldName} />
+        <PlainLabel content={model.label} style={styles.oldName} />
       </PressableCard>
     );
   }
   return (
     <View testID={identity}>
       <ImageBackground source={picture ?? EMPTY_PROFILE_IMAGE} resizeMode="cover" style={styles.header}>
-        <View style={[styles.veil, { backgroundColor: veilOf(entry) }]}>
+        <View style={[styles.veil, { backgroundColor: model.veil }]}>
           <View>
             <Image
               source={picture ?? EMPTY_PROFILE_IMAGE}
@@ -182,11 +176,11 @@ export function AccountInfoCard({ entry, identity }: EntryProps) {
               <FontAwesome name="pencil-square-o" size={22} color={colors.greyLabel} />
             </Pressable>
           </View>
-          <PlainLabel content={entry.label} style={styles.name} />
+          <PlainLabel content={model.label} style={styles.name} />
         </View>
       </ImageBackground>
       {ops.state.get('changePictureModal') === true ? (
-        <ChangePictureOverlay entry={entry} identity={identity} picture={picture} />
+        <ChangePictureOverlay model={model} identity={identity} picture={picture} />
       ) : null}
     </View>
   );

@@ -5,20 +5,18 @@
  */
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { asRecord, type JsonRecord } from '../../lib/values';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
-import type { EntryProps, StateWrite } from '../dispatch/entryTypes';
-import { detailLines, portraitAddress, type DetailLine } from './read';
+import type { EntryProps } from '../dispatch/entryTypes';
+import type { DetailLine, ProfileViewModel, ProfileViewTwoModel } from './schema';
 
-function source(img: unknown) {
-  const address = portraitAddress(img);
+function source(address: string | undefined) {
   return address === undefined ? EMPTY_PROFILE_IMAGE : { uri: address };
 }
 
-function Portrait({ img, testID }: { img: unknown; testID: string }) {
+function Portrait({ img, testID }: { img: string | undefined; testID: string }) {
   return (
     <Image source={source(img)} style={styles.portrait} testID={testID} accessibilityIgnoresInvertColors />
   );
@@ -38,9 +36,8 @@ function Detail({ line, testID, white }: { line: DetailLine; testID: string; whi
   );
 }
 
-function ProfileViewOne({ entry, identity }: EntryProps) {
-  const data = asRecord(entry.data);
-  const background = portraitAddress(data.img);
+function ProfileViewOne({ model, identity }: EntryProps<ProfileViewModel>) {
+  const background = model.portrait;
   return (
     <ImageBackground
       source={background === undefined ? EMPTY_PROFILE_IMAGE : { uri: background }}
@@ -51,16 +48,16 @@ function ProfileViewOne({ entry, identity }: EntryProps) {
     >
       {/* The blurred picture is often light; the veil keeps the white details readable. */}
       <View style={styles.veil} />
-      {Object.keys(data).map((key) =>
+      {model.parts.map((key) =>
         key === 'img' ? (
-          <Portrait key={key} img={data.img} testID={`${identity}-portrait`} />
-        ) : key === 'data' ? (
+          <Portrait key={key} img={model.portrait} testID={`${identity}-portrait`} />
+        ) : (
           <View key={key} style={styles.details}>
-            {detailLines(data.data).map((line) => (
+            {model.details.map((line) => (
               <Detail key={line.key} line={line} white testID={`${identity}-detail-${line.key}`} />
             ))}
           </View>
-        ) : null,
+        ),
       )}
     </ImageBackground>
   );
@@ -107,21 +104,12 @@ function PupilDetail({ line, testID }: { line: DetailLine; testID: string }) {
   );
 }
 
-/** The pupil's name is kept as `teacherName`, worked out by the page walk at every drawing. */
-export function profileViewTwoWrites(entry: JsonRecord): StateWrite[] {
-  const data = asRecord(asRecord(entry.student_data).data);
-  if (!Object.prototype.hasOwnProperty.call(data, 'name') || data.name === null || data.name === undefined) return [];
-  return [['teacherName', data.name]];
-}
-
-function ProfileViewTwo({ entry, identity }: EntryProps) {
-  const classData = asRecord(entry.class_data);
-  const pupil = asRecord(entry.student_data);
+function ProfileViewTwo({ model, identity }: EntryProps<ProfileViewTwoModel>) {
   return (
     <View style={styles.cardTwo} testID={identity}>
-      {Object.keys(entry).map((key) => {
+      {model.parts.map((key) => {
         if (key === 'class_data') {
-          const logo = portraitAddress(classData.logo);
+          const logo = model.classLogo;
           return (
             <View key={key} style={styles.classLine} testID={`${identity}-class`}>
               <Image
@@ -131,36 +119,27 @@ function ProfileViewTwo({ entry, identity }: EntryProps) {
                 testID={`${identity}-logo`}
               />
               <View style={styles.classDetails}>
-                {detailLines(classData.data).map((line) => (
+                {model.classLines.map((line) => (
                   <ClassDetail key={line.key} line={line} testID={`${identity}-class-${line.key}`} />
                 ))}
               </View>
             </View>
           );
         }
-        if (key === 'student_data') {
-          return (
-            <View key={key} style={styles.pupilBlock} testID={`${identity}-pupil`}>
-              <Portrait img={pupil.img} testID={`${identity}-portrait`} />
-              {detailLines(pupil.data).map((line) => (
-                <PupilDetail key={line.key} line={line} testID={`${identity}-pupil-${line.key}`} />
-              ))}
-            </View>
-          );
-        }
-        return null;
+        return (
+          <View key={key} style={styles.pupilBlock} testID={`${identity}-pupil`}>
+            <Portrait img={model.portrait} testID={`${identity}-portrait`} />
+            {model.pupilLines.map((line) => (
+              <PupilDetail key={line.key} line={line} testID={`${identity}-pupil-${line.key}`} />
+            ))}
+          </View>
+        );
       })}
     </View>
   );
 }
 
-export function ProfileCard(props: EntryProps) {
-  return props.entry.type === 'profile_view_2' ? (
-    <ProfileViewTwo {...props} />
-  ) : (
-    <ProfileViewOne {...props} />
-  );
-}
+export { ProfileViewOne as ProfileCard, ProfileViewTwo as ProfileCardTwo };
 
 const styles = StyleSheet.create({
   cardOne: { alignItems: 'center', alignSelf: 'stretch', paddingVertical: 20, overflow: 'hidden' },

@@ -4,7 +4,12 @@ import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage } from '../../testing/fakePageScreen';
 import { accountPicture } from './AccountInfoCard';
-import { detailLines } from './read';
+import { decodeEntry } from '../contract/decode';
+import type { ProfileViewModel } from './schema';
+
+/** The detail lines of a record, as a profile card decodes them. */
+const detailLines = (data: unknown) =>
+  (decodeEntry({ type: 'profile_view', data: { data } }, 'data[0]').model as ProfileViewModel).details;
 
 jest.mock('../../ui/RichTextView', () => require('../../testing/drawnLines').mockRichTextView());
 
@@ -50,7 +55,7 @@ describe('ProfileCard', () => {
 });
 
 describe('AccountInfoCard', () => {
-  it.each<[unknown, unknown, string | undefined]>([
+  it.each<[unknown, string, string | undefined]>([
     [{ path: 'file:///picked.jpg' }, 'https://service.test/old.png', 'file:///picked.jpg'],
     [undefined, 'https://service.test/old.png', 'https://service.test/old.png'],
     [{ path: '' }, '', undefined],
