@@ -34,9 +34,8 @@ function portraitAddress(img: unknown): string | undefined {
   return text === '' || text === 'false' ? undefined : text;
 }
 
-function recordAt(value: unknown, path: string, problems: f.Problem[]): f.JsonRecord {
-  if (value !== undefined && value !== null && !f.isRecordValue(value))
-    problems.push({ path, message: f.expectedMessage('a record', value) });
+/** A record the entry's fields already checked, or an empty one. */
+function recordOf(value: unknown): f.JsonRecord {
   return f.isRecordValue(value) ? value : {};
 }
 
@@ -59,7 +58,7 @@ export const profileView = f.entrySchema(
   },
   (_fields, entry, { path, problems }) => {
     const at = f.childPath(path, 'data');
-    const data = recordAt(entry.data, at, problems);
+    const data = recordOf(entry.data);
     return {
       /** The parts in the order the record gives them. */
       parts: Object.keys(data).filter((key): key is 'img' | 'data' => key === 'img' || key === 'data'),
@@ -101,8 +100,8 @@ export const profileViewTwo = f.entrySchema(
   (_fields, entry, { path, problems }) => {
     const classAt = f.childPath(path, 'class_data');
     const pupilAt = f.childPath(path, 'student_data');
-    const classData = recordAt(entry.class_data, classAt, problems);
-    const pupil = recordAt(entry.student_data, pupilAt, problems);
+    const classData = recordOf(entry.class_data);
+    const pupil = recordOf(entry.student_data);
     return {
       parts: Object.keys(entry).filter(
         (key): key is 'class_data' | 'student_data' => key === 'class_data' || key === 'student_data',
