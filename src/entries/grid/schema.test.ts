@@ -1,10 +1,7 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import type { CollapseModel, GridViewModel, ImageRemovalModel } from './schema';
 
-const decode = <M>(entry: unknown, table: 'page' | 'collapse' = 'page') => {
-  const { model, problems } = decodeEntry(entry, 'data[0]', table);
-  return { model: model as M, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('the grid schemas', () => {
   it('reads the icon grid: cells keep their place among the values and their record as the action', () => {

@@ -1,11 +1,8 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import { colors } from '../../theme/tokens';
 import { listRowWrites, type DateListRowModel, type ImageListCardModel, type ListRowModel } from './schema';
 
-const decode = <M>(entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model: model as M, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('the list row schemas', () => {
   it('a list row: its pairs, flags by "set", colour and its record as the action', () => {

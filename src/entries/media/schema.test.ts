@@ -1,11 +1,8 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import { colors } from '../../theme/tokens';
 import { gridRows } from './PageImage';
 
-const decode = (entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('media entries', () => {
   it('a sound takes its css defaults; sizes stay in design units', () => {

@@ -1,10 +1,7 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import type { PaymentListModel, TabStripModel } from './schema';
 
-const decode = <M>(entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model: model as M, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('the payment schemas', () => {
   it('bills: texts from any kind, actions kept whole, the bill that is no record left out', () => {

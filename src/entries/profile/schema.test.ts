@@ -1,10 +1,7 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import type { AccountInfoModel, ProfileViewModel, ProfileViewTwoModel } from './schema';
 
-const decode = <M>(entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model: model as M, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('the profile schemas', () => {
   it('the first layout: parts in the record’s order, "false" portraits none, details that are no text are problems', () => {

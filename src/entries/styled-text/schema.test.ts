@@ -1,11 +1,8 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import { colors } from '../../theme/tokens';
 import { copyTextOf } from './schema';
 
-const decode = (entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('styled text', () => {
   it('takes the block and text styles from css, dropping unknown values with a problem', () => {

@@ -1,10 +1,7 @@
-import { decodeEntry } from '../contract/decode';
+import { decoded } from '../../testing/decoded';
 import type { LessonPlanModel, TimetableModel } from './schema';
 
-const decode = <M>(entry: unknown) => {
-  const { model, problems } = decodeEntry(entry, 'data[0]');
-  return { model: model as M, problems: problems.map((p) => `${p.path}: ${p.message}`) };
-};
+const decode = decoded;
 
 describe('the timetable schemas', () => {
   it('a day: slots in key order, empty ones left out, colours checked', () => {
