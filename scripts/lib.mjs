@@ -24,7 +24,17 @@ export function ensureInstalled() {
   if (status !== 0) process.exit(status);
 }
 
-const buildInputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
+const buildInputs = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+  'public',
+  'scripts/webShell.mjs',
+];
 
 function listFiles(entry) {
   const full = path.join(root, entry);
@@ -65,6 +75,9 @@ export function ensureWebBuild() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (status !== 0) process.exit(status);
+  // Fonts, install manifest and service worker (see webShell.mjs).
+  const finished = run(process.execPath, [path.join(root, 'scripts', 'webShell.mjs'), outputDir]);
+  if (finished !== 0) process.exit(finished);
   writeFileSync(stamp, digest);
 }
 

@@ -9,6 +9,7 @@
 // (playwright-core, CHROMIUM_PATH or /usr/bin/chromium) on a transparent page.
 // The animations are Bodymovin JSON (schema 5.7.4) built from shape layers.
 
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -597,7 +598,53 @@ const PICTURES = [
   { file: 'assets/images/TavioBackgroundImage.png', svg: backgroundSvg, opaque: true },
   { file: 'assets/images/icon.png', svg: iconSvg, opaque: true },
   { file: 'assets/images/no_image.png', svg: noImageSvg },
+  // The browser app's install icons (its manifest), the mark inside the maskable safe zone.
+  { file: 'assets/web/icon-192.png', svg: () => sized(iconSvg(), 192) },
+  { file: 'assets/web/icon-512.png', svg: () => sized(iconSvg(), 512) },
+  { file: 'assets/web/apple-touch-icon.png', svg: () => sized(iconSvg(), 180) },
 ];
+
+// WebP copies of the pictures the browser app's first screens draw, a third of the PNG's bytes.
+const WEBP_COPIES = [
+  {
+    from: 'assets/images/TavioBackgroundImage.png',
+    file: 'assets/images/TavioBackgroundImage.webp',
+    quality: 0.8,
+  },
+  { from: 'assets/images/tavioLogo.png', file: 'assets/images/tavioLogo.webp', quality: 0.9 },
+  { from: 'assets/images/Profile.png', file: 'assets/images/Profile.webp', quality: 0.85 },
+  { from: 'assets/images/Annoucement.png', file: 'assets/images/Annoucement.webp', quality: 0.85 },
+  { from: 'assets/images/Discipline.png', file: 'assets/images/Discipline.webp', quality: 0.85 },
+  { from: 'assets/images/Homework.png', file: 'assets/images/Homework.webp', quality: 0.85 },
+];
+
+/** The SVG drawn at another pixel size (its view box keeps the drawing). */
+function sized(svg, size) {
+  return svg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+}
+
+async function makeWebpCopies(page) {
+  for (const copy of WEBP_COPIES) {
+    if (filters.length && !filters.some((f) => copy.file.includes(f))) continue;
+    const png = readFileSync(join(ROOT, copy.from)).toString('base64');
+    const dataUrl = await page.evaluate(
+      async ({ png, quality }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d').drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { png, quality: copy.quality },
+    );
+    const out = join(ROOT, copy.file);
+    writeFileSync(out, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+    console.log(`${copy.file}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
+  }
+}
 
 async function makePictures() {
   const { chromium } = await import('playwright-core');
@@ -624,6 +671,7 @@ async function makePictures() {
       });
       console.log(`${pic.file}  ${w}x${h}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
     }
+    await makeWebpCopies(page);
   } finally {
     await browser.close();
   }
@@ -1017,7 +1065,9 @@ function noRecordFound() {
       r: anim([0, -8], [30, 8], [60, -8]),
     },
   );
-  const front = layer('folder front', [group('front', [rect(0, 0, 220, 120, 14), fill(C.teal)])], { p: [200, 268] });
+  const front = layer('folder front', [group('front', [rect(0, 0, 220, 120, 14), fill(C.teal)])], {
+    p: [200, 268],
+  });
   const paper = layer('paper', [group('sheet', [rect(0, 0, 170, 120, 8), fill(C.white)])], {
     p: anim([0, [200, 232]], [30, [200, 222]], [60, [200, 232]]),
   });
@@ -1035,7 +1085,9 @@ function noRecordFound() {
       o: anim([0, 30], [k * 10, 30], [k * 10 + 10, 100], [k * 10 + 25, 30], [60, 30]),
     }),
   );
-  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 240, 22), fill('#000000', 8)])], { p: [200, 334] });
+  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 240, 22), fill('#000000', 8)])], {
+    p: [200, 334],
+  });
   return composition('no-record-found', [glass, front, paper, back, ...dots, shadow]);
 }
 
@@ -1067,7 +1119,9 @@ function noRecordFound2() {
     ],
     { p: [190, 240] },
   );
-  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 220, 20), fill('#000000', 8)])], { p: [190, 372] });
+  const shadow = layer('shadow', [group('shadow', [ellipse(0, 0, 220, 20), fill('#000000', 8)])], {
+    p: [190, 372],
+  });
   return composition('no-record-found-2', [question, ...lines, clip, board, shadow]);
 }
 

@@ -1,6 +1,9 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
+import { constants as zlibConstants } from 'node:zlib';
 
 import { registerFixedEndpoints } from './api';
 import type { ServiceConfig } from './config';
@@ -90,15 +93,30 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
     return reply.code(code).send({ status: false, error: error.message });
   });
 
+  // Every answer compressed where the browser takes it: brotli at a quality quick enough for
+  // page answers (the web build's files come compressed already, see web/static.ts).
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   app.register(formbody);
-  app.register(multipart, { limits: { fileSize: UPLOAD_LIMITS.fileSize, files: UPLOAD_LIMITS.files, fields: UPLOAD_LIMITS.fields } });
-  registerWebApp(app, config);
-  registerPages(app, ctx, allPages);
-  registerFixedEndpoints(app, ctx);
-  registerDocuments(app);
-  registerPictureRoutes(app, ctx);
-  registerMedia(app, ctx);
-  registerPushSubscriptions(app, ctx);
-  registerNotificationPictures(app);
+  app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMITS.fileSize, files: UPLOAD_LIMITS.files, fields: UPLOAD_LIMITS.fields },
+  });
+  // The routes are declared once the compression is in place, so that its hook covers them all
+  // (in the same scope: the not-found answer and the error handler stay the service's own).
+  app.register(
+    fastifyPlugin(async (routes: FastifyInstance) => {
+      registerWebApp(routes, config);
+      registerPages(routes, ctx, allPages);
+      registerFixedEndpoints(routes, ctx);
+      registerDocuments(routes);
+      registerPictureRoutes(routes, ctx);
+      registerMedia(routes, ctx);
+      registerPushSubscriptions(routes, ctx);
+      registerNotificationPictures(routes);
+    }),
+  );
   return app;
 }

@@ -23,7 +23,7 @@ export function isolationHeaders(reply: FastifyReply): void {
 // ---------------------------------------------------------------- compression and caching
 
 /** Files worth compressing; pictures and the like are compressed already. */
-const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf)$/i;
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf|ico|webmanifest)$/i;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_COMPRESSED_BYTES = 1024;
 /** The copies the static server picks by the request's Accept-Encoding. */

@@ -1,8 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Appearance, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '../ui/text';
-import AppIntroSlider from 'react-native-app-intro-slider';
+import { Appearance, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,12 +11,12 @@ import { KeyValueStore } from '../service/KeyValueStore';
 import { AlertHost } from '../ui/AlertHost';
 import { ToastHost } from '../ui/ToastHost';
 import { loadAppFonts } from '../platform/fonts';
-import { introFinished, introSlides, type IntroSlide } from './introSlides';
+import { IntroSlides } from './IntroSlides';
+import { introFinished } from './introSlides';
 import { linking } from './linking';
 import { pushHooks } from './pushHooks';
 import { RootStack, type FirstRoute } from './RootStack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { scaledSize } from '../theme/sizes';
 import { themeFor } from '../theme/themes';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -80,7 +78,7 @@ export function AppRoot({ push = defaultPush, firstRoute }: Props): React.JSX.El
 
 function LayoutDecide(showRealApp: boolean, onDone: () => void, firstRoute?: FirstRoute): React.JSX.Element {
   if (!showRealApp) {
-    return <AppIntroSlider<IntroSlide> data={introSlides} renderItem={renderSlide} onDone={onDone} />;
+    return <IntroSlides onDone={onDone} />;
   }
   // Read at each drawing: a change of the system setting shows at the next one.
   const theme = themeFor(Appearance.getColorScheme());
@@ -95,29 +93,6 @@ function LayoutDecide(showRealApp: boolean, onDone: () => void, firstRoute?: Fir
   );
 }
 
-function renderSlide({ item }: { item: IntroSlide }): React.JSX.Element {
-  return <Slide item={item} />;
-}
-
-function Slide({ item }: { item: IntroSlide }): React.JSX.Element {
-  // Each slide fills the window; the slider pages by the window width.
-  const { width, height } = useWindowDimensions();
-  return (
-    <View
-      style={[styles.slide, { backgroundColor: item.backgroundColor, width, height, minHeight: height }]}
-      testID={`slide-${item.key}`}
-    >
-      <Text style={styles.title}>{item.title}</Text>
-      <Image source={item.image} style={styles.image} resizeMode="contain" />
-      <Text style={styles.text}>{item.text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: scaledSize(22), color: 'white', textAlign: 'center' },
-  image: { height: scaledSize(400), width: scaledSize(300) },
-  text: { color: 'rgba(255, 255, 255, 0.8)', textAlign: 'center' },
 });

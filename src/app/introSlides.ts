@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { introPictures } from './introPictures';
+
 export type IntroSlide = {
   key: string;
   title: string;
@@ -13,28 +15,28 @@ export const introSlides: IntroSlide[] = [
     key: '1',
     title: 'Child Profile',
     text: "With Tavio, you're able to add your\n children to your (single) account, and \neasily monitor their performance and \nactivities at school.",
-    image: require('../../assets/images/Profile.png'),
+    image: introPictures.profile,
     backgroundColor: '#87D2B3',
   },
   {
     key: '2',
     title: 'Annoucement',
     text: "You're able to get announcement\n updates instantly from school, and \neasily view the details of the event with \nthis Annoucement feature.",
-    image: require('../../assets/images/Annoucement.png'),
+    image: introPictures.announcement,
     backgroundColor: '#FE5F5C',
   },
   {
     key: '3',
     title: 'Discipline',
     text: "With discipline feature, you're able to \nmonitor your children behavior in \nschool through teacher's feedback and \ncomments.",
-    image: require('../../assets/images/Discipline.png'),
+    image: introPictures.discipline,
     backgroundColor: '#87D2B3',
   },
   {
     key: '4',
     title: 'Homework',
     text: "You're able to help your children to \n keep track their homework easily with \n this feature, without missing any tasks \n that given by their teachers.",
-    image: require('../../assets/images/Homework.png'),
+    image: introPictures.homework,
     backgroundColor: '#FC5E61',
   },
 ];

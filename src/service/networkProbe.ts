@@ -1,6 +1,7 @@
-import { askNetworkState, type NetworkProbe } from '../platform/network';
+import { askNetworkState, watchConnectionRestored, type NetworkProbe } from '../platform/network';
 
-export type { NetworkProbe } from '../platform/network';
+export type { ConnectionWatch, NetworkProbe } from '../platform/network';
+export { watchConnectionRestored };
 
 function readReachable(value: unknown): boolean | null {
   return value === true || value === false ? value : null;

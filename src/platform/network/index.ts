@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { isRecord } from '../../lib/values';
-import type { NetworkProbe } from './types';
+import type { ConnectionWatch, NetworkProbe } from './types';
 
-export type { NetworkProbe } from './types';
+export type { ConnectionWatch, NetworkProbe } from './types';
 
 /** How long to wait for NetInfo's own first check before saying "cannot tell". */
 const FIRST_CHECK_TIMEOUT_MS = 5000;
@@ -44,4 +44,18 @@ function nextDecidedState(): Promise<boolean | null> {
 export const askNetworkState: NetworkProbe = async () => {
   const now = reachableIn(await NetInfo.fetch());
   return now !== null ? now : nextDecidedState();
+};
+
+/**
+ * Tells each change of NetInfo's answer to "reachable". Meant for a screen that has found the
+ * internet gone: an answer of "reachable" at once means it came back in the meantime.
+ */
+export const watchConnectionRestored: ConnectionWatch = (listener) => {
+  let reachableBefore = false;
+  const remove: unknown = NetInfo.addEventListener((state: unknown) => {
+    const reachable = reachableIn(state) === true;
+    if (reachable && !reachableBefore) listener();
+    reachableBefore = reachable;
+  });
+  return typeof remove === 'function' ? (remove as () => void) : () => undefined;
 };

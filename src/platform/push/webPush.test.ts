@@ -49,7 +49,7 @@ describe('Web Push', () => {
     await push.unsubscribeFromTopic('school');
     await push.unsubscribeFromAllTopics();
     expect(calls).toEqual([
-      'register /push-worker.js',
+      'register /service-worker.js',
       'ask permission',
       'subscribe with public-key',
       `save ${RECORD.endpoint} school`,

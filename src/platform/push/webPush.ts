@@ -5,8 +5,9 @@
  * and sign-out removes it there and in the browser.
  */
 import type { PushAdapter, PushHooks, WebPushSubscription } from './types';
+import { WORKER_PATH } from '../appShell/workerPath';
 
-export const WORKER_PATH = '/push-worker.js';
+export { WORKER_PATH };
 
 /** The browser facilities this adapter uses; tests hand in their own. */
 export type BrowserPush = {

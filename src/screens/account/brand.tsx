@@ -1,6 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Text } from '../../ui/text';
+import { backgroundImage, logoImage } from './brandPictures';
+
+export { backgroundImage, logoImage };
 
 /** The product's full names, shown under the logo on the start-up, directory and sign-in screens. */
 export const productFullName = {
@@ -8,8 +11,6 @@ export const productFullName = {
   chinese: '塔维奥家校通',
 } as const;
 
-export const backgroundImage = require('../../../assets/images/TavioBackgroundImage.png');
-export const logoImage = require('../../../assets/images/tavioLogo.png');
 
 type Props = { logoStyle: StyleProp<ImageStyle>; nameBorder?: number };
 

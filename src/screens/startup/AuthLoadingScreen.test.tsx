@@ -21,7 +21,13 @@ function updaterReporting(...statuses: string[]): UpdaterAdapter {
 
 type Shown = { replace: jest.Mock; opened: string[] };
 
-function showAuthLoading(options: { updater?: UpdaterAdapter; signedIn?: boolean } = {}): Shown {
+type Options = {
+  updater?: UpdaterAdapter;
+  signedIn?: boolean;
+  watchConnection?: (listener: () => void) => () => void;
+};
+
+function showAuthLoading(options: Options = {}): Shown {
   const replace = jest.fn();
   const opened: string[] = [];
   const links: LinkOpener = {
@@ -36,6 +42,7 @@ function showAuthLoading(options: { updater?: UpdaterAdapter; signedIn?: boolean
       updater={options.updater ?? updaterReporting('upToDate')}
       links={links}
       isSignedIn={async () => options.signedIn ?? false}
+      watchConnection={options.watchConnection ?? (() => () => undefined)}
     />,
   );
   return { replace, opened };
@@ -163,6 +170,29 @@ describe('AuthLoadingScreen failures', () => {
       );
     }
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('the no-connection view runs the check again once the connection returns, and goes on', async () => {
+    const serviceHost = settings.serviceHost;
+    settings.serviceHost = await unusedOrigin();
+    setNetworkProbeForTests(async () => false);
+    const listeners: (() => void)[] = [];
+    const { replace } = showAuthLoading({
+      signedIn: true,
+      watchConnection: (listener) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('auth-loading-no-connection')).toBeTruthy());
+    expect(listeners).toHaveLength(1);
+    // Back: the service answers now.
+    settings.serviceHost = serviceHost;
+    server.reply(jsonReply(200, { status: true, min: 78 }));
+    listeners[0]();
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('Home'));
+    // The watch ends with the no-connection view.
+    expect(listeners).toHaveLength(0);
   });
 
   it.each<[boolean, string]>([

@@ -1,17 +1,33 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { Text } from '../../ui/text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandTitle, backgroundImage } from '../account/brand';
 import { LoopingAnimation } from '../../platform/loopingAnimation';
 import { linkOpener as defaultLinkOpener, type LinkOpener } from '../../platform/links';
-import { updaterAdapter as defaultUpdater, type UpdaterAdapter, type UpdaterStatus } from '../../platform/updater';
+import {
+  updaterAdapter as defaultUpdater,
+  type UpdaterAdapter,
+  type UpdaterStatus,
+} from '../../platform/updater';
 import { isRecord } from '../../lib/values';
 import { CheckContent } from '../../service/CheckContent';
 import { sendRequest, serviceAddress } from '../../service/http';
-import { isInternetReachable } from '../../service/networkProbe';
+import {
+  isInternetReachable,
+  watchConnectionRestored,
+  type ConnectionWatch,
+} from '../../service/networkProbe';
 import { isSignedIn as defaultIsSignedIn } from '../../service/SessionStore';
 import { settings, versionCode } from '../../config/settings';
 import { normalize, scaledSize, useColumnDimensions } from '../../theme/sizes';
@@ -84,6 +100,8 @@ type Props = {
   updater?: UpdaterAdapter;
   links?: LinkOpener;
   isSignedIn?: () => Promise<boolean>;
+  /** Tells when the internet is back, so that the no-connection view runs the check again. */
+  watchConnection?: ConnectionWatch;
 };
 
 export function AuthLoadingScreen({
@@ -91,6 +109,7 @@ export function AuthLoadingScreen({
   updater = defaultUpdater,
   links = defaultLinkOpener,
   isSignedIn = defaultIsSignedIn,
+  watchConnection = watchConnectionRestored,
 }: Props): React.JSX.Element {
   const [syncMessage, setSyncMessage] = useState('Loading..');
   const [error500, setError500] = useState(false);
@@ -154,6 +173,17 @@ export function AuthLoadingScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A parent who opened the app without a connection is taken on once it returns: the check runs
+  // again as at a new start, without a reload.
+  useEffect(() => {
+    if (!networkError) return undefined;
+    return watchConnection(() => {
+      if (closed.current) return;
+      setNetworkError(false);
+      void checkAppVersion().catch(() => undefined);
+    });
+  }, [networkError, watchConnection, checkAppVersion]);
+
   const openStorePage = useCallback(() => {
     void links.openExternal(storeAddressFor(platformName()));
   }, [links]);
@@ -181,7 +211,11 @@ function CheckingView({ syncMessage }: { syncMessage: string }): React.JSX.Eleme
         <BrandTitle logoStyle={{ width: scaledSize(300), height: scaledSize(100) }} />
         <View style={styles.gap} />
         <ActivityIndicator size="large" color="white" />
-        <Text allowFontScaling={false} style={[styles.whiteText, { fontSize: normalize(14) }]} testID="sync-message">
+        <Text
+          allowFontScaling={false}
+          style={[styles.whiteText, { fontSize: normalize(14) }]}
+          testID="sync-message"
+        >
           {syncMessage}
         </Text>
       </View>
@@ -193,7 +227,11 @@ function ServerErrorView({ errorMessage }: { errorMessage: string }): React.JSX.
   return (
     <View style={styles.fill} testID="auth-loading-server-error">
       <LoopingAnimation source={serverErrorAnimation} style={styles.threeQuarters} />
-      <Text allowFontScaling={false} style={[styles.whiteText, { fontSize: normalize(12) }]} testID="server-error-message">
+      <Text
+        allowFontScaling={false}
+        style={[styles.whiteText, { fontSize: normalize(12) }]}
+        testID="server-error-message"
+      >
         {errorMessage}
       </Text>
       <Text allowFontScaling={false} style={[styles.whiteText, { fontSize: normalize(12) }]}>
@@ -215,7 +253,13 @@ function NoConnectionView(): React.JSX.Element {
   );
 }
 
-function UpdateRequiredBox({ visible, onUpdate }: { visible: boolean; onUpdate: () => void }): React.JSX.Element {
+function UpdateRequiredBox({
+  visible,
+  onUpdate,
+}: {
+  visible: boolean;
+  onUpdate: () => void;
+}): React.JSX.Element {
   const { height } = useColumnDimensions();
   return (
     // The box cannot be dismissed: the back key does nothing while it shows.
@@ -284,7 +328,10 @@ export function UpdateInstructions({ platform }: { platform: string }): React.JS
   const indent = width * 0.05;
   return (
     <View testID="update-instructions-android">
-      <Text allowFontScaling={false} style={[styles.androidLead, { marginLeft: indent, marginTop: normalize(10) }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.androidLead, { marginLeft: indent, marginTop: normalize(10) }]}
+      >
         On your Phone, Tablet Open
       </Text>
       <Step indent={indent}> Google Play Store app Google Play</Step>
@@ -321,7 +368,12 @@ const styles = StyleSheet.create({
     fontFamily: 'Times New Roman',
     marginBottom: normalize(10),
   },
-  boxLead: { fontSize: normalize(14), fontWeight: 'normal', textAlign: 'center', fontFamily: 'Times New Roman' },
+  boxLead: {
+    fontSize: normalize(14),
+    fontWeight: 'normal',
+    textAlign: 'center',
+    fontFamily: 'Times New Roman',
+  },
   iosLead: { fontSize: normalize(12), textAlign: 'center' },
   androidLead: { fontSize: normalize(14), marginBottom: 5 },
   step: { fontSize: normalize(12), fontWeight: 'bold' },

@@ -1,4 +1,8 @@
-/* The app's service worker: shows the school's push messages and opens the notification list. */
+/*
+ * The push half of the app's service worker (which imports it): shows the school's push messages
+ * and opens the notification list. The worker's other half, generated at build time, keeps the
+ * app's files for starting without a connection and decides when a new build takes over.
+ */
 'use strict';
 
 const LIST_PATH = '/mynotification/Notification';
@@ -39,9 +43,6 @@ async function openNotificationList(scope) {
   }
   await self.clients.openWindow(address);
 }
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('push', (event) => {
   const { title, body } = readMessage(event.data);
