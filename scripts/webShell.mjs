@@ -112,23 +112,37 @@ function writeManifest(outputDir) {
 
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
-/** The files of the app's chunk with their sizes, which the start-up shell shows the download of. */
-function appChunkFiles(outputDir) {
-  return readdirSync(path.join(outputDir, SCRIPTS_DIR))
-    .filter((name) => /^AppRoot-[0-9a-f]{32}\.js$/.test(name))
-    .map((name) => ({
-      url: `/${SCRIPTS_DIR.split(path.sep).join('/')}/${name}`,
-      bytes: statSync(path.join(outputDir, SCRIPTS_DIR, name)).size,
-    }));
+const SHARED_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+function scriptFile(outputDir, url) {
+  return { url, bytes: statSync(path.join(outputDir, ...url.split('/').filter(Boolean))).size };
 }
 
+/**
+ * The page as the export wrote it loads, before the start-up bundle, the modules that the app's
+ * chunks share (the material kit, the navigator, ...): half a megabyte that the start-up check
+ * does not draw with. It is taken out of the page and listed with the app's chunk instead, whose
+ * download the start-up shell shows and which it loads before any chunk (see appShell).
+ */
 function finishPage(outputDir, fontRules) {
   const file = path.join(outputDir, 'index.html');
-  const chunks = JSON.stringify(appChunkFiles(outputDir));
-  const page = readFileSync(file, 'utf8')
+  let page = readFileSync(file, 'utf8');
+  const shared = SHARED_SCRIPT.exec(page)?.[1];
+  if (shared) page = page.replace(SHARED_SCRIPT, '');
+  const appChunk = readdirSync(path.join(outputDir, SCRIPTS_DIR))
+    .filter((name) => /^AppRoot-[0-9a-f]{32}\.js$/.test(name))
+    .map((name) => `/${SCRIPTS_DIR.split(path.sep).join('/')}/${name}`);
+  const chunks = {
+    shared: shared ?? null,
+    files: [...(shared ? [shared] : []), ...appChunk].map((url) => scriptFile(outputDir, url)),
+  };
+  page = page
     .replace('</head>', `<style id="app-fonts">${fontRules}</style></head>`)
     // Data, not a script: read by the start-up bundle.
-    .replace('</body>', `<script type="application/json" id="app-chunk-files">${chunks}</script></body>`);
+    .replace(
+      '</body>',
+      `<script type="application/json" id="app-chunk-files">${JSON.stringify(chunks)}</script></body>`,
+    );
   writeFileSync(file, page);
 }
 

@@ -2,13 +2,13 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { useEffect } from 'react';
 
 import { DirectoryScreen } from '../screens/account/DirectoryScreen';
-import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { AuthLoadingScreen } from '../screens/startup/AuthLoadingScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   loadForgotPasswordScreen,
   loadHomeScreen,
   loadLoginScreen,
+  loadNotificationScreen,
   loadPlayerScreen,
   loadRegisterScreen,
   loadWebScreen,
@@ -60,7 +60,7 @@ export function RootStack({ firstRoute }: { firstRoute?: FirstRoute }): React.JS
       <Stack.Screen name="AuthLoading" component={AuthLoadingScreen} options={noHeader} />
       <Stack.Screen
         name="Notification"
-        component={NotificationScreen}
+        getComponent={loadNotificationScreen}
         options={{ ...headerColours, title: 'Notification', headerLeft: () => null }}
       />
       <Stack.Screen

@@ -3,9 +3,9 @@
  * launch the intro slides, are drawn by the start-up bundle alone; the rest of the app
  * (navigator, material kit, alert host and every screen) comes in one chunk fetched once the
  * first frame is painted, showing its progress while it comes, and takes over at the route the
- * check chose. A link into the app starts the app itself, as on a phone. (One chunk, not one
- * per screen: the export loads whatever two chunks share with the start-up bundle, which would
- * bring most of the app back before the first screen.)
+ * check chose. A link into the app starts the app itself, as on a phone. The screens after
+ * sign-in come in chunks of their own (screenLoaders.web.ts); the modules the chunks share are
+ * loaded with the app's chunk, not before the start-up bundle (see scripts/webShell.mjs).
  */
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -45,15 +45,18 @@ function useAppChunk(onProgress: (fraction: number) => void): App | null {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = (): void => {
-      import('./AppRoot').then(
-        (module) => {
-          if (!live) return;
-          setApp(() => module.AppRoot);
-          appShell.start();
-        },
-        // A failed fetch (the network dropped) is tried again a moment later.
-        () => live && setTimeout(load, 1000),
-      );
+      appShell
+        .loadSharedModules()
+        .then(() => import('./AppRoot'))
+        .then(
+          (module) => {
+            if (!live) return;
+            setApp(() => module.AppRoot);
+            appShell.start();
+          },
+          // A failed fetch (the network dropped) is tried again a moment later.
+          () => live && setTimeout(load, 1000),
+        );
     };
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {

@@ -8,6 +8,9 @@ type Screen = React.ComponentType<any>; // as the navigator types it
 
 export const loadHomeScreen = (): Screen =>
   (require('../engine/HomeScreen') as typeof import('../engine/HomeScreen')).HomeScreen;
+export const loadNotificationScreen = (): Screen =>
+  (require('../screens/notifications/NotificationScreen') as typeof import('../screens/notifications/NotificationScreen'))
+    .NotificationScreen;
 export const loadPlayerScreen = (): Screen =>
   (require('../screens/startup/PlayerScreen') as typeof import('../screens/startup/PlayerScreen')).PlayerScreen;
 export const loadLoginScreen = (): Screen =>

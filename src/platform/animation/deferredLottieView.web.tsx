@@ -1,6 +1,8 @@
 import type LottieViewType from 'lottie-react-native';
 import React, { forwardRef, useEffect, useState } from 'react';
 
+import { appShell } from '../appShell';
+
 // In the browser, imports of lottie-react-native from the app come here (see metro.config.js):
 // the player and its renderer, a quarter of the start-up bundle, are fetched only when an
 // animation is first drawn. Animations show only on the start-up check's error views, and the
@@ -16,13 +18,16 @@ let player: Player | undefined;
 let loading: Promise<Player> | undefined;
 
 function loadPlayer(): Promise<Player> {
-  loading ??= import('./player.web').then(
-    (module) => (player = module.animationPlayer()),
-    (error: unknown) => {
-      loading = undefined; // the next animation tries again
-      throw error;
-    },
-  );
+  loading ??= appShell
+    .loadSharedModules()
+    .then(() => import('./player.web'))
+    .then(
+      (module) => (player = module.animationPlayer()),
+      (error: unknown) => {
+        loading = undefined; // the next animation tries again
+        throw error;
+      },
+    );
   return loading;
 }
 

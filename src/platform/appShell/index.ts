@@ -8,4 +8,5 @@ export const appShell: AppShell = {
   onUpdateReady: () => () => undefined,
   applyUpdate: () => undefined,
   fetchAppChunk: async () => undefined,
+  loadSharedModules: async () => undefined,
 };

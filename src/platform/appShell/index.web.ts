@@ -4,24 +4,53 @@ import { WORKER_PATH } from './workerPath';
 export type { AppShell } from './types';
 
 type ChunkFile = { url: string; bytes: number };
+type ChunkList = { shared: string | null; files: ChunkFile[] };
 
-/** The app chunk's files as the build listed them in the page; none under the development server. */
-function appChunkFiles(): ChunkFile[] {
+function isChunkFile(file: unknown): file is ChunkFile {
+  if (typeof file !== 'object' || file === null) return false;
+  const { url, bytes } = file as Record<string, unknown>;
+  return typeof url === 'string' && typeof bytes === 'number';
+}
+
+/**
+ * The app chunk's files (the modules the chunks share first) as the build listed them in the
+ * page; none under the development server, which loads everything itself.
+ */
+function appChunkFiles(): ChunkList {
+  const none = { shared: null, files: [] };
   const listed = document.getElementById('app-chunk-files')?.textContent;
-  if (!listed) return [];
+  if (!listed) return none;
   try {
-    const files: unknown = JSON.parse(listed);
-    if (!Array.isArray(files)) return [];
-    return files.filter(
-      (file): file is ChunkFile =>
-        typeof file === 'object' &&
-        file !== null &&
-        typeof file.url === 'string' &&
-        typeof file.bytes === 'number',
-    );
+    const read: unknown = JSON.parse(listed);
+    if (typeof read !== 'object' || read === null) return none;
+    const { shared, files } = read as Record<string, unknown>;
+    return {
+      shared: typeof shared === 'string' ? shared : null,
+      files: Array.isArray(files) ? files.filter(isChunkFile) : [],
+    };
   } catch {
-    return [];
+    return none;
   }
+}
+
+let sharedLoad: Promise<void> | undefined;
+
+/** Runs the shared modules' script once; a failed load is tried again at the next call. */
+function loadShared(): Promise<void> {
+  const { shared } = appChunkFiles();
+  if (!shared) return Promise.resolve();
+  sharedLoad ??= new Promise<void>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = shared;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      sharedLoad = undefined;
+      reject(new Error(`could not load ${shared}`));
+    };
+    document.head.appendChild(script);
+  });
+  return sharedLoad;
 }
 
 /** Reads a file to its end, counting what has come in. */
@@ -91,8 +120,9 @@ function createAppShell(): AppShell {
       });
       waiting.postMessage({ type: 'SKIP_WAITING' });
     },
+    loadSharedModules: loadShared,
     async fetchAppChunk(onProgress) {
-      const files = appChunkFiles();
+      const { files } = appChunkFiles();
       const total = files.reduce((sum, file) => sum + file.bytes, 0);
       if (total === 0) return;
       let received = 0;

@@ -15,4 +15,6 @@ export type AppShell = {
    * browser's cache (or could not be fetched: the chunk's own load then reports that).
    */
   fetchAppChunk(onProgress: (fraction: number) => void): Promise<void>;
+  /** Runs the modules the app's chunks share; every import() of a chunk waits for it. */
+  loadSharedModules(): Promise<void>;
 };

@@ -1,0 +1,73 @@
+import React, { Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+// In the browser the screens a parent meets after signing in (the page engine with its sixty
+// entry types, the notification list, the player, the web view) come in chunks of their own,
+// fetched when first drawn: the sign-in screens need only the navigator and the account screens.
+// The chunks are fetched in the background once the app is on screen (see preloadScreens).
+type Screen = React.ComponentType<any>; // as the navigator types it
+
+type Loader = () => Promise<Screen>;
+
+function lazyScreen(load: Loader): { screen: Screen; preload: () => void } {
+  let started: Promise<Screen> | undefined;
+  const fetchOnce = (): Promise<Screen> => {
+    started ??= load().catch((error: unknown) => {
+      started = undefined; // a dropped connection: the next drawing asks again
+      throw error;
+    });
+    return started;
+  };
+  const Lazy = React.lazy(() => fetchOnce().then((component) => ({ default: component })));
+  function LazyScreen(props: object): React.JSX.Element {
+    return React.createElement(
+      Suspense,
+      { fallback: React.createElement(ScreenComing) },
+      React.createElement(Lazy, props),
+    );
+  }
+  return { screen: LazyScreen, preload: () => void fetchOnce().catch(() => undefined) };
+}
+
+function ScreenComing(): React.JSX.Element {
+  return React.createElement(
+    View,
+    { style: styles.coming, testID: 'screen-coming' },
+    React.createElement(ActivityIndicator, { size: 'large', color: '#22B2BD' }),
+  );
+}
+
+const home = lazyScreen(() => import('../engine/HomeScreen').then((module) => module.HomeScreen));
+const notification = lazyScreen(() =>
+  import('../screens/notifications/NotificationScreen').then((module) => module.NotificationScreen),
+);
+const player = lazyScreen(() =>
+  import('../screens/startup/PlayerScreen').then((module) => module.PlayerScreen),
+);
+const web = lazyScreen(() => import('../screens/account/WebScreen').then((module) => module.WebScreen));
+
+export const loadHomeScreen = (): Screen => home.screen;
+export const loadNotificationScreen = (): Screen => notification.screen;
+export const loadPlayerScreen = (): Screen => player.screen;
+export const loadWebScreen = (): Screen => web.screen;
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter is what defers a module */
+export const loadLoginScreen = (): Screen =>
+  (require('../screens/account/LoginScreen') as typeof import('../screens/account/LoginScreen')).LoginScreen;
+export const loadRegisterScreen = (): Screen =>
+  (require('../screens/account/RegisterScreen') as typeof import('../screens/account/RegisterScreen'))
+    .RegisterScreen;
+export const loadForgotPasswordScreen = (): Screen =>
+  (
+    require('../screens/account/ForgotPasswordScreen') as typeof import('../screens/account/ForgotPasswordScreen')
+  ).ForgotPasswordScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The page engine first: it is what a signed-in parent sees next. */
+export function preloadScreens(): void {
+  home.preload();
+}
+
+const styles = StyleSheet.create({
+  coming: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f1f2f6' },
+});
