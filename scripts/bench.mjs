@@ -6,6 +6,7 @@
 // own demo service serves it. Figures of the two are then printed next to each other.
 import path from 'node:path';
 
+import { firstVisitRows, measureFirstVisit } from '../bench/firstVisit.mjs';
 import { keystrokeRows, measureFormKeystroke } from '../bench/formKeystrokeBrowser.mjs';
 import { measureMultiList, multiListRows } from '../bench/multiListBrowser.mjs';
 import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
@@ -62,6 +63,12 @@ try {
   const rows = [];
   for (const { label, address, dist } of services)
     rows.push(...(await measureStartupOf(label, address, dist)));
+  // The first visit and the one after it, beside a bare Adaptive Cards page, and on a slow line.
+  for (const { label, address } of services) {
+    rows.push(
+      ...firstVisitRows(await measureFirstVisit(`${address}/`)).map((row) => ({ ...row, measure: `${label}: ${row.measure}` })),
+    );
+  }
   for (const { label, address } of services) {
     rows.push(
       ...keystrokeRows(await measureFormKeystroke(`${address}/`)).map((row) => ({

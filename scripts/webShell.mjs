@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
@@ -191,11 +192,26 @@ async function writeServiceWorker(outputDir) {
   return { count, size };
 }
 
+/**
+ * The scripts' compressed copies at brotli's best (a twentieth fewer bytes than the quality the
+ * service can afford when it makes them at start, which keeps copies newer than their file).
+ */
+function compressScripts(outputDir) {
+  const dir = path.join(outputDir, SCRIPTS_DIR);
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const data = readFileSync(path.join(dir, name));
+    const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length };
+    writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(data, { params }));
+    writeFileSync(path.join(dir, `${name}.gz`), gzipSync(data, { level: 9 }));
+  }
+}
+
 /** Adds what the web build needs beyond Expo's export, in place in `outputDir`. */
 export async function finishWebBuild(outputDir) {
   const fontRules = await writeFontSubsets(outputDir);
   writeManifest(outputDir);
   finishPage(outputDir, fontRules);
+  compressScripts(outputDir);
   return writeServiceWorker(outputDir);
 }
 

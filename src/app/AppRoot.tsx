@@ -4,6 +4,8 @@ import { Appearance, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firstWindowMetrics } from '../platform/safeArea';
+
 import { browserHistoryGuard, type SessionSide } from '../platform/browserHistory';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { pushAdapter as defaultPush, type PushAdapter } from '../platform/push';
@@ -71,7 +73,9 @@ export function AppRoot({ push = defaultPush, firstRoute }: Props): React.JSX.El
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>{LayoutDecide(showRealApp, _onDone, firstRoute)}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
+        {LayoutDecide(showRealApp, _onDone, firstRoute)}
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

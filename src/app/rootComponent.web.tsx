@@ -11,6 +11,8 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firstWindowMetrics } from '../platform/safeArea';
+
 import { isNotificationPath } from '../navigation/routes';
 import { appShell } from '../platform/appShell';
 import { loadAppFonts } from '../platform/fonts';
@@ -93,7 +95,8 @@ export function RootComponent(): React.JSX.Element {
   const [progress, setProgress] = useShownProgress();
   const App = useAppChunk(setProgress);
   const [atLink] = useState(startsAtLink);
-  const [intro, setIntro] = useState<boolean | null>(atLink ? false : null);
+  // The start-up check draws at once; a first launch turns to the slides once the flag is read.
+  const [intro, setIntro] = useState(false);
   const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
   const navigation = useMemo(() => ({ replace: (route: FirstRoute) => setFirstRoute(route) }), []);
 
@@ -102,7 +105,7 @@ export function RootComponent(): React.JSX.Element {
     let live = true;
     KeyValueStore.get('firstLaunch').then(
       (value) => live && setIntro(!introFinished(value)),
-      () => live && setIntro(false), // unreadable: the start-up check goes on
+      () => undefined, // unreadable: the start-up check goes on
     );
     return () => {
       live = false;
@@ -128,7 +131,7 @@ export function RootComponent(): React.JSX.Element {
 type RootViewState = {
   App: App | null;
   atLink: boolean;
-  intro: boolean | null;
+  intro: boolean;
   firstRoute: FirstRoute | null;
   navigation: { replace(route: FirstRoute): void };
   finishIntro: () => void;
@@ -145,13 +148,11 @@ function rootView({
   progress,
 }: RootViewState): React.JSX.Element {
   if (atLink) return App ? React.createElement(App) : <ChunkLoadingView progress={progress} />;
-  // Until the stored flag is read: the page's own start-up picture stays.
-  if (intro === null) return <ChunkLoadingView progress={progress} />;
   if (intro) return <IntroSlides onDone={finishIntro} />;
   if (App && firstRoute !== null) return React.createElement(App, { firstRoute });
   // Until the app has come in, the check stays on screen as it finished.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <View style={styles.fill} testID="startup-shell">
         <AuthLoadingScreen navigation={navigation} />
         <ChunkProgress progress={progress} />

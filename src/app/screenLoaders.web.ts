@@ -2,14 +2,14 @@ import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 // In the browser the screens a parent meets after signing in (the page engine with its sixty
-// entry types, the notification list, the player, the web view) come in chunks of their own,
-// fetched when first drawn: the sign-in screens need only the navigator and the account screens.
-// The chunks are fetched in the background once the app is on screen (see preloadScreens).
+// entry types, the notification list, the player, the web view) come in a chunk of their own
+// (laterScreens.ts), fetched when first drawn or kept by the service worker before: the sign-in
+// screens need only the navigator and the account screens.
 type Screen = React.ComponentType<any>; // as the navigator types it
 
 type Loader = () => Promise<Screen>;
 
-function lazyScreen(load: Loader): { screen: Screen; preload: () => void } {
+function lazyScreen(load: Loader): { screen: Screen } {
   let started: Promise<Screen> | undefined;
   const fetchOnce = (): Promise<Screen> => {
     started ??= load().catch((error: unknown) => {
@@ -26,7 +26,7 @@ function lazyScreen(load: Loader): { screen: Screen; preload: () => void } {
       React.createElement(Lazy, props),
     );
   }
-  return { screen: LazyScreen, preload: () => void fetchOnce().catch(() => undefined) };
+  return { screen: LazyScreen };
 }
 
 function ScreenComing(): React.JSX.Element {
@@ -37,14 +37,11 @@ function ScreenComing(): React.JSX.Element {
   );
 }
 
-const home = lazyScreen(() => import('../engine/HomeScreen').then((module) => module.HomeScreen));
-const notification = lazyScreen(() =>
-  import('../screens/notifications/NotificationScreen').then((module) => module.NotificationScreen),
-);
-const player = lazyScreen(() =>
-  import('../screens/startup/PlayerScreen').then((module) => module.PlayerScreen),
-);
-const web = lazyScreen(() => import('../screens/account/WebScreen').then((module) => module.WebScreen));
+const laterScreens = (): Promise<typeof import('./laterScreens')> => import('./laterScreens');
+const home = lazyScreen(() => laterScreens().then((module) => module.HomeScreen));
+const notification = lazyScreen(() => laterScreens().then((module) => module.NotificationScreen));
+const player = lazyScreen(() => laterScreens().then((module) => module.PlayerScreen));
+const web = lazyScreen(() => laterScreens().then((module) => module.WebScreen));
 
 export const loadHomeScreen = (): Screen => home.screen;
 export const loadNotificationScreen = (): Screen => notification.screen;
@@ -63,10 +60,11 @@ export const loadForgotPasswordScreen = (): Screen =>
   ).ForgotPasswordScreen;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** The page engine first: it is what a signed-in parent sees next. */
-export function preloadScreens(): void {
-  home.preload();
-}
+/**
+ * Nothing to fetch ahead: the service worker keeps the later screens' chunk once the app is
+ * in, and a fetch of it here would share the line with the sign-in screens' own pictures.
+ */
+export function preloadScreens(): void {}
 
 const styles = StyleSheet.create({
   coming: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f1f2f6' },
