@@ -6,22 +6,19 @@ import type React from 'react';
 // start-up check does not wait for them.
 type Screen = React.ComponentType<any>; // as the navigator types it
 
+export { loadForgotPasswordScreen, loadLoginScreen, loadRegisterScreen } from './accountScreenLoaders';
+
 export const loadHomeScreen = (): Screen =>
   (require('../engine/HomeScreen') as typeof import('../engine/HomeScreen')).HomeScreen;
 export const loadNotificationScreen = (): Screen =>
-  (require('../screens/notifications/NotificationScreen') as typeof import('../screens/notifications/NotificationScreen'))
-    .NotificationScreen;
+  (
+    require('../screens/notifications/NotificationScreen') as typeof import('../screens/notifications/NotificationScreen')
+  ).NotificationScreen;
 export const loadPlayerScreen = (): Screen =>
-  (require('../screens/startup/PlayerScreen') as typeof import('../screens/startup/PlayerScreen')).PlayerScreen;
-export const loadLoginScreen = (): Screen =>
-  (require('../screens/account/LoginScreen') as typeof import('../screens/account/LoginScreen')).LoginScreen;
+  (require('../screens/startup/PlayerScreen') as typeof import('../screens/startup/PlayerScreen'))
+    .PlayerScreen;
 export const loadWebScreen = (): Screen =>
   (require('../screens/account/WebScreen') as typeof import('../screens/account/WebScreen')).WebScreen;
-export const loadRegisterScreen = (): Screen =>
-  (require('../screens/account/RegisterScreen') as typeof import('../screens/account/RegisterScreen')).RegisterScreen;
-export const loadForgotPasswordScreen = (): Screen =>
-  (require('../screens/account/ForgotPasswordScreen') as typeof import('../screens/account/ForgotPasswordScreen'))
-    .ForgotPasswordScreen;
 
 /** Nothing to fetch: the screens are in the bundle (in the browser, in the app's chunk) and run on first draw. */
 export function preloadScreens(): void {}

@@ -48,17 +48,7 @@ export const loadNotificationScreen = (): Screen => notification.screen;
 export const loadPlayerScreen = (): Screen => player.screen;
 export const loadWebScreen = (): Screen => web.screen;
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a getter is what defers a module */
-export const loadLoginScreen = (): Screen =>
-  (require('../screens/account/LoginScreen') as typeof import('../screens/account/LoginScreen')).LoginScreen;
-export const loadRegisterScreen = (): Screen =>
-  (require('../screens/account/RegisterScreen') as typeof import('../screens/account/RegisterScreen'))
-    .RegisterScreen;
-export const loadForgotPasswordScreen = (): Screen =>
-  (
-    require('../screens/account/ForgotPasswordScreen') as typeof import('../screens/account/ForgotPasswordScreen')
-  ).ForgotPasswordScreen;
-/* eslint-enable @typescript-eslint/no-require-imports */
+export { loadForgotPasswordScreen, loadLoginScreen, loadRegisterScreen } from './accountScreenLoaders';
 
 /**
  * Nothing to fetch ahead: the service worker keeps the later screens' chunk once the app is
