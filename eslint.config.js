@@ -6,6 +6,7 @@ const prettier = require('eslint-config-prettier');
 const LAYERS = [
   'app',
   'screens',
+  'authoring',
   'engine',
   'entries',
   'page-state',

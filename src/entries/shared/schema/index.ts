@@ -2,7 +2,7 @@
 export * from './problems';
 export * from './fields';
 export * from './entry';
-export { nestedEntries, type NestedTable } from './nested';
+export { nestedEntries, nestedEntryItem, type NestedTable } from './nested';
 export { isColour, isFaIconName, isFa5IconName, isNumberText } from './checks';
 export { isSet, equalsOne, isRedirectFlag, type JsonRecord } from '../../../lib/values';
 export { markerToNewline, markerToBr, isPlaceholderLabel, type Pair } from '../../../lib/pairs';

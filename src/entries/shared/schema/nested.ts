@@ -15,6 +15,15 @@ type NestedDecoder = (entries: object, path: string, table: NestedTable, problem
 
 let checkNested: NestedDecoder = () => {};
 
+/**
+ * The author's schema of one nested entry, one object per table: the JSON Schema export finds
+ * these by identity and points them at the table's full list of entry schemas.
+ */
+export const nestedEntryItem: Readonly<Record<NestedTable, v.GenericSchema>> = {
+  form: v.looseObject({ type: v.string() }),
+  collapse: v.looseObject({ type: v.string() }),
+};
+
 /** Called once by the contract: how nested entries are checked. */
 export function setNestedDecoder(decoder: NestedDecoder): void {
   checkNested = decoder;
@@ -22,11 +31,11 @@ export function setNestedDecoder(decoder: NestedDecoder): void {
 
 /** A list (or keyed record) of entries drawn inside the container; each is checked by its type. */
 export function nestedEntries(table: NestedTable, description: string): Field<readonly unknown[]> {
-  const entries = v.array(v.looseObject({ type: v.string() }));
+  const item = nestedEntryItem[table];
   return {
     schema: v.optional(
       v.pipe(
-        v.union([entries, v.record(v.string(), v.looseObject({ type: v.string() }))]),
+        v.union([v.array(item), v.record(v.string(), item)]),
         v.description(description),
       ),
     ) as v.GenericSchema,
