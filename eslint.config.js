@@ -117,6 +117,22 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', restrictedImports(true)] },
   },
   {
+    // The demo service writes entries through its builders, typed by the entry schemas.
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ObjectExpression:not(CallExpression[callee.name=/^(pageEntry|formEntry|collapseEntry)$/] > ObjectExpression) > Property[key.name='type'][value.type='Literal']:not([value.value=/^(string|boolean)$/])",
+          message:
+            'Write an entry through pageEntry, formEntry or collapseEntry (server/pages/build.ts): its fields are typed by its schema.',
+        },
+      ],
+    },
+  },
+  {
     // The one module that wraps React Native's texts.
     files: ['src/ui/text.tsx'],
     rules: { 'no-restricted-imports': ['error', restrictedImports(false)] },

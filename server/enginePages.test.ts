@@ -9,7 +9,7 @@ import { ANNOUNCEMENT_TEXTS, COMMENT_FIELD, COMMENT_MAX_LENGTH } from './pages/a
 import { FORM_PAGE_KEYS, PAGE_KEYS } from './pages/keys';
 import { PUPIL_TEXTS } from './pages/pupils';
 import { SUBJECT_HEADING } from './pages/reports';
-import { checkAddress, checkEntry, checkPage, entriesOf, linksOf } from './testing/pageShape';
+import { checkAddress, checkPage, entriesOf, linksOf } from './testing/pages';
 import {
   APP_REF_ID,
   field,
@@ -307,8 +307,7 @@ describe('paged announcements', () => {
         assert.equal(answer.body.length, 1);
         break;
       }
-      for (const [i, entry] of answer.body.entries())
-        refs.push(refOf((checkEntry(entry, `page ${pageNumber}[${i}]`).data as Rec).url));
+      for (const entry of answer.body) refs.push(refOf(((entry as Rec).data as Rec).url));
     }
 
     const expected = withDb(service, (db) =>

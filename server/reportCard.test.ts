@@ -7,7 +7,7 @@ import { MESSAGES } from './answers';
 import { PAGE_KEYS } from './pages/keys';
 import { REPORT_CARD_KEYS } from './pages/reportCardKeys';
 import { MEDIA_TEXTS } from './pages/schoolMedia';
-import { checkPage, entriesOf } from './testing/pageShape';
+import { checkPage, entriesOf } from './testing/pages';
 import { field, getJson, pageUrl, signIn, startService, type TestService } from './testing/harness';
 import { MEDIA_PATHS } from './web/media';
 

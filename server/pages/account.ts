@@ -5,6 +5,7 @@ import { iconRow, pageAddress } from './entries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 import { PUPIL_TEXTS } from './pupils';
+import { pageEntry } from './build';
 
 /** The account tab: who is signed in, their children and messages, and the way out. */
 function account(request: SignedInPageRequest) {
@@ -37,10 +38,10 @@ function account(request: SignedInPageRequest) {
             link: { title: 'Notification', url: pageAddress(request, PAGE_KEYS.notificationList) },
           },
         ),
-        {
+        pageEntry({
           type: 'list_icon_sign_out',
           data: { icon: 'sign-out', clickable: 1, data: { empty_label_1: 'Sign out' } },
-        },
+        }),
       ],
     },
   ]);

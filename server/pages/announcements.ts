@@ -17,6 +17,7 @@ import {
 import { dateParts, escapedPairs, noticePage, pageAddress, textCard, toolbar, withBreaks } from './entries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { pageEntry } from './build';
 
 export const ANNOUNCEMENT_TEXTS = {
   listTitle: 'Announcements',
@@ -47,7 +48,7 @@ function announcementLink(request: SignedInPageRequest, ref: string) {
 
 function announcementRow(request: SignedInPageRequest, a: AnnouncementRow, comments: number) {
   const link = announcementLink(request, a.ref);
-  return {
+  return pageEntry({
     type: 'list_date',
     color: '#ffffff',
     data: {
@@ -62,7 +63,7 @@ function announcementRow(request: SignedInPageRequest, a: AnnouncementRow, comme
       commentData: link,
       remove: '',
     },
-  };
+  });
 }
 
 function announcementRows(request: SignedInPageRequest, page: number) {
@@ -106,7 +107,7 @@ function announcementList(request: SignedInPageRequest) {
 
 function commentRow(request: SignedInPageRequest, comment: { id: number; body: string; created_at: string }) {
   const { timeZone } = request.ctx.config;
-  return {
+  return pageEntry({
     type: 'list_date',
     color: '#ffffff',
     data: {
@@ -114,10 +115,13 @@ function commentRow(request: SignedInPageRequest, comment: { id: number; body: s
       clickable: 0,
       date: dateParts(comment.created_at, timeZone),
       font_color: '#40739e',
-      data: { empty_label_1: comment.body, empty_label_2: `Sent at ${schoolTime(comment.created_at, timeZone)}` },
+      data: {
+        empty_label_1: comment.body,
+        empty_label_2: `Sent at ${schoolTime(comment.created_at, timeZone)}`,
+      },
       remove: pageAddress(request, PAGE_KEYS.commentRemove, { id: comment.id }),
     },
-  };
+  });
 }
 
 function visibleAnnouncement(request: SignedInPageRequest) {
@@ -142,14 +146,18 @@ function announcementPage(request: SignedInPageRequest) {
       data: [
         toolbar(ANNOUNCEMENT_TEXTS.pageTitle),
         textCard(a.audience, withBreaks(a.body), { status: 1 }),
-        {
+        pageEntry({
           type: 'list',
           color: '#ffffff',
           data: {
             show_label: 1,
-            data: escapedPairs({ From: a.author, For: a.audience, Published: schoolDateTime(a.published_at, request.ctx.config.timeZone) }),
+            data: escapedPairs({
+              From: a.author,
+              For: a.audience,
+              Published: schoolDateTime(a.published_at, request.ctx.config.timeZone),
+            }),
           },
-        },
+        }),
         textCard(
           'Your comments',
           comments.length
@@ -157,7 +165,7 @@ function announcementPage(request: SignedInPageRequest) {
             : 'Write to the school about this announcement below. Only you and the school see your comments.',
         ),
         ...comments.map((c) => commentRow(request, c)),
-        {
+        pageEntry({
           type: 'comment',
           configuration: {
             commentValue: COMMENT_FIELD,
@@ -165,7 +173,7 @@ function announcementPage(request: SignedInPageRequest) {
             sendLabel: 'Send',
             commentData: { ...link, params: ['token', COMMENT_FIELD] },
           },
-        },
+        }),
       ],
     },
   ]);

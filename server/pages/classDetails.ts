@@ -4,6 +4,7 @@ import { classDetails, subjectsOf } from '../schoolData';
 import { escapedPairs, noticePage, pageAddress, textCard, toolbar } from './entries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { pageEntry } from './build';
 
 export const CLASS_TEXTS = {
   title: 'Class details',
@@ -34,7 +35,7 @@ function classPage(request: SignedInPageRequest) {
       title: pupil.name,
       data: [
         toolbar(`${CLASS_TEXTS.title}: ${details.name}`),
-        {
+        pageEntry({
           type: 'list',
           color: '#ffffff',
           data: {
@@ -47,17 +48,19 @@ function classPage(request: SignedInPageRequest) {
               Pupils: details.pupils,
             }),
           },
-        },
+        }),
         textCard('Subjects', ''),
-        ...subjectsOf(ctx.db, pupil.class_id).map((s, i) => ({
-          type: 'list_color',
-          color: SUBJECT_COLOURS[i % SUBJECT_COLOURS.length],
-          data: {
-            show_label: 1,
-            data: escapedPairs({ Subject: s.name, Teacher: s.teacher, 'Hours a week': s.hours_per_week }),
-          },
-        })),
-        {
+        ...subjectsOf(ctx.db, pupil.class_id).map((s, i) =>
+          pageEntry({
+            type: 'list_color',
+            color: SUBJECT_COLOURS[i % SUBJECT_COLOURS.length],
+            data: {
+              show_label: 1,
+              data: escapedPairs({ Subject: s.name, Teacher: s.teacher, 'Hours a week': s.hours_per_week }),
+            },
+          }),
+        ),
+        pageEntry({
           type: 'list',
           data: {
             show_label: 0,
@@ -66,7 +69,7 @@ function classPage(request: SignedInPageRequest) {
             url: pageAddress(request, PAGE_KEYS.reports, { ref: pupil.ref }),
             data: { empty_label_1: `Reports of ${pupil.name}` },
           },
-        },
+        }),
       ],
     },
   ]);

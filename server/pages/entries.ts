@@ -2,6 +2,7 @@ import { schoolDay } from '../dates';
 import { ok, type Answer } from '../answers';
 import { pagePath } from './keys';
 import type { PageRequest } from './router';
+import { pageEntry } from './build';
 
 // Small builders for the component entries the pages are made of, so every page writes the
 // fields the app reads under the same names.
@@ -61,11 +62,11 @@ export function textCard(
   data: string,
   options: { status?: 1; center?: 1; backgroundColor?: string } = {},
 ) {
-  return { type: 'text', title, data, ...options };
+  return pageEntry({ type: 'text', title, data, ...options });
 }
 
 export function toolbar(title: string) {
-  return { type: 'toolbar', title };
+  return pageEntry({ type: 'toolbar', title });
 }
 
 /** A `list_icon` card; with a link it can be pressed. */
@@ -74,7 +75,7 @@ export function iconRow(
   pairs: Pairs,
   options: { showLabel?: boolean; link?: Link; badgeCount?: number } = {},
 ) {
-  return {
+  return pageEntry({
     type: 'list_icon',
     ...(options.badgeCount ? { badge_count: options.badgeCount } : {}),
     data: {
@@ -84,7 +85,7 @@ export function iconRow(
       ...options.link,
       data: pairs,
     },
-  };
+  });
 }
 
 /**

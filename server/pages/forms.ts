@@ -28,7 +28,6 @@ import {
   submitEntry,
   textAreaEntry,
   textRow,
-  type Entry,
   type FormPageKey,
 } from './formEntries';
 import {
@@ -46,6 +45,7 @@ import { BENCH_FORM_KEY, BENCH_FORM_TITLE, benchFormPages } from './formsBench';
 import { FORM_PAGE_KEYS, pagePath } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 import { schoolDate, schoolTime } from '../dates';
+import { formEntry } from './build';
 
 // The form pages: what the parent fills in and the addresses the forms post to. Submissions are
 // checked and stored by server/forms; the pages here only draw the forms and what was stored.
@@ -64,12 +64,12 @@ function leavePage({ ctx, parent, origin }: SignedInPageRequest): Answer {
         dateEntry('date_to', LEAVE_FIELDS.to, 'To', firstDay),
         selectEntry(LEAVE_FIELDS.reason, 'Reason', { ...LEAVE_REASONS }, 'medical'),
         textAreaEntry(LEAVE_FIELDS.note, 'Details', 'For example: fever; a medical certificate will follow'),
-        {
+        formEntry({
           type: 'longtext',
           label:
             '<p>Apply before the leave when you can. Leave of two school days or more for illness needs a ' +
             '<b>medical certificate</b>, handed to the form teacher when your child is back. Leave may be applied for up to 30 days after it began.</p>',
-        },
+        }),
         submitEntry('Send application', formUrl(origin, 'leaveSubmit'), title, Object.values(LEAVE_FIELDS)),
       ]),
       formCard(
@@ -101,8 +101,8 @@ function choiceWithDetail(
   label: string,
   options: string[],
   current: string,
-): Entry {
-  return {
+) {
+  return formEntry({
     type: 'dropdown',
     default: current,
     dropdown: {
@@ -121,7 +121,7 @@ function choiceWithDetail(
       placeholder: 'Write it here when it is not in the list',
       default: current,
     },
-  };
+  });
 }
 
 function profilePage({ ctx, parent, origin }: SignedInPageRequest): Answer {
@@ -156,12 +156,12 @@ function profilePage({ ctx, parent, origin }: SignedInPageRequest): Answer {
           RELIGIONS,
           parent.religion,
         ),
-        {
+        formEntry({
           type: 'longtext',
           label:
             '<p>The school uses these details for letters home and for the pupil records it sends to the ' +
             'education office. Your phone number is changed under <b>Account</b>, where it is verified with a PIN.</p>',
-        },
+        }),
         submitEntry(
           'Save my details',
           formUrl(origin, 'profileSubmit'),
@@ -194,7 +194,7 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
   return ok(
     page(title, [
       formCard(trip.title, [
-        {
+        formEntry({
           type: 'longtext',
           label:
             `<p><b>${schoolDate(trip.day, ctx.config.timeZone)}</b>, ${schoolTime(`${trip.day} ${trip.departs}`, ctx.config.timeZone)} ` +
@@ -202,10 +202,10 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
             `${escapeHtml(trip.place)}<br>Teacher in charge: ${escapeHtml(trip.teacher)}<br>` +
             `Fee: ${ringgit(trip.fee_cents)}, billed to your account.</p>` +
             '<p>Pupils wear the school sports attire and bring a packed lunch and a water bottle.</p>',
-        },
-        { type: 'hidden_input', value: CONSENT_FIELDS.trip, default: trip.ref },
+        }),
+        formEntry({ type: 'hidden_input', value: CONSENT_FIELDS.trip, default: trip.ref }),
         selectEntry(CONSENT_FIELDS.pupil, 'Pupil', pupilOptions(pupils), pupils[0].ref),
-        {
+        formEntry({
           type: 'switch',
           value: CONSENT_FIELDS.given,
           isValueChange: `${CONSENT_FIELDS.given}_changed`,
@@ -220,8 +220,8 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
             isValueChange: `${CONSENT_FIELDS.given}_changed`,
             default: 'off',
           },
-        },
-        {
+        }),
+        formEntry({
           type: 'radio_button',
           title: 'Transport',
           value: CONSENT_FIELDS.transport,
@@ -231,14 +231,14 @@ function consentPage({ ctx, parent, origin }: SignedInPageRequest): Answer {
           backgroundColor: '#ffffff',
           // The chosen option's dot is white: it needs a dark ground to be seen.
           buttonWrapStyle: '#22B2BD',
-        },
-        {
+        }),
+        formEntry({
           type: 'input_number',
           label: `Adults joining as helpers (0 to ${MAX_HELPERS})`,
           value: CONSENT_FIELDS.helpers,
           isValueChange: `${CONSENT_FIELDS.helpers}_changed`,
           default: 0,
-        },
+        }),
         inputEntry(CONSENT_FIELDS.phone, 'Emergency phone number on the day', parent.phone, {
           icon: 'phone',
           icon_color: '#22B2BD',

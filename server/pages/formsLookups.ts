@@ -37,9 +37,9 @@ import {
   submitEntry,
   textAreaEntry,
   textRow,
-  type Entry,
 } from './formEntries';
 import type { SignedInPageRequest } from './router';
+import { pageEntry, formEntry } from './build';
 
 // Form pages whose answer is a page: attendance, homework by day, the pupil search, and the
 // temperature page that a scanned pupil card or a search opens on one pupil.
@@ -47,7 +47,7 @@ import type { SignedInPageRequest } from './router';
 const ATTENDANCE_TITLE = 'Attendance record';
 const STATUS_LABEL = { present: 'Present', late: 'Late', absent: 'Absent' } as const;
 
-function attendancePage(request: SignedInPageRequest, pupils: Pupil[], query: AttendanceQuery): Entry[] {
+function attendancePage(request: SignedInPageRequest, pupils: Pupil[], query: AttendanceQuery) {
   const { ctx, origin } = request;
   const url = formUrl(origin, 'attendance');
   // Both pickers submit as soon as a choice is confirmed, and the answer is this page again.
@@ -64,7 +64,7 @@ function attendancePage(request: SignedInPageRequest, pupils: Pupil[], query: At
   return page(ATTENDANCE_TITLE, [
     formCard(ATTENDANCE_TITLE, [
       selectEntry(ATTENDANCE_FIELDS.pupil, 'Pupil', pupilOptions(pupils), query.pupil.ref, submission),
-      {
+      formEntry({
         type: 'callback_dropdown',
         label: 'Period',
         placeholder: 'Period',
@@ -74,14 +74,14 @@ function attendancePage(request: SignedInPageRequest, pupils: Pupil[], query: At
         default: query.period,
         option: ATTENDANCE_PERIODS,
         ...submission,
-      },
+      }),
     ]),
     formCard(
       `${query.pupil.name}, ${query.pupil.class_name}: ${ATTENDANCE_PERIODS[query.period].toLowerCase()}`,
       [
-        { type: 'bold_text', label: 'Present', default: count('present') },
-        { type: 'bold_text', label: 'Late', default: count('late') },
-        { type: 'bold_text', label: 'Absent', default: count('absent') },
+        formEntry({ type: 'bold_text', label: 'Present', default: count('present') }),
+        formEntry({ type: 'bold_text', label: 'Late', default: count('late') }),
+        formEntry({ type: 'bold_text', label: 'Absent', default: count('absent') }),
         ...(temperatures.length
           ? [
               textRow(
@@ -121,7 +121,7 @@ export const attendancePost = (request: SignedInPageRequest) => attendanceAnswer
 
 const HOMEWORK_TITLE = 'Homework by day';
 
-function homeworkPicker(request: SignedInPageRequest, pupils: Pupil[], pupil: Pupil, day: string): Entry {
+function homeworkPicker(request: SignedInPageRequest, pupils: Pupil[], pupil: Pupil, day: string) {
   return formCard(HOMEWORK_TITLE, [
     selectEntry(HOMEWORK_FIELDS.pupil, 'Pupil', pupilOptions(pupils), pupil.ref),
     dateEntry('date_to', HOMEWORK_FIELDS.day, 'Due on', day),
@@ -145,7 +145,7 @@ export function homeworkForm(request: SignedInPageRequest): Answer {
   );
 }
 
-function homeworkRows(request: SignedInPageRequest, query: HomeworkQuery): Entry[] {
+function homeworkRows(request: SignedInPageRequest, query: HomeworkQuery) {
   const rows = homeworkDue(request.ctx, query);
   const { timeZone } = request.ctx.config;
   if (rows.length === 0) return [textRow('', `No homework is due on ${schoolDate(query.day, timeZone)}.`)];
@@ -191,8 +191,8 @@ function searchBar(
   label: string,
   placeholder: string,
   scanField: string,
-): Entry {
-  return {
+) {
+  return pageEntry({
     type: 'search_bar',
     configuration: {
       value: name,
@@ -206,10 +206,10 @@ function searchBar(
     },
     display: ['qrcode', 'search'],
     css: { iconColor: '#22B2BD', iconSize: 25 },
-  };
+  });
 }
 
-function pupilSearchBar(request: SignedInPageRequest): Entry {
+function pupilSearchBar(request: SignedInPageRequest) {
   return searchBar(
     formUrl(request.origin, 'pupilSearch'),
     SEARCH_TITLE,
@@ -220,26 +220,26 @@ function pupilSearchBar(request: SignedInPageRequest): Entry {
   );
 }
 
-function pupilCard(request: SignedInPageRequest, pupil: Pupil): Entry {
+function pupilCard(request: SignedInPageRequest, pupil: Pupil) {
   const { origin } = request;
   return formCard(pupil.name, [
     textRow('Class', escapeHtml(pupil.class_name)),
     textRow('Pupil no.', pupil.ref),
     textRow('Born', schoolDate(pupil.birth_date, request.ctx.config.timeZone)),
-    {
+    formEntry({
       type: 'button',
       label: ATTENDANCE_TITLE,
       icon: 'calendar-check-o',
       url: `${formUrl(origin, 'attendance')}&${ATTENDANCE_FIELDS.pupil}=${encodeURIComponent(pupil.ref)}`,
       title: ATTENDANCE_TITLE,
-    },
-    {
+    }),
+    formEntry({
       type: 'button',
       label: 'Record temperature',
       icon: 'thermometer-half',
       url: `${formUrl(origin, 'temperature')}&${TEMPERATURE_FIELDS.scanned}=${encodeURIComponent(pupil.ref)}`,
       title: TEMPERATURE_TITLE,
-    },
+    }),
   ]);
 }
 
@@ -258,7 +258,7 @@ export function pupilSearchPage(request: SignedInPageRequest): Answer {
   );
 }
 
-function searchResultPage(request: SignedInPageRequest, result: SearchResult): Entry[] {
+function searchResultPage(request: SignedInPageRequest, result: SearchResult) {
   const heading =
     result.pupils.length === 0
       ? `None of your children matches "${result.text}".`
@@ -275,7 +275,7 @@ export function pupilSearchResults(request: SignedInPageRequest): Promise<Answer
   return answerSubmission(() => ok(searchResultPage(request, readSearch(request))));
 }
 
-function temperaturePage(request: SignedInPageRequest, pupils: Pupil[], pupil: Pupil): Entry[] {
+function temperaturePage(request: SignedInPageRequest, pupils: Pupil[], pupil: Pupil) {
   const { ctx, parent, origin } = request;
   const url = formUrl(origin, 'temperature');
   const readings = recentReadings(ctx, parent);
@@ -292,8 +292,8 @@ function temperaturePage(request: SignedInPageRequest, pupils: Pupil[], pupil: P
       textRow('Class', escapeHtml(pupil.class_name)),
       // The pupil comes from the card or the search; a hidden field keeps it for the submission
       // even when another pupil was chosen on an earlier visit.
-      { type: 'hidden_input', value: TEMPERATURE_FIELDS.pupil, default: pupil.ref },
-      { type: 'hidden_input', value: TEMPERATURE_FIELDS.day, default: isoDay(ctx.now()) },
+      formEntry({ type: 'hidden_input', value: TEMPERATURE_FIELDS.pupil, default: pupil.ref }),
+      formEntry({ type: 'hidden_input', value: TEMPERATURE_FIELDS.day, default: isoDay(ctx.now()) }),
       inputEntry(TEMPERATURE_FIELDS.celsius, 'Temperature (°C)', '', {
         placeholder: 'For example 36.6',
         icon: 'thermometer-half',
@@ -308,13 +308,15 @@ function temperaturePage(request: SignedInPageRequest, pupils: Pupil[], pupil: P
       ]),
       ...pupils
         .filter((other) => other.id !== pupil.id)
-        .map((other) => ({
-          type: 'button',
-          label: `Switch to ${other.name}`,
-          icon: 'child',
-          url: `${url}&${TEMPERATURE_FIELDS.scanned}=${encodeURIComponent(other.ref)}`,
-          title: TEMPERATURE_TITLE,
-        })),
+        .map((other) =>
+          formEntry({
+            type: 'button',
+            label: `Switch to ${other.name}`,
+            icon: 'child',
+            url: `${url}&${TEMPERATURE_FIELDS.scanned}=${encodeURIComponent(other.ref)}`,
+            title: TEMPERATURE_TITLE,
+          }),
+        ),
     ]),
     formCard(
       'Recent readings',

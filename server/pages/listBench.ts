@@ -1,6 +1,7 @@
 import { MESSAGES, ok, refusal, type Answer } from '../answers';
 import { pageAddress } from './entries';
 import type { PageRequest, PageTable, SignedInPageRequest } from './router';
+import { pageEntry } from './build';
 
 // Pages of growing length for the page-drawing benchmark: one `list` row per line. They exist
 // only while the TAVIO_BENCH_PAGES setting is on; otherwise the address answers like any
@@ -29,7 +30,10 @@ function rowCount(request: PageRequest): number | undefined {
 
 function benchRow(i: number, rows: number) {
   const subject = i === rows ? listBenchLastRow(rows) : `Bench row ${i}`;
-  return { type: 'list', data: { show_label: 1, data: { Subject: subject, Teacher: `Teacher ${i % 17}` } } };
+  return pageEntry({
+    type: 'list',
+    data: { show_label: 1, data: { Subject: subject, Teacher: `Teacher ${i % 17}` } },
+  });
 }
 
 export const MULTI_LIST_BENCH_KEY = '5B8E2D71A04C4F39B6E1D8A3C7F05E92';
@@ -42,7 +46,7 @@ export function multiListBenchTitle(rows: number): string {
 
 /** A pupil card with a picture, the row most multi-list pages are made of. */
 function multiBenchRow(request: PageRequest, i: number, rows: number) {
-  return {
+  return pageEntry({
     type: 'multi_list',
     data: {
       genre: 'img',
@@ -54,7 +58,7 @@ function multiBenchRow(request: PageRequest, i: number, rows: number) {
         Class: `${1 + (i % 6)} Bestari`,
       },
     },
-  };
+  });
 }
 
 function multiListBench(request: SignedInPageRequest): Answer {

@@ -14,6 +14,7 @@ import { pageAddress, textCard } from './entries';
 import { formCard, inputEntry, submitEntry, textRow } from './formEntries';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { pageEntry } from './build';
 
 export const PUPIL_TEXTS = {
   listTitle: 'My children',
@@ -46,7 +47,7 @@ function attendanceChip(request: SignedInPageRequest, pupil: Pupil) {
 
 function pupilRow(request: SignedInPageRequest, pupil: Pupil) {
   const { chip, chip_color } = attendanceChip(request, pupil);
-  return {
+  return pageEntry({
     type: 'list_img',
     data: {
       img: '',
@@ -65,7 +66,7 @@ function pupilRow(request: SignedInPageRequest, pupil: Pupil) {
       remove: pageAddress(request, PAGE_KEYS.pupilRemove, { ref: pupil.ref }),
       add: '',
     },
-  };
+  });
 }
 
 /** The children on the account, each leading to its class; swiping one takes it off. */
@@ -104,41 +105,45 @@ function addChildPage(request: SignedInPageRequest) {
   const { ctx, parent } = request;
   const removed = removedPupilsOf(ctx.db, parent.id);
   const pending = pendingRequestsOf(ctx.db, parent.id);
-  const removedRows = removed.map((p) => ({
-    type: 'list_img',
-    data: {
-      img: '',
-      img_height: 0,
-      show_label: 0,
-      clickable: 0,
-      chip_color: CHIP_WAITING,
+  const removedRows = removed.map((p) =>
+    pageEntry({
+      type: 'list_img',
       data: {
-        Name: p.name,
-        Class: p.class_name,
-        chip: `Removed on ${schoolDate(p.removed_at, ctx.config.timeZone)}`,
+        img: '',
+        img_height: 0,
+        show_label: 0,
+        clickable: 0,
+        chip_color: CHIP_WAITING,
+        data: {
+          Name: p.name,
+          Class: p.class_name,
+          chip: `Removed on ${schoolDate(p.removed_at, ctx.config.timeZone)}`,
+        },
+        remove: '',
+        add: pageAddress(request, PAGE_KEYS.pupilAdd, { ref: p.ref }),
       },
-      remove: '',
-      add: pageAddress(request, PAGE_KEYS.pupilAdd, { ref: p.ref }),
-    },
-  }));
-  const pendingRows = pending.map((p) => ({
-    type: 'list_img',
-    data: {
-      img: '',
-      img_height: 0,
-      // Unlabelled, as the children's rows: a labelled row would show the chip's name too.
-      show_label: 0,
-      clickable: 0,
+    }),
+  );
+  const pendingRows = pending.map((p) =>
+    pageEntry({
+      type: 'list_img',
       data: {
-        ic: `IC number ${p.ic}`,
-        asked: `Asked on ${schoolDate(p.created_at, ctx.config.timeZone)}`,
-        chip: 'Waiting for the school',
+        img: '',
+        img_height: 0,
+        // Unlabelled, as the children's rows: a labelled row would show the chip's name too.
+        show_label: 0,
+        clickable: 0,
+        data: {
+          ic: `IC number ${p.ic}`,
+          asked: `Asked on ${schoolDate(p.created_at, ctx.config.timeZone)}`,
+          chip: 'Waiting for the school',
+        },
+        chip_color: CHIP_WAITING,
+        remove: '',
+        add: null,
       },
-      chip_color: CHIP_WAITING,
-      remove: '',
-      add: null,
-    },
-  }));
+    }),
+  );
   return ok([
     {
       title: PUPIL_TEXTS.addTitle,

@@ -13,6 +13,7 @@ import { attendanceSummary } from '../schoolData';
 import { html, noticePage, pageAddress, textCard } from './entries';
 import { REPORT_CARD_KEYS } from './reportCardKeys';
 import type { PageTable, SignedInPageRequest } from './router';
+import { pageEntry, formEntry } from './build';
 
 export const REPORT_CARD_TEXTS = {
   title: 'Report card',
@@ -65,12 +66,12 @@ function pupilFor(request: SignedInPageRequest): Pupil | undefined {
 }
 
 function chartForm(title: string, chart: Record<string, unknown>) {
-  return { type: 'form', title, center: 1, data: [chart] };
+  return pageEntry({ type: 'form', title, center: 1, data: [chart] });
 }
 
 function marksBars(terms: TermMarks[], averages: Map<string, number>) {
   const latest = terms[terms.length - 1];
-  return {
+  return formEntry({
     type: 'barChart',
     title: 'Marks by subject',
     card: 1,
@@ -86,12 +87,12 @@ function marksBars(terms: TermMarks[], averages: Map<string, number>) {
         data: latest.marks.map((m) => ({ x: codeOf(m.subject), y: averages.get(m.subject) ?? 0 })),
       },
     ],
-  };
+  });
 }
 
 function progressLine(request: SignedInPageRequest, pupil: Pupil, terms: TermMarks[]) {
   const { db } = request.ctx;
-  return {
+  return formEntry({
     type: 'lineChart',
     title: 'Average over the year',
     card: 1,
@@ -110,14 +111,14 @@ function progressLine(request: SignedInPageRequest, pupil: Pupil, terms: TermMar
         })),
       },
     ],
-  };
+  });
 }
 
 function gradePie(latest: TermMarks) {
   const counts = new Map<string, number>();
   for (const m of latest.marks) counts.set(m.grade, (counts.get(m.grade) ?? 0) + 1);
   const grades = [...counts.keys()].sort();
-  return {
+  return formEntry({
     type: 'pieChart',
     title: `Grades, ${latest.term}`,
     color: grades.map((g) => GRADE_COLOURS[g] ?? '#999999'),
@@ -130,7 +131,7 @@ function gradePie(latest: TermMarks) {
         label_2: `${g} (${GRADE_RANGES[g] ?? ''}): ${n} subject${n === 1 ? '' : 's'}`,
       };
     }),
-  };
+  });
 }
 
 function attendanceDonut(request: SignedInPageRequest, pupil: Pupil) {
@@ -141,12 +142,12 @@ function attendanceDonut(request: SignedInPageRequest, pupil: Pupil) {
     { x: 'Late', y: summary.late, color: '#9C640C' },
     { x: 'Absent', y: summary.absent, color: '#C0392B' },
   ];
-  return {
+  return formEntry({
     type: 'donutChart',
     title: 'Attendance, last 60 days',
     color: slices.map((s) => s.color),
     data: slices.map((s) => ({ ...s, label_2: `${s.x}: ${s.y} day${s.y === 1 ? '' : 's'}` })),
-  };
+  });
 }
 
 function subjectRadar(latest: TermMarks, averages: Map<string, number>) {
@@ -159,7 +160,7 @@ function subjectRadar(latest: TermMarks, averages: Map<string, number>) {
     mine[c] = m.mark;
     theirs[c] = averages.get(m.subject) ?? 0;
   }
-  return { type: 'radarChart', title: `Strengths, ${latest.term}`, code, data: [mine, theirs] };
+  return formEntry({ type: 'radarChart', title: `Strengths, ${latest.term}`, code, data: [mine, theirs] });
 }
 
 function reportCard(request: SignedInPageRequest) {
@@ -217,22 +218,24 @@ function timetable(request: SignedInPageRequest) {
   for (const lesson of timetableOf(request.ctx.db, pupil.class_id)) {
     byDay.set(lesson.weekday, [...(byDay.get(lesson.weekday) ?? []), lesson]);
   }
-  const days = [...byDay].map(([weekday, lessons]) => ({
-    type: 'timetable',
-    day: WEEKDAYS[weekday] ?? `Day ${weekday}`,
-    count: lessons.length,
-    data: Object.fromEntries(
-      lessons.map((l) => [
-        String(l.period),
-        { Subject: l.subject, Time: `${l.starts} - ${l.ends}`, Teacher: l.teacher, Room: l.room },
-      ]),
-    ),
-    data_color: Object.fromEntries(
-      lessons.flatMap((l) =>
-        SUBJECT_TINTS[l.subject] ? [[String(l.period), SUBJECT_TINTS[l.subject]]] : [],
+  const days = [...byDay].map(([weekday, lessons]) =>
+    pageEntry({
+      type: 'timetable',
+      day: WEEKDAYS[weekday] ?? `Day ${weekday}`,
+      count: lessons.length,
+      data: Object.fromEntries(
+        lessons.map((l) => [
+          String(l.period),
+          { Subject: l.subject, Time: `${l.starts} - ${l.ends}`, Teacher: l.teacher, Room: l.room },
+        ]),
       ),
-    ),
-  }));
+      data_color: Object.fromEntries(
+        lessons.flatMap((l) =>
+          SUBJECT_TINTS[l.subject] ? [[String(l.period), SUBJECT_TINTS[l.subject]]] : [],
+        ),
+      ),
+    }),
+  );
   return ok([
     {
       title: `${REPORT_CARD_TEXTS.timetable}: ${pupil.class_name}`,
@@ -261,31 +264,33 @@ function lessonPlans(request: SignedInPageRequest) {
   const plans = lessonPlansOf(db, pupil.class_id, week);
   const next = weeks.find((w) => w > week);
   const { timeZone } = request.ctx.config;
-  const cards = plans.map((plan, i) => ({
-    type: 'lesson_plan',
-    label: `${plan.subject}<br>${plan.topic}`,
-    bgColor: PLAN_COLOURS[i % PLAN_COLOURS.length],
-    data: {
-      details: {
-        display: {
-          Week: html(`from ${schoolDate(plan.week_of, timeZone)}`),
-          Topic: html(plan.topic),
-          Objectives: html(plan.objectives),
-          Activities: html(plan.activities),
+  const cards = plans.map((plan, i) =>
+    pageEntry({
+      type: 'lesson_plan',
+      label: `${plan.subject}<br>${plan.topic}`,
+      bgColor: PLAN_COLOURS[i % PLAN_COLOURS.length],
+      data: {
+        details: {
+          display: {
+            Week: html(`from ${schoolDate(plan.week_of, timeZone)}`),
+            Topic: html(plan.topic),
+            Objectives: html(plan.objectives),
+            Activities: html(plan.activities),
+          },
         },
+        ...(next
+          ? {
+              next: {
+                clickable: true,
+                display: { next: `Plans for the week from ${schoolDate(next, timeZone)}` },
+                title: REPORT_CARD_TEXTS.lessonPlans,
+                url: pageAddress(request, REPORT_CARD_KEYS.lessonPlans, { ref: pupil.ref, week: next }),
+              },
+            }
+          : {}),
       },
-      ...(next
-        ? {
-            next: {
-              clickable: true,
-              display: { next: `Plans for the week from ${schoolDate(next, timeZone)}` },
-              title: REPORT_CARD_TEXTS.lessonPlans,
-              url: pageAddress(request, REPORT_CARD_KEYS.lessonPlans, { ref: pupil.ref, week: next }),
-            },
-          }
-        : {}),
-    },
-  }));
+    }),
+  );
   return ok([
     {
       title: `${REPORT_CARD_TEXTS.lessonPlans}: ${pupil.class_name}`,

@@ -7,6 +7,7 @@ import { RECORD_PAGE_KEYS } from '../records/keys';
 import { PAGE_KEYS } from './keys';
 import type { PageTable, SignedInPageRequest } from './router';
 import { reportPageLinks } from './schoolMedia';
+import { pageEntry, collapseEntry } from './build';
 
 export const REPORT_TEXTS = {
   title: 'Reports',
@@ -35,13 +36,13 @@ function reportEntries(pupil: Pupil, report: ReportWithMarks, timeZone: string) 
         status: 1,
       },
     ),
-    { type: 'list_flex', data: { show_label: 1, data: marks } },
+    pageEntry({ type: 'list_flex', data: { show_label: 1, data: marks } }),
     // An unlabelled row of a card without press is drawn as plain text, not HTML: escaping it
     // would show the entities themselves.
-    {
+    pageEntry({
       type: 'list_flex',
       data: { show_label: 0, data: { empty_label_1: `Teacher's comment: ${report.teacher_comment}` } },
-    },
+    }),
   ];
 }
 
@@ -59,14 +60,14 @@ function reportSections(request: SignedInPageRequest, pupils: Pupil[]) {
     url,
   });
   return [
-    {
+    pageEntry({
       type: 'collapse',
       label: 'Reports by child',
       tagCount: pupils.length,
       icon: 'child',
       icon_color: 'white',
       data: [
-        {
+        collapseEntry({
           type: 'grid_view',
           title: 'Open the reports of one child',
           data: pupils.map((pupil) =>
@@ -78,16 +79,16 @@ function reportSections(request: SignedInPageRequest, pupils: Pupil[]) {
               pageAddress(request, PAGE_KEYS.reports, { ref: pupil.ref }),
             ),
           ),
-        },
+        }),
       ],
-    },
-    {
+    }),
+    pageEntry({
       type: 'collapse',
       label: 'Related records',
       icon: 'folder-open',
       icon_color: 'white',
       data: [
-        {
+        collapseEntry({
           type: 'grid_view',
           title: 'Records of your children',
           data: pupils.flatMap((pupil) => [
@@ -106,9 +107,9 @@ function reportSections(request: SignedInPageRequest, pupils: Pupil[]) {
               pageAddress(request, RECORD_PAGE_KEYS.fees, { pupil: pupil.ref }),
             ),
           ]),
-        },
+        }),
       ],
-    },
+    }),
   ];
 }
 

@@ -6,6 +6,7 @@ import { html, iconRow, pageAddress, textCard } from './entries';
 import { REPORT_CARD_KEYS } from './reportCardKeys';
 import type { PageRequest, PageTable, SignedInPageRequest } from './router';
 import { schoolDate } from '../dates';
+import { pageEntry } from './build';
 
 export const MEDIA_TEXTS = {
   hub: 'School media',
@@ -139,14 +140,14 @@ function announcement(request: SignedInPageRequest) {
           status: 1,
           center: 1,
         }),
-        {
+        pageEntry({
           type: 'sound',
           configuration: {
             mp3Url: request.origin + MEDIA_PATHS.announcement,
             title: 'Play the message',
           },
           css: { fontSize: 14, iconSize: 14 },
-        },
+        }),
       ],
     },
   ]);
@@ -158,21 +159,21 @@ function photos(request: SignedInPageRequest) {
       title: MEDIA_TEXTS.photos,
       data: [
         textCard('School life', 'Assembly, homework club, sports day and the class photo.', { status: 1 }),
-        {
+        pageEntry({
           type: 'img',
           img_per_row: 2,
           imageWidth: 130,
           imageHeight: 130,
           data: Object.keys(PICTURES).map((name) => request.origin + MEDIA_PATHS.picture(name)),
-        },
-        {
+        }),
+        pageEntry({
           type: 'fab',
           configuration: {
             display: 'picture-as-pdf',
             title: MEDIA_TEXTS.newsletter,
             url: pageAddress(request, REPORT_CARD_KEYS.newsletter),
           },
-        },
+        }),
       ],
     },
   ]);
@@ -180,7 +181,10 @@ function photos(request: SignedInPageRequest) {
 
 function newsletter(request: SignedInPageRequest) {
   return ok([
-    { title: MEDIA_TEXTS.newsletter, data: [{ type: 'pdf', url: request.origin + MEDIA_PATHS.newsletter }] },
+    {
+      title: MEDIA_TEXTS.newsletter,
+      data: [pageEntry({ type: 'pdf', url: request.origin + MEDIA_PATHS.newsletter })],
+    },
   ]);
 }
 
@@ -188,7 +192,7 @@ function feedback(request: SignedInPageRequest) {
   const pupils = pupilsOf(request.ctx.db, request.parent.id);
   const blocks = pupils.map((p) => {
     const reports = reportsOf(request.ctx.db, p.id);
-    return {
+    return pageEntry({
       type: 'feedback_list',
       display: reports.map((r) => `${r.title}: ${r.teacher_comment}`),
       configuration: {
@@ -196,7 +200,7 @@ function feedback(request: SignedInPageRequest) {
         feedbackDate: reports[0] ? schoolDate(reports[0].published_at, request.ctx.config.timeZone) : '',
       },
       css: { backgroundColor: '#ffffff', marginTop: 0, marginBottom: 10 },
-    };
+    });
   });
   return ok([
     {
@@ -214,7 +218,7 @@ function shareCalendar(request: SignedInPageRequest) {
       title: MEDIA_TEXTS.shareCalendar,
       data: [
         textCard('Term dates', 'Send the school calendar to the family.', { status: 1, center: 1 }),
-        {
+        pageEntry({
           type: 'share',
           display: 'Share the school calendar',
           // Of the app's own pictures, the cloud with its arrow says "send" best.
@@ -229,7 +233,7 @@ function shareCalendar(request: SignedInPageRequest) {
             title: `${info.name} calendar`,
             message: `Term dates of ${info.name}:`,
           },
-        },
+        }),
       ],
     },
   ]);
@@ -242,13 +246,13 @@ function texts(request: SignedInPageRequest) {
       title: MEDIA_TEXTS.texts,
       background_color: '#ffffff',
       data: [
-        {
+        pageEntry({
           type: 'new_text',
           display: `<h3>${html(info.name)}</h3><p>Pay school fees by bank transfer to the account below, or see the <a href="${request.origin}/guide">user guide</a>.</p>`,
           configuration: { html: 1 },
           css: { marginLeft: 16, marginRight: 16, marginTop: 12, fontSize: 13, fontColor: '#2f3542' },
-        },
-        {
+        }),
+        pageEntry({
           type: 'new_text',
           display: MEDIA_TEXTS.feeAccount,
           configuration: { setState: true },
@@ -264,8 +268,8 @@ function texts(request: SignedInPageRequest) {
             paddingLeft: 12,
             paddingRight: 12,
           },
-        },
-        {
+        }),
+        pageEntry({
           type: 'new_text',
           display: 'Copy the account number',
           configuration: { copyFunction: 1 },
@@ -281,12 +285,12 @@ function texts(request: SignedInPageRequest) {
             paddingLeft: 10,
             paddingRight: 10,
           },
-        },
-        {
+        }),
+        pageEntry({
           type: 'new_text',
           display: `Office: ${info.phone} · ${info.email}`,
           css: { alignItems: 'center', fontSize: 12, fontColor: '#535c68', textAlign: 'center' },
-        },
+        }),
       ],
     },
   ]);
@@ -298,12 +302,12 @@ function empty() {
       title: MEDIA_TEXTS.empty,
       background_color: '#ffffff',
       data: [
-        {
+        pageEntry({
           type: 'lottie',
           lottie: 'no_record_found',
           label: MEDIA_TEXTS.noRecord,
           css: { lottieHeightPercentage: 40, fontSize: 18, fontColor: '#535c68', fontWeight: '500' },
-        },
+        }),
       ],
     },
   ]);

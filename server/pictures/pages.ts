@@ -2,15 +2,7 @@ import { alertThenOpen, ok, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
 import { pupilsOf } from '../parents';
 import { escapedPairs, iconRow, pageAddress, textCard, toolbar } from '../pages/entries';
-import {
-  formCard,
-  page,
-  selectEntry,
-  textAreaEntry,
-  inputEntry,
-  textRow,
-  type Entry,
-} from '../pages/formEntries';
+import { formCard, page, selectEntry, textAreaEntry, inputEntry, textRow, type Entry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { checkInOf, CHECK_IN_PLACES, CHECK_IN_TEXTS } from './checkIn';
 import { DOCUMENT_PATH_PREFIX } from './documents';
@@ -29,6 +21,7 @@ import {
   type ReceivedFile,
 } from './uploads';
 import { schoolDate, schoolDateTime } from '../dates';
+import { pageEntry, formEntry, type PageEntry } from '../pages/build';
 
 // Pages about pictures (gallery, class album, profile picture, homework handed in as photos,
 // the camera), the school calendar, the QR check-in and the school's PDF documents.
@@ -96,34 +89,36 @@ function ownPictures(request: SignedInPageRequest, purposes: Purpose[]): string[
 
 function gallery(request: SignedInPageRequest): Answer {
   const mine = ownPictures(request, ['camera', 'album', 'homework', 'profile']);
-  const data: Entry[] = [
+  const data: PageEntry[] = [
     toolbar(PICTURE_TEXTS.gallery),
-    {
+    pageEntry({
       type: 'new_img',
       display: schoolPicture(request, SCHOOL_SCENES[0].name),
       configuration: { resizeMode: 'cover' },
       css: { imageHeight: 160, borderRadius: 8, marginLeft: 3, marginRight: 3, marginTop: 10 },
-    },
+    }),
     textCard('School pictures', 'Tap a picture to see it large; the viewer can save it to your device.', {
       center: 1,
     }),
-    {
+    pageEntry({
       type: 'imgs',
       data: {
         item_per_row: 2,
         with_description: 0,
         img: SCHOOL_SCENES.map((s) => schoolPicture(request, s.name)),
       },
-    },
+    }),
   ];
   if (mine.length > 0) {
     data.push(textCard('Your pictures', `${mine.length} sent from this account`, { center: 1 }));
-    data.push({
-      type: 'new_img',
-      display: mine,
-      configuration: { item_per_row: 3 },
-      css: { imageHeight: 100 },
-    });
+    data.push(
+      pageEntry({
+        type: 'new_img',
+        display: mine,
+        configuration: { item_per_row: 3 },
+        css: { imageHeight: 100 },
+      }),
+    );
   }
   return ok(page(PICTURE_TEXTS.gallery, data));
 }
@@ -140,25 +135,25 @@ function album(request: SignedInPageRequest): Answer {
   const records = [...mine, ...school].map((record, key) => ({ id: key + 1, key, ...record }));
   return ok(
     page(PICTURE_TEXTS.album, [
-      { type: 'imgs', data: { item_per_row: 1, with_description: 1, img: records } },
+      pageEntry({ type: 'imgs', data: { item_per_row: 1, with_description: 1, img: records } }),
       formCard('Add pictures to the album', [
         textRow('', 'Choose up to 5 pictures, give them a caption and send them to the class album.'),
-        {
+        formEntry({
           type: 'img_upload',
           maxFiles: 5,
           icon: 'picture-o',
           icon_color: '#22B2BD',
           icon_2: 'camera',
           icon_color_2: '#535c68',
-        },
+        }),
         inputEntry(PICTURE_FIELDS.caption, 'Caption', ''),
-        {
+        formEntry({
           type: 'submit_img_and_data',
           label: 'Send to the album',
           url: address(request, KEYS.albumSubmit),
           title: PICTURE_TEXTS.album,
           params: ['token', PICTURE_FIELDS.caption],
-        },
+        }),
       ]),
     ]),
   );
@@ -199,22 +194,22 @@ function albumSubmit(request: SignedInPageRequest): Answer {
 
 function profilePicture(request: SignedInPageRequest): Answer {
   const current = latestUpload(request.ctx, request.parent.id, 'profile');
-  const picture: Entry = current
-    ? {
+  const picture: PageEntry = current
+    ? pageEntry({
         type: 'new_img',
         display: uploadAddress(request.origin, current),
         css: { imageWidth: 150, imageHeight: 150, borderRadius: 75, alignSelf: 'center', marginTop: 10 },
-      }
-    : {
+      })
+    : pageEntry({
         type: 'new_img',
         display: 'upload_image',
         configuration: { local: 1 },
         css: { imageWidth: 150, imageHeight: 150, alignSelf: 'center', marginTop: 10 },
-      };
+      });
   return ok(
     page(PICTURE_TEXTS.profile, [
       picture,
-      {
+      pageEntry({
         type: 'list',
         data: {
           show_label: 1,
@@ -225,24 +220,24 @@ function profilePicture(request: SignedInPageRequest): Answer {
               : 'Not chosen yet',
           }),
         },
-      },
+      }),
       formCard('Change the picture', [
         textRow('', 'Pick one picture from your photos, or take one, then save it.'),
-        {
+        formEntry({
           type: 'img_upload',
           maxFiles: 1,
           icon: 'picture-o',
           icon_color: '#22B2BD',
           icon_2: 'camera',
           icon_color_2: '#535c68',
-        },
-        {
+        }),
+        formEntry({
           type: 'submit_img_and_data',
           label: 'Save profile picture',
           url: address(request, KEYS.profilePictureSubmit),
           title: PICTURE_TEXTS.profile,
           params: ['token'],
-        },
+        }),
       ]),
     ]),
   );
@@ -294,35 +289,37 @@ function homework(request: SignedInPageRequest): Answer {
     list.map((row) => [row.ref, `${row.pupil}: ${row.subject} - ${row.title}`]),
   );
   const handedIn = uploadsOf(request.ctx, request.parent.id, 'homework');
-  const data: Entry[] = [
+  const data: PageEntry[] = [
     formCard('Hand in homework', [
       selectEntry(PICTURE_FIELDS.homework, 'Homework', options, list[0].ref),
-      {
+      formEntry({
         type: 'img_upload',
         maxFiles: 5,
         icon: 'picture-o',
         icon_color: '#22B2BD',
         icon_2: 'camera',
         icon_color_2: '#535c68',
-      },
+      }),
       textAreaEntry(PICTURE_FIELDS.note, 'Note for the teacher', 'Optional'),
-      {
+      formEntry({
         type: 'submit_img_and_data',
         label: 'Hand in',
         url: address(request, KEYS.homeworkSubmit),
         title: PICTURE_TEXTS.homework,
         params: ['token', PICTURE_FIELDS.homework, PICTURE_FIELDS.note],
-      },
+      }),
     ]),
   ];
   if (handedIn.length > 0) {
     data.push(textCard('Handed in', `${handedIn.length} pictures so far`, { center: 1 }));
-    data.push({
-      type: 'new_img',
-      display: handedIn.map((row) => uploadAddress(request.origin, row)),
-      configuration: { item_per_row: 3 },
-      css: { imageHeight: 100 },
-    });
+    data.push(
+      pageEntry({
+        type: 'new_img',
+        display: handedIn.map((row) => uploadAddress(request.origin, row)),
+        configuration: { item_per_row: 3 },
+        css: { imageHeight: 100 },
+      }),
+    );
   }
   return ok(page(PICTURE_TEXTS.homework, data));
 }
@@ -349,14 +346,14 @@ function homeworkSubmit(request: SignedInPageRequest): Answer {
 function camera(request: SignedInPageRequest): Answer {
   return ok(
     page(PICTURE_TEXTS.camera, [
-      {
+      pageEntry({
         type: 'camera',
         camera_icon: 'camera',
         icon_color: '#22B2BD',
         url: address(request, KEYS.cameraSubmit),
         title: PICTURE_TEXTS.camera,
         params: ['token'],
-      },
+      }),
     ]),
   );
 }
@@ -398,7 +395,7 @@ function periodMarks(from: string, to: string, color: string): Record<string, En
 
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-function calendarEvent(dateString: string, label1: string, label2: string): Entry {
+function calendarEvent(dateString: string, label1: string, label2: string) {
   const day = new Date(`${dateString}T00:00:00Z`);
   return {
     dateString,
@@ -430,7 +427,7 @@ function calendar(request: SignedInPageRequest): Answer {
   const { current, marks, events } = schoolCalendar(new Date(request.ctx.now()));
   return ok(
     page(PICTURE_TEXTS.calendar, [
-      {
+      pageEntry({
         type: 'calendar',
         data: marks,
         display: events,
@@ -442,7 +439,7 @@ function calendar(request: SignedInPageRequest): Answer {
           no_event_label: PICTURE_TEXTS.noEvents,
         },
         css: { primaryText: { color: '#22B2BD' } },
-      },
+      }),
     ]),
   );
 }
@@ -455,7 +452,7 @@ function checkIn(_request: SignedInPageRequest): Answer {
         'Posters hang at the main gate, the library and the school hall.',
         { center: 1 },
       ),
-      { type: 'qrCodeScanner' },
+      pageEntry({ type: 'qrCodeScanner' }),
     ]),
   );
 }

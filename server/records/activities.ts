@@ -17,6 +17,7 @@ import {
 import { attendanceSummary } from '../schoolData';
 import { answerSubmission, reject } from '../forms/values';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
+import { pageEntry, formEntry, type PageEntry } from '../pages/build';
 
 // The class activities page: a row of every kind the multi-list draws, each on real data
 // (children, clubs, homework, fees, artwork) and each action stored: club sign-ups and
@@ -64,11 +65,15 @@ function signupsOf(ctx: ServiceContext, parent: Parent): Set<string> {
   return new Set(rows.map((row) => row.club));
 }
 
-function multi(data: Entry): Entry {
-  return { type: 'multi_list', data };
+function multi(data: Entry) {
+  return pageEntry({ type: 'multi_list', data });
 }
 
-function clubRows(request: SignedInPageRequest, signups: Set<string>): Entry[] {
+function formMulti(data: Entry) {
+  return formEntry({ type: 'multi_list', data });
+}
+
+function clubRows(request: SignedInPageRequest, signups: Set<string>) {
   return (Object.keys(CLUBS) as Club[]).map((club) => {
     const info = CLUBS[club];
     const joined = signups.has(club);
@@ -89,7 +94,7 @@ function clubRows(request: SignedInPageRequest, signups: Set<string>): Entry[] {
   });
 }
 
-function artworkCells(request: SignedInPageRequest): Entry {
+function artworkCells(request: SignedInPageRequest) {
   const { ctx, parent, origin } = request;
   const uploads = uploadsOf(ctx, parent.id, 'album');
   const cells: Record<string, Entry> = {};
@@ -126,7 +131,7 @@ function activities(request: SignedInPageRequest): Answer {
     )
     .get(parent.id) as { n: number; cents: number };
   const questions = pageAddress(request, KEYS.activitiesSubmit);
-  const data: Entry[] = [
+  const data: PageEntry[] = [
     ...pupils.map((pupil, i) => {
       const days = attendanceSummary(ctx.db, pupil.id, daysBefore(ctx.now(), 30), isoDay(ctx.now()));
       return multi({
@@ -254,7 +259,7 @@ function activities(request: SignedInPageRequest): Answer {
       },
     }),
     formCard('Lunch on Friday', [
-      multi({
+      formMulti({
         genre: 'icon',
         icon: 'cutlery',
         data: { empty_label_1: 'Choose a meal on the left and a drink on the right above, then send.' },

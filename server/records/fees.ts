@@ -3,10 +3,11 @@ import type { ServiceContext } from '../context';
 import { isoDay, schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Pupil } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
-import { formCard, page, submitEntry, textRow, type Entry } from '../pages/formEntries';
+import { formCard, page, submitEntry, textRow } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { answerSubmission, reject } from '../forms/values';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
+import { pageEntry } from '../pages/build';
 
 // The fees of one pupil: unpaid and paid bills on two tabs, each bill with its invoice, its
 // receipts and, while unpaid, a demo payment that marks it paid and issues a receipt.
@@ -81,7 +82,7 @@ function feesPupil(request: SignedInPageRequest): Pupil | undefined {
   return pupilOf(request.ctx.db, request.parent.id, ref);
 }
 
-function billEntry(request: SignedInPageRequest, bill: BillRow): Entry {
+function billEntry(request: SignedInPageRequest, bill: BillRow) {
   const link = (title: string, key: string, query: Record<string, string>) => ({
     title,
     url: pageAddress(request, key, query),
@@ -132,20 +133,20 @@ function feesPage(request: SignedInPageRequest): Answer {
           : `${unpaid.length} bills unpaid, ${ringgit(owed)} in all.`,
         { status: 1 },
       ),
-      {
+      pageEntry({
         type: 'tab',
         display: FEE_TEXTS.tabs,
         current: FEE_TEXTS.tabs[tab],
         name: FEE_FIELDS.tab,
         data: { url, title: FEE_TEXTS.title, params: ['token', FEE_FIELDS.tab], count: [unpaid.length, 0] },
-      },
-      {
+      }),
+      pageEntry({
         type: 'payment_list',
         payable: true,
         pay_label: 'Pay now',
         receipt_label: 'Receipts',
         data: (tab === 'paid' ? paid : unpaid).map((bill) => billEntry(request, bill)),
-      },
+      }),
     ]),
   );
 }

@@ -3,7 +3,7 @@ import { nowIso, type ServiceContext } from '../context';
 import { daysBefore, isoDay, schoolDate } from '../dates';
 import { pupilOf, pupilsOf, type Parent, type Pupil } from '../parents';
 import { iconRow, noticePage, pageAddress, textCard } from '../pages/entries';
-import { formCard, inputEntry, page, submitEntry, type Entry } from '../pages/formEntries';
+import { formCard, inputEntry, page, submitEntry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { SCHOOL_PICTURE_PREFIX } from '../pictures/routes';
 import {
@@ -20,6 +20,7 @@ import { feePages, FEE_TEXTS } from './fees';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
 import { registerPages, REGISTER_TEXTS } from './register';
 import { answerSubmission, reject } from '../forms/values';
+import { pageEntry } from '../pages/build';
 
 // The school records pages: a grid of shortcuts, pupil profiles, the parent's account card,
 // pupils tagged in class album posts; fees, the class register and the class activities rows
@@ -97,7 +98,9 @@ function hub(request: SignedInPageRequest): Answer {
       { link: { title: FEE_TEXTS.title, url: address(request, KEYS.fees, { pupil: pupil.ref }) } },
     ),
   ]);
-  return ok(page(RECORD_TEXTS.hub, [...perPupil, { type: 'grid_view', title: 'Shortcuts', data: cells }]));
+  return ok(
+    page(RECORD_TEXTS.hub, [...perPupil, pageEntry({ type: 'grid_view', title: 'Shortcuts', data: cells })]),
+  );
 }
 
 // ---------------------------------------------------------------- pupil profile
@@ -123,7 +126,7 @@ function profile(request: SignedInPageRequest): Answer {
   const born = pupil.birth_date;
   return ok(
     page(RECORD_TEXTS.profile, [
-      {
+      pageEntry({
         type: 'profile_view_2',
         class_data: {
           logo: schoolPicture(request, 'library-week'),
@@ -143,8 +146,8 @@ function profile(request: SignedInPageRequest): Answer {
             ic: pupil.ic,
           },
         },
-      },
-      {
+      }),
+      pageEntry({
         type: 'profile_view',
         data: {
           img: '',
@@ -155,7 +158,7 @@ function profile(request: SignedInPageRequest): Answer {
             school: info.local_name,
           },
         },
-      },
+      }),
     ]),
   );
 }
@@ -173,8 +176,8 @@ function account(request: SignedInPageRequest): Answer {
   };
   return ok(
     page(RECORD_TEXTS.account, [
-      { type: 'account_info', img, label: parent.name, ...upload },
-      {
+      pageEntry({ type: 'account_info', img, label: parent.name, ...upload }),
+      pageEntry({
         type: 'profile_view',
         data: {
           img,
@@ -185,14 +188,14 @@ function account(request: SignedInPageRequest): Answer {
             school: school(ctx.db).name,
           },
         },
-      },
-      {
+      }),
+      pageEntry({
         type: 'account_info',
         genre: 'old',
         img,
         label: `${parent.name} (tap to choose a new picture)`,
         ...upload,
-      },
+      }),
     ]),
   );
 }
@@ -246,8 +249,8 @@ function personRecord(pupil: ClassPupil) {
   };
 }
 
-function tagGrid(pupils: ClassPupil[], className: string, mode: 'select' | 'edit' | 'display'): Entry {
-  return {
+function tagGrid(pupils: ClassPupil[], className: string, mode: 'select' | 'edit' | 'display') {
+  return pageEntry({
     type: 'grid_view',
     selection: 1,
     ...(mode === 'select' ? { clickable: 1 } : mode === 'edit' ? { editable: 1 } : {}),
@@ -259,7 +262,7 @@ function tagGrid(pupils: ClassPupil[], className: string, mode: 'select' | 'edit
     modal_title: `Tagged pupils`,
     modal_label: className,
     data: pupils.filter((p) => p.class_name === className).map(personRecord),
-  };
+  });
 }
 
 interface Post {
@@ -286,7 +289,7 @@ function tagsOf(ctx: ServiceContext, parent: Parent, postId: number): ClassPupil
     .all(postId, parent.id) as ClassPupil[];
 }
 
-function postCards(ctx: ServiceContext, parent: Parent): Entry[] {
+function postCards(ctx: ServiceContext, parent: Parent) {
   return postsOf(ctx, parent)
     .slice(0, 5)
     .map((post) => {
@@ -383,7 +386,7 @@ function tagsEdit(request: SignedInPageRequest): Answer {
   const tagged = tagsOf(ctx, parent, post.id);
   return ok(
     page(RECORD_TEXTS.tagsEdit, [
-      { type: 'params', data: { selectedArray: tagged.map(personRecord) } },
+      pageEntry({ type: 'params', data: { selectedArray: tagged.map(personRecord) } }),
       textCard(
         post.caption,
         `Posted ${schoolDate(post.created_at, ctx.config.timeZone)}. Tap a child to tag or untag them.`,
@@ -404,7 +407,7 @@ function tagsEdit(request: SignedInPageRequest): Answer {
         ),
       ]),
       textCard('Tagged now', tagged.map((p) => p.name).join(', ') || 'Nobody is tagged.'),
-      { type: 'grid_view', selection: 1, item_per_row: 4, data: tagged.map(personRecord) },
+      pageEntry({ type: 'grid_view', selection: 1, item_per_row: 4, data: tagged.map(personRecord) }),
     ]),
   );
 }

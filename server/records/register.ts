@@ -4,10 +4,11 @@ import { isoDay, schoolDate } from '../dates';
 import type { Fields } from '../fields';
 import { pupilsOf, type Parent, type Pupil } from '../parents';
 import { noticePage, pageAddress, textCard } from '../pages/entries';
-import { formCard, page, submitEntry, type Entry } from '../pages/formEntries';
+import { formCard, page, submitEntry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { answerSubmission, readYesNo, reject } from '../forms/values';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
+import { pageEntry } from '../pages/build';
 
 // The parent's part of the class register: today's mark of each of their own children (present
 // or not, a reason, a remark) and the morning temperature, one child at a time. A parent sees
@@ -87,9 +88,9 @@ function marksOf(ctx: ServiceContext, pupils: readonly Pupil[], day: string): Ma
   return new Map(rows.map((row) => [row.pupil_id, row]));
 }
 
-function attendanceEntry(pupil: Pupil, mark: Mark | undefined): Entry {
+function attendanceEntry(pupil: Pupil, mark: Mark | undefined) {
   const keys = registerKeys(pupil.ref);
-  return {
+  return pageEntry({
     type: 'attendance',
     name: pupil.name,
     class: pupil.class_name,
@@ -117,7 +118,7 @@ function attendanceEntry(pupil: Pupil, mark: Mark | undefined): Entry {
       placeholder: 'Anything the teacher should know',
       default: mark?.remark ?? '',
     },
-  };
+  });
 }
 
 function noPupils(title: string): Answer {
@@ -208,7 +209,7 @@ function registerSubmit(request: SignedInPageRequest): Promise<Answer> {
 
 const DEGREES = [35, 36, 37, 38, 39, 40];
 
-function column(key: string, labels: string[], chosen: string, tint: (label: string) => string): Entry {
+function column(key: string, labels: string[], chosen: string, tint: (label: string) => string) {
   return {
     value: key,
     data: labels.map((label) => ({
@@ -261,7 +262,7 @@ function roundPage(request: SignedInPageRequest): Answer {
       textCard(next.name, `${next.class_name}: choose the degrees on the left and the tenths on the right.`, {
         status: 1,
       }),
-      {
+      pageEntry({
         type: 'temperature_list',
         data: {
           data_left: column(ROUND_FIELDS.whole, DEGREES.map(String), '36', degreeTint),
@@ -274,7 +275,7 @@ function roundPage(request: SignedInPageRequest): Answer {
           font_color: '#2d3436',
           font_color_clicked: '#0984e3',
         },
-      },
+      }),
       formCard('', [
         submitEntry(
           `Record ${next.name}`,

@@ -9,6 +9,7 @@ import type { TestContext } from 'node:test';
 
 import { buildServer } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
+import { watchContract } from './contract';
 
 export const APP_REF_ID = '5F3C1A9E7B2D4C6A8E0F1B3D5C7A9E2B';
 
@@ -85,6 +86,7 @@ export async function startService(t: TestContext, options: ServiceOptions = {})
   let offset = 0;
   const app = buildServer(config, { logStream, now: () => Date.now() + offset });
   t.after(() => app.close());
+  watchContract(app, t);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test service has no port');

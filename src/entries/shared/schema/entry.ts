@@ -5,22 +5,32 @@
 import * as v from 'valibot';
 
 import type { JsonRecord } from '../../../lib/values';
-import { decodeFields, objectSchema, type Fields, type FieldsModel } from './fields';
+import { decodeFields, objectSchema, type Fields, type FieldsInput, type FieldsModel } from './fields';
 import type { Problem } from './problems';
 
-export type EntrySchema<M> = {
+/**
+ * `M`: the model the view draws. `I`: what an author (or the service's page builders) may write
+ * for an entry of the type.
+ */
+export type EntrySchema<M, I = JsonRecord> = {
   readonly type: string;
   /** One line for the reference: what the entry draws. */
   readonly description: string;
   /** What an author writes, as a schema of the schema library. */
-  readonly schema: v.GenericSchema;
+  readonly schema: v.GenericSchema<I>;
   /** Never throws: a bad field takes its default and adds a problem (paths below the entry). */
   readonly decode: (entry: JsonRecord, path: string, problems: Problem[]) => M;
   /** A small entry that draws, for the reference and the playground. */
   readonly example: JsonRecord;
 };
 
-export type ModelOf<S> = S extends EntrySchema<infer M> ? M : never;
+export type ModelOf<S> = S extends EntrySchema<infer M, any> ? M : never;
+
+/** What may be written for an entry of the schema's type (its `type` included). */
+export type InputOf<S> = S extends EntrySchema<any, infer I> ? I : never;
+
+/** The input of an entry type written with `entrySchema`: its type, and its fields' inputs. */
+export type EntryInput<T extends string, F extends Fields> = { readonly type: T } & FieldsInput<F>;
 
 type EntrySpec<F extends Fields> = { description: string; fields: F; example: JsonRecord };
 
@@ -40,22 +50,25 @@ function authorSchema(type: string, description: string, fields: Fields): v.Gene
  * The schema of an entry type from its fields. With `derive`, the view's model is worked out
  * from the decoded fields (and the entry itself, for the entry's own action record).
  */
-export function entrySchema<F extends Fields>(type: string, spec: EntrySpec<F>): EntrySchema<FieldsModel<F>>;
-export function entrySchema<F extends Fields, M>(
-  type: string,
+export function entrySchema<const T extends string, F extends Fields>(
+  type: T,
+  spec: EntrySpec<F>,
+): EntrySchema<FieldsModel<F>, EntryInput<T, F>>;
+export function entrySchema<const T extends string, F extends Fields, M>(
+  type: T,
   spec: EntrySpec<F>,
   derive: Derive<F, M>,
-): EntrySchema<M>;
-export function entrySchema<F extends Fields, M>(
-  type: string,
+): EntrySchema<M, EntryInput<T, F>>;
+export function entrySchema<const T extends string, F extends Fields, M>(
+  type: T,
   { description, fields, example }: EntrySpec<F>,
   derive?: Derive<F, M>,
-): EntrySchema<M | FieldsModel<F>> {
+): EntrySchema<M | FieldsModel<F>, EntryInput<T, F>> {
   return {
     type,
     description,
     example,
-    schema: authorSchema(type, description, fields),
+    schema: authorSchema(type, description, fields) as v.GenericSchema<EntryInput<T, F>>,
     decode(entry, path, problems) {
       const decoded = decodeFields(fields, entry, path, problems);
       return derive === undefined ? decoded : derive(decoded, entry, { path, problems });
@@ -68,12 +81,18 @@ export function entrySchema<F extends Fields, M>(
  * entry as received, and nothing is checked. Each is replaced by a real schema as its family is
  * converted.
  */
-export function untypedEntry(type: string, description: string): EntrySchema<JsonRecord> {
+export function untypedEntry<const T extends string>(
+  type: T,
+  description: string,
+): EntrySchema<JsonRecord, { readonly type: T; readonly [field: string]: unknown }> {
   return {
     type,
     description,
     example: { type },
-    schema: v.pipe(v.looseObject({ type: v.literal(type) }), v.description(description)) as v.GenericSchema,
+    schema: v.pipe(v.looseObject({ type: v.literal(type) }), v.description(description)) as v.GenericSchema<{
+      readonly type: T;
+      readonly [field: string]: unknown;
+    }>,
     decode: (entry) => entry,
   };
 }

@@ -39,15 +39,39 @@ describe('the lenient field decoders', () => {
     ['colour by name', f.colour('c', '#fff'), 'rebeccapurple', 'rebeccapurple', []],
     ['colour, empty', f.colour('c', '#fff'), '', '#fff', []],
     ['colour, not one', f.colour('c', '#fff'), 'blurple', '#fff', ['x: expected a colour, got a text']],
-    ['colour, a record', f.colour('c', undefined), { r: 1 }, undefined, ['x: expected a colour, got a record']],
+    [
+      'colour, a record',
+      f.colour('c', undefined),
+      { r: 1 },
+      undefined,
+      ['x: expected a colour, got a record'],
+    ],
     ['icon name', f.iconName('fa', 'i'), 'home', 'home', []],
-    ['icon name, "__proto__"', f.iconName('fa', 'i'), '__proto__', undefined, ['x: expected an icon name (Font Awesome 4), got a text']],
+    [
+      'icon name, "__proto__"',
+      f.iconName('fa', 'i'),
+      '__proto__',
+      undefined,
+      ['x: expected an icon name (Font Awesome 4), got a text'],
+    ],
     ['icon name of the 5 set', f.iconName('fa5', 'i'), 'barcode', 'barcode', []],
     ['style value', f.styleValue('s'), '12', 12, []],
     ['style value, a percentage', f.styleValue('s'), '50%', '50%', []],
-    ['style value, a record', f.styleValue('s', 0), { 0: 'a' }, 0, ['x: expected a style value (a number or a percentage), got a record']],
+    [
+      'style value, a record',
+      f.styleValue('s', 0),
+      { 0: 'a' },
+      0,
+      ['x: expected a style value (a number or a percentage), got a record'],
+    ],
     ['one of', f.oneOf(['left', 'right'], 'o', 'left'), 'right', 'right', []],
-    ['one of, another word', f.oneOf(['left', 'right'], 'o', 'left'), 'up', 'left', ['x: expected one of "left", "right", got a text']],
+    [
+      'one of, another word',
+      f.oneOf(['left', 'right'], 'o', 'left'),
+      'up',
+      'left',
+      ['x: expected one of "left", "right", got a text'],
+    ],
   ])('%s', (_name, field, value, model, problems) => {
     expect(decode(field, value)).toEqual({ model, problems });
   });

@@ -12,15 +12,24 @@ import { equalsOne, isRecord, isSet, itemsInOrder, type JsonRecord } from '../..
 import { isColour, isFa5IconName, isFaIconName, isNumberText } from './checks';
 import { childPath, expectedMessage, type Problem } from './problems';
 
-export type Field<T> = {
-  /** What an author may write here; a value it accepts decodes without a problem. */
-  readonly schema: v.GenericSchema;
+export type Field<T, I = unknown> = {
+  /** What an author may write here (`I`); a value it accepts decodes without a problem. */
+  readonly schema: v.GenericSchema<I>;
   readonly decode: (value: unknown, path: string, problems: Problem[]) => T;
 };
 
-export type FieldValue<F> = F extends Field<infer T> ? T : never;
-export type Fields = Readonly<Record<string, Field<unknown>>>;
+export type FieldValue<F> = F extends Field<infer T, any> ? T : never;
+/** What an author may write in a field: its accepted kinds, or null or nothing for its default. */
+export type FieldInput<F> = F extends Field<any, infer I> ? I | null | undefined : never;
+export type Fields = Readonly<Record<string, Field<unknown, any>>>;
 export type FieldsModel<F extends Fields> = { readonly [K in keyof F]: FieldValue<F[K]> };
+/**
+ * What an author (and the service's page builders) may write for a record of fields: each field
+ * optional, of its accepted kinds; other fields are allowed, since actions copy whole records.
+ */
+export type FieldsInput<F extends Fields> = { readonly [K in keyof F]?: FieldInput<F[K]> } & {
+  readonly [key: string]: unknown;
+};
 
 const EMPTY_RECORD: JsonRecord = Object.freeze({});
 
@@ -29,12 +38,16 @@ function hasOwn(record: object, key: string): boolean {
 }
 
 /** The author's face of a field: optional, null allowed, described, with its default shown. */
-function described(accepts: v.GenericSchema, description: string, fallback?: unknown): v.GenericSchema {
+function described<I>(
+  accepts: v.GenericSchema<I>,
+  description: string,
+  fallback?: unknown,
+): v.GenericSchema<I> {
   const inner = v.pipe(v.nullable(accepts), v.description(description));
   // Only a text, number or flag default is something an author could write; a decoded list or
   // record default (the pairs of a missing record) is not shown.
   const shown = ['string', 'number', 'boolean'].includes(typeof fallback);
-  return (shown ? v.optional(inner, fallback as never) : v.optional(inner)) as v.GenericSchema;
+  return (shown ? v.optional(inner, fallback as never) : v.optional(inner)) as unknown as v.GenericSchema<I>;
 }
 
 type Spec<T, A> = {
@@ -46,7 +59,7 @@ type Spec<T, A> = {
   description: string;
 };
 
-function lenientField<T, A>({ accepts, expected, convert, fallback, description }: Spec<T, A>): Field<T> {
+function lenientField<T, A>({ accepts, expected, convert, fallback, description }: Spec<T, A>): Field<T, A> {
   return {
     schema: described(accepts, description, fallback),
     decode(value, path, problems) {
@@ -70,7 +83,7 @@ type Breaks = 'newline' | 'br';
 export function text(
   description: string,
   options: { fallback?: string; breaks?: Breaks; whenSet?: boolean } = {},
-): Field<string> {
+): Field<string, string | number | boolean> {
   const { fallback = '', breaks, whenSet = false } = options;
   const lines = breaks === 'newline' ? markerToNewline : breaks === 'br' ? markerToBr : (s: string) => s;
   return lenientField({
@@ -88,7 +101,7 @@ export function text(
 export function number<F extends number | undefined = undefined>(
   description: string,
   fallback?: F,
-): Field<number | F> {
+): Field<number | F, number | string> {
   return lenientField<number | F, number | string>({
     accepts: NUMBER_LIKE,
     expected: 'a number',
@@ -103,7 +116,7 @@ export function number<F extends number | undefined = undefined>(
  * (1, "1" or true). A record or list is a problem, and is still read by the flag's rule, as the
  * views have always read it.
  */
-export function flag(test: 'set' | 'one', description: string): Field<boolean> {
+export function flag(test: 'set' | 'one', description: string): Field<boolean, boolean | number | string> {
   const accepts = v.union([v.boolean(), v.number(), v.string()]);
   const rule = test === 'set' ? isSet : equalsOne;
   return {
@@ -121,7 +134,7 @@ export function flag(test: 'set' | 'one', description: string): Field<boolean> {
 }
 
 /** An address (a page, picture or document address as the service gives it); "" when none. */
-export function address(description: string): Field<string> {
+export function address(description: string): Field<string, string> {
   return lenientField({
     accepts: v.string(),
     expected: 'an address',
@@ -132,7 +145,10 @@ export function address(description: string): Field<string> {
 }
 
 /** A colour the kit can parse ("#22B2BD", "red", "rgba(0,0,0,0.5)"); anything else takes the default. */
-export function colour<F extends string | undefined>(description: string, fallback: F): Field<string | F> {
+export function colour<F extends string | undefined>(
+  description: string,
+  fallback: F,
+): Field<string | F, string> {
   return lenientField<string | F, string>({
     // An empty text means "no colour", as null does.
     accepts: v.union([v.literal(''), v.pipe(v.string(), v.check(isColour))]),
@@ -144,7 +160,7 @@ export function colour<F extends string | undefined>(description: string, fallba
 }
 
 /** A name of the icon set (`fa`: Font Awesome 4, `fa5`: Font Awesome 5); undefined draws no icon. */
-export function iconName(set: 'fa' | 'fa5', description: string): Field<string | undefined> {
+export function iconName(set: 'fa' | 'fa5', description: string): Field<string | undefined, string> {
   return lenientField<string | undefined, string>({
     accepts: v.pipe(v.string(), v.check(set === 'fa' ? isFaIconName : isFa5IconName)),
     expected: set === 'fa' ? 'an icon name (Font Awesome 4)' : 'an icon name (Font Awesome 5)',
@@ -162,7 +178,7 @@ const PERCENT = /^\s*\d+(\.\d+)?%\s*$/;
 export function styleValue<F extends StyleValue | undefined = undefined>(
   description: string,
   fallback?: F,
-): Field<StyleValue | F> {
+): Field<StyleValue | F, number | string> {
   return lenientField<StyleValue | F, number | string>({
     accepts: v.union([NUMBER_LIKE, v.pipe(v.string(), v.regex(PERCENT))]),
     expected: 'a style value (a number or a percentage)',
@@ -178,9 +194,9 @@ export function oneOf<const W extends string, F extends W | undefined>(
   words: readonly W[],
   description: string,
   fallback: F,
-): Field<W | F> {
+): Field<W | F, W | number> {
   const known = (value: number) => (words as readonly string[]).includes(String(value));
-  return lenientField<W | F, string | number>({
+  return lenientField<W | F, W | number>({
     accepts: v.union([v.picklist(words), v.pipe(v.number(), v.check(known))]),
     expected: `one of ${words.map((w) => `"${w}"`).join(', ')}`,
     convert: (w) => String(w) as W,
@@ -215,11 +231,14 @@ export function decodeFields<F extends Fields>(
 }
 
 /** A record of known fields; a value that is not a record gives every field its default. */
-export function record<F extends Fields>(fields: F, description: string): Field<FieldsModel<F>> {
+export function record<F extends Fields>(
+  fields: F,
+  description: string,
+): Field<FieldsModel<F>, FieldsInput<F>> {
   return {
     schema: v.optional(
       v.pipe(v.nullable(objectSchema(fields)), v.description(description)),
-    ) as v.GenericSchema,
+    ) as unknown as v.GenericSchema<FieldsInput<F>>,
     decode(value, path, problems) {
       if (value !== undefined && value !== null && !isRecord(value)) {
         problems.push({ path, message: expectedMessage('a record', value) });
@@ -233,11 +252,17 @@ export function record<F extends Fields>(fields: F, description: string): Field<
  * A list of items, each decoded by `item`. With `keyed`, a record of items counts too, in walk
  * order (whole-number keys first, rising, then the others as received).
  */
-export function list<T>(item: Field<T>, description: string, options: { keyed?: boolean } = {}): Field<T[]> {
+export function list<T, I>(
+  item: Field<T, I>,
+  description: string,
+  options: { keyed?: boolean } = {},
+): Field<T[], readonly FieldInput<Field<T, I>>[] | Readonly<Record<string, FieldInput<Field<T, I>>>>> {
   const items = v.array(item.schema);
   const accepts = options.keyed ? v.union([items, v.record(v.string(), item.schema)]) : items;
   return {
-    schema: v.optional(v.pipe(v.nullable(accepts), v.description(description))) as v.GenericSchema,
+    schema: v.optional(v.pipe(v.nullable(accepts), v.description(description))) as unknown as v.GenericSchema<
+      readonly FieldInput<Field<T, I>>[] | Readonly<Record<string, FieldInput<Field<T, I>>>>
+    >,
     decode(value, path, problems) {
       if (value === undefined || value === null) return [];
       const keyed = options.keyed === true && isRecord(value);
@@ -254,7 +279,7 @@ export function list<T>(item: Field<T>, description: string, options: { keyed?: 
  * A record kept as it came: an action record (its fields are copied into the screen state, so
  * all of them matter) or values handed on whole. A value that is not a record gives `{}`.
  */
-export function anyRecord(description: string): Field<JsonRecord> {
+export function anyRecord(description: string): Field<JsonRecord, Readonly<Record<string, unknown>>> {
   return lenientField<JsonRecord, Record<string, unknown>>({
     accepts: v.record(v.string(), v.unknown()),
     expected: 'a record',
@@ -268,7 +293,7 @@ export function anyRecord(description: string): Field<JsonRecord> {
  * Label/value pairs in the record's order; a label beginning with "empty_label_" shows its value
  * without a label. A value without a text form shows as "".
  */
-export function pairs(description: string): Field<Pair[]> {
+export function pairs(description: string): Field<Pair[], Readonly<Record<string, unknown>>> {
   return lenientField<Pair[], Record<string, unknown>>({
     accepts: v.record(v.string(), v.unknown()),
     expected: 'a record of label and value',
@@ -279,9 +304,9 @@ export function pairs(description: string): Field<Pair[]> {
 }
 
 /** A value kept as it came, of any kind (passed on to the service or the screen state whole). */
-export function anyValue(description: string): Field<unknown> {
+export function anyValue(description: string): Field<unknown, unknown> {
   return {
-    schema: v.optional(v.pipe(v.unknown(), v.description(description))) as v.GenericSchema,
+    schema: v.optional(v.pipe(v.unknown(), v.description(description))) as v.GenericSchema<unknown>,
     decode: (value) => value,
   };
 }

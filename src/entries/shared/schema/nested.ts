@@ -30,15 +30,18 @@ export function setNestedDecoder(decoder: NestedDecoder): void {
 }
 
 /** A list (or keyed record) of entries drawn inside the container; each is checked by its type. */
-export function nestedEntries(table: NestedTable, description: string): Field<readonly unknown[]> {
+/** What may be written for a nested entry: a record with its type (checked by the type's schema). */
+export type NestedEntryInput = { readonly type: string; readonly [field: string]: unknown };
+
+export function nestedEntries(
+  table: NestedTable,
+  description: string,
+): Field<readonly unknown[], readonly NestedEntryInput[] | Readonly<Record<string, NestedEntryInput>>> {
   const item = nestedEntryItem[table];
   return {
     schema: v.optional(
-      v.pipe(
-        v.union([v.array(item), v.record(v.string(), item)]),
-        v.description(description),
-      ),
-    ) as v.GenericSchema,
+      v.pipe(v.union([v.array(item), v.record(v.string(), item)]), v.description(description)),
+    ) as unknown as v.GenericSchema<readonly NestedEntryInput[] | Readonly<Record<string, NestedEntryInput>>>,
     decode(value, path, problems) {
       if (value === undefined || value === null) return [];
       if (typeof value !== 'object') {

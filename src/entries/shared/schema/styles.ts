@@ -79,14 +79,17 @@ function hasOwn(record: object, key: string): boolean {
 }
 
 /** A text style record: the known fields with good values; every other field is a problem. */
-export function textStyle(description: string): Field<TextStyleValues> {
+/** What an author may write for a text style: the known fields, with text or number values. */
+export type TextStyleInput = Readonly<Record<string, string | number | null>>;
+
+export function textStyle(description: string): Field<TextStyleValues, TextStyleInput> {
   const entries: v.ObjectEntries = {};
   for (const key of Object.keys(TEXT_STYLE_FIELDS))
     entries[key] = TEXT_STYLE_FIELDS[key].schema as v.ObjectEntries[string];
   return {
     schema: v.optional(
       v.pipe(v.nullable(v.strictObject(entries)), v.description(description)),
-    ) as v.GenericSchema,
+    ) as unknown as v.GenericSchema<TextStyleInput>,
     decode(value: unknown, path: string, problems: Problem[]) {
       if (value === undefined || value === null) return {};
       if (!isRecord(value)) {
