@@ -15,6 +15,7 @@ import { registerPushSubscriptions } from './notifications/subscriptions';
 import { HashingBusyError, HashQueue } from './passwords';
 import { TurnLine } from './turns';
 import { writeWatchOf } from './writeWatch';
+import { guardConnections } from './connections';
 import { allPages } from './pages';
 import { registerPages } from './pages/router';
 import { registerPictureRoutes } from './pictures/routes';
@@ -41,6 +42,8 @@ function statusOf(error: FastifyError): number {
  */
 /** How long the requests of one turn of the event loop may take before it moves on. */
 const TURN_SLICE_MS = 2;
+/** A body gets this long before its rate counts: a phone on a weak signal starts slowly. */
+const BODY_GRACE_MS = 5000;
 
 export function buildServer(config: ServiceConfig, options: BuildOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
@@ -62,8 +65,18 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
       connectionsCheckingInterval: Math.max(100, Math.min(1000, config.headerTimeoutMs / 4)),
     },
   });
-  // Past the limit a new connection is closed at once; parents already connected go on.
+  // Past the limit a new connection is closed at once; parents already connected go on. Below
+  // it, the guard keeps room for new clients and holds each client to its share.
   app.server.maxConnections = config.maxConnections;
+  guardConnections(
+    app,
+    {
+      maxConnections: config.maxConnections,
+      maxPerClient: config.maxConnectionsPerClient,
+      minBodyBytesPerSecond: config.minBodyBytesPerSecond,
+      bodyGraceMs: BODY_GRACE_MS,
+    },
+  );
   // Requests take turns of a couple of milliseconds, so that however busy the service is, the
   // event loop comes round often enough to take in the connections waiting to be accepted.
   const line = new TurnLine(TURN_SLICE_MS);

@@ -21,6 +21,9 @@ export interface ServiceConfig {
   logLevel: string;
   /** File the request log is appended to; undefined sends it to standard error. */
   logFile: string | undefined;
+  /** The log file is rolled over at this size, and this many rolled-over files are kept. */
+  logRotateKb: number;
+  logKeep: number;
   /** The school's time zone (IANA name): dates and times are shown as its clocks read them. */
   timeZone: string;
   /** Serves the benchmark's own pages (a form of 100 inputs); off unless asked for. */
@@ -34,10 +37,17 @@ export interface ServiceConfig {
   receiveTimeoutMs: number;
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Connections one client (an IPv4 address, an IPv6 /64) may hold at once. */
+  maxConnectionsPerClient: number;
+  /** A request body slower than this on average, after its first seconds, is cut off. */
+  minBodyBytesPerSecond: number;
   /** Password hashes waiting for a thread; past this, sign-in answers "busy, try again". */
   hashQueueLimit: number;
   /** Serves the generated pages of the browser fuzz; off unless asked for. */
   fuzzPages: boolean;
+  /** Picture storage per parent, and pictures a parent may send in an hour. */
+  uploadQuotaMb: number;
+  uploadsPerHour: number;
 }
 
 export class ConfigError extends Error {}
@@ -161,6 +171,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: publicOrigin(env),
     logLevel: logLevel(env),
     logFile: logFile(env),
+    logRotateKb: positive(env, 'TAVIO_LOG_ROTATE_KB', 10 * 1024, 10 * 1024 * 1024),
+    logKeep: positive(env, 'TAVIO_LOG_KEEP', 5, 1000),
     timeZone: timeZone(env),
     benchPages: onOff(env, 'TAVIO_BENCH_PAGES'),
     push: loadPushSettings(env),
@@ -172,7 +184,11 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     receiveTimeoutMs: positive(env, 'TAVIO_RECEIVE_TIMEOUT_MS', 60_000, 3_600_000),
     idleTimeoutMs: positive(env, 'TAVIO_IDLE_TIMEOUT_MS', 10_000, 600_000),
     maxConnections: positive(env, 'TAVIO_MAX_CONNECTIONS', 2000, 1_000_000),
+    maxConnectionsPerClient: positive(env, 'TAVIO_MAX_CONNECTIONS_PER_CLIENT', 64, 1_000_000),
+    minBodyBytesPerSecond: wholeNumber(env, 'TAVIO_MIN_BODY_BYTES_PER_SECOND', 1024, 1_000_000_000),
     hashQueueLimit: positive(env, 'TAVIO_HASH_QUEUE_LIMIT', 64, 100_000),
     fuzzPages: onOff(env, 'TAVIO_FUZZ_PAGES'),
+    uploadQuotaMb: positive(env, 'TAVIO_UPLOAD_QUOTA_MB', 200, 1_000_000),
+    uploadsPerHour: positive(env, 'TAVIO_UPLOADS_PER_HOUR', 60, 1_000_000),
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import pino from 'pino';
 
 import type { ServiceConfig } from './config';
 
@@ -42,11 +43,23 @@ function requestForLog(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
 
-/** The log file of the settings, appended to, or standard error when the settings name none. */
-function logDestination(config: ServiceConfig): NodeJS.WritableStream {
+/**
+ * The log file of the settings, or standard error when the settings name none. Anyone can make
+ * the service log a line, so the file is rolled over by size (service.1.log, service.2.log, ...)
+ * and only the newest few are kept; the writing happens on a worker thread.
+ */
+function logDestination(config: ServiceConfig): pino.DestinationStream {
   if (config.logFile === undefined) return process.stderr;
   mkdirSync(path.dirname(config.logFile), { recursive: true });
-  return createWriteStream(config.logFile, { flags: 'a' });
+  return pino.transport({
+    target: 'pino-roll',
+    options: {
+      file: config.logFile,
+      size: `${config.logRotateKb}k`,
+      limit: { count: config.logKeep, removeOtherLogFiles: true },
+      mkdir: true,
+    },
+  });
 }
 
 export function loggerOptions(config: ServiceConfig, stream: NodeJS.WritableStream | undefined) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -80,7 +80,35 @@ describe('the service process', () => {
     assert.deepEqual(version, { min: 78 });
     assert.equal(run.code, 0, run.stderr);
     assert.equal(run.stderr, '');
-    assert.match(readFileSync(logFile, 'utf8'), /"url":"\/tavio\/api2\/home\/C063B3535F9AD85CBACA82C09EEB5593/);
+    assert.match(
+      readFileSync(path.join(dir, 'logs', 'service.1.log'), 'utf8'),
+      /"url":"\/tavio\/api2\/home\/C063B3535F9AD85CBACA82C09EEB5593/,
+    );
+  });
+
+  test('the log is rolled over by size and only the newest files are kept', async (t) => {
+    const dir = tempDir(t);
+    const logDir = path.join(dir, 'logs');
+    const run = await runMain(
+      {
+        TAVIO_DB_FILE: path.join(dir, 'tavio.sqlite'),
+        TAVIO_DIST_DIR: path.join(dir, 'dist'),
+        TAVIO_LOG_FILE: path.join(logDir, 'service.log'),
+        TAVIO_LOG_ROTATE_KB: '16',
+        TAVIO_LOG_KEEP: '2',
+      },
+      async (address) => {
+        // About 400 bytes of log a request, signed in or not: some ten files' worth.
+        for (let i = 0; i < 400; i += 1) await fetch(`${address}/tavio/api/race/`);
+      },
+    );
+    assert.equal(run.code, 0, run.stderr);
+    const files = readdirSync(logDir);
+    const numbers = files.map((name) => Number(/^service\.(\d+)\.log$/.exec(name)?.[1]));
+    assert.ok(files.length <= 3 && numbers.every((n) => n > 0), files.join(', '));
+    assert.ok(Math.max(...numbers) >= 5, `rolled over only to ${Math.max(...numbers)}`);
+    const total = files.reduce((sum, name) => sum + statSync(path.join(logDir, name)).size, 0);
+    assert.ok(total < 3 * 20 * 1024, `${total} bytes kept`);
   });
 
   test('refuses a database file that is not ours: says why, names it, exits non-zero, keeps the file', async (t) => {

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
+import { connect } from 'node:net';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { pictureFacts } from './pictures/content';
 import { PICTURE_PAGE_KEYS as KEYS } from './pictures/keys';
 import { PICTURE_FIELDS, PICTURE_TEXTS, schoolCalendar } from './pictures/pages';
 import { QR_ENDPOINT_PATH } from './pictures/routes';
-import { UPLOAD_LIMITS, UPLOAD_MESSAGES } from './pictures/uploads';
+import { UPLOAD_LIMITS, UPLOAD_MESSAGES, writeDurably } from './pictures/uploads';
+import { PAGE_KEYS } from './pages/keys';
 import {
   APP_REF_ID,
   field,
@@ -16,6 +21,7 @@ import {
   postForm,
   signIn,
   startService,
+  tempDir,
   type TestService,
 } from './testing/harness';
 
@@ -25,6 +31,28 @@ function png(width: number, height: number): Buffer {
   const picture = new PNG({ width, height });
   picture.data.fill(200);
   return PNG.sync.write(picture);
+}
+
+/** A picture of random colours: it does not compress, so its size is about four bytes a pixel. */
+function noisyPng(width: number, height: number): Buffer {
+  const picture = new PNG({ width, height });
+  for (let i = 0; i < picture.data.length; i += 1) picture.data[i] = Math.floor(Math.random() * 256);
+  return PNG.sync.write(picture);
+}
+
+function jpeg(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#22B2BD' } }).jpeg().toBuffer();
+}
+
+/** A PNG signature and header that claim a size, followed by nothing a decoder can use. */
+function pngHeader(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  return Buffer.concat([header, Buffer.alloc(380_000)]);
 }
 
 /** The smallest JPEG header that names a size: SOI, an APP0 segment, then SOF0. */
@@ -55,9 +83,46 @@ function entriesOf(body: unknown): Entry[] {
   return record.data;
 }
 
+function incomingFiles(service: TestService): string[] {
+  try {
+    return readdirSync(path.join(service.config.uploadDir, '.incoming'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Sends the headers of a multipart upload of `length` bytes and only its first kilobyte, and
+ * resolves with the status line if the service answers before the rest is sent (or "no answer").
+ */
+function answerBeforeBody(service: TestService, pathAndQuery: string, length = 10 * 1024 * 1024): Promise<string> {
+  const url = new URL(service.base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(url.port), url.hostname);
+    const boundary = 'x'.repeat(20);
+    const start = `--${boundary}\r\nContent-Disposition: form-data; name="photo 0"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    let answer = '';
+    const timer = setTimeout(() => finish('no answer'), 2000);
+    function finish(result: string) {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(result);
+    }
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+      if (answer.includes('\r\n')) finish(answer.slice(0, answer.indexOf('\r\n')));
+    });
+    socket.on('error', () => finish(answer.split('\r\n')[0] || 'closed'));
+    socket.write(
+      `POST ${pathAndQuery} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: ${length}\r\n\r\n${start}${'a'.repeat(1024)}`,
+    );
+  });
+}
+
 function uploadFiles(service: TestService): string[] {
   try {
-    return readdirSync(service.config.uploadDir);
+    return readdirSync(service.config.uploadDir).filter((name) => !name.startsWith('.'));
   } catch {
     return [];
   }
@@ -98,7 +163,7 @@ describe('picture uploads', () => {
       pageUrl(service, KEYS.albumSubmit, token),
       [
         ['photo 0', png(40, 30), 'a.jpg'],
-        ['photo 1', jpegHeader(800, 600), 'b.jpg'],
+        ['photo 1', await jpeg(800, 600), 'b.jpg'],
       ],
       { token, [PICTURE_FIELDS.caption]: 'Our <b>trip</b>' },
     );
@@ -127,7 +192,12 @@ describe('picture uploads', () => {
     const served = await fetch(address);
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await served.arrayBuffer()), png(40, 30));
+    assert.deepEqual(pictureFacts(Buffer.from(await served.arrayBuffer())), {
+      mime: 'image/png',
+      extension: 'png',
+      width: 40,
+      height: 30,
+    });
 
     // Without the key, or with another upload's key, nothing is served.
     const [withoutKey] = address.split('?');
@@ -159,6 +229,13 @@ describe('picture uploads', () => {
         'too large',
         UPLOAD_MESSAGES.tooLarge,
         [['photo 0', Buffer.concat([png(4, 4), Buffer.alloc(UPLOAD_LIMITS.fileSize)]), 'big.jpg']],
+      ],
+      // The header alone used to be enough; now the picture must decode.
+      ['a picture header and no picture', UPLOAD_MESSAGES.notPicture, [['photo 0', jpegHeader(800, 600), 'h.jpg']]],
+      [
+        'a small file of too many pixels',
+        UPLOAD_MESSAGES.tooManyPixels,
+        [['photo 0', pngHeader(20000, 20000), 'huge.png']],
       ],
       ['no picture at all', UPLOAD_MESSAGES.noPicture, []],
       [
@@ -217,6 +294,108 @@ describe('picture uploads', () => {
       error: 'Please choose the homework you are handing in.',
     });
     assert.equal(uploadFiles(service).length, 3);
+  });
+});
+
+describe('picture uploads are bounded', () => {
+  test('a refused upload is answered from its address before its body is read', async (t) => {
+    const service = await startService(t, { env: { TAVIO_UPLOADS_PER_HOUR: '1' } });
+    const token = await signIn(service);
+    const query = (key: string, tokenText = token, appRef = APP_REF_ID) =>
+      `/tavio/api2/home/${key}&token=${tokenText}&app_ref_id=${appRef}`;
+    const cases: [string, string, string][] = [
+      ['an unknown page', query('0'.repeat(32)), 'HTTP/1.1 404 Not Found'],
+      ['a wrong app reference', query(KEYS.albumSubmit, token, '0'.repeat(32)), 'HTTP/1.1 403 Forbidden'],
+      ['a bad token', query(KEYS.albumSubmit, 'f'.repeat(64)), 'HTTP/1.1 401 Unauthorized'],
+      ['a page that takes no pictures', query(PAGE_KEYS.announcement), 'HTTP/1.1 415 Unsupported Media Type'],
+    ];
+    for (const [name, address, status] of cases) {
+      assert.equal(await answerBeforeBody(service, address), status, name);
+    }
+    // A parent who has used the hour's pictures is refused before sending more.
+    const sent = await postPictures(pageUrl(service, KEYS.cameraSubmit, token), [['photo 0', png(8, 8), 'a.png']]);
+    assert.equal(field(sent.body, 'status'), true);
+    assert.equal(await answerBeforeBody(service, query(KEYS.cameraSubmit)), 'HTTP/1.1 200 OK');
+    assert.deepEqual(incomingFiles(service), []);
+  });
+
+  test('only the decoded picture is stored, not what was sent after it', async (t) => {
+    const service = await startService(t);
+    const token = await signIn(service);
+    const payload = Buffer.from('<?php system($_GET["c"]); ?>');
+    const answer = await postPictures(pageUrl(service, KEYS.cameraSubmit, token), [
+      ['photo 0', Buffer.concat([png(20, 20), payload]), 'a.png'],
+    ]);
+    assert.equal(field(answer.body, 'alert'), 'Picture received. You find it in the photo gallery.');
+    const [stored] = uploadFiles(service);
+    const data = readFileSync(path.join(service.config.uploadDir, stored));
+    assert.equal(data.includes(payload), false);
+    assert.deepEqual((await sharp(data).metadata()).format, 'png');
+    assert.deepEqual(incomingFiles(service), []);
+  });
+
+  test("a parent's storage quota and hourly pictures are kept, with their own messages", async (t) => {
+    const quota = await startService(t, { env: { TAVIO_UPLOAD_QUOTA_MB: '1' } });
+    const token = await signIn(quota);
+    const big = noisyPng(400, 400);
+    const camera = pageUrl(quota, KEYS.cameraSubmit, token);
+    assert.equal(field((await postPictures(camera, [['photo 0', big, 'a.png']])).body, 'status'), true);
+    assert.deepEqual((await postPictures(camera, [['photo 0', big, 'b.png']])).body, {
+      status: false,
+      error: UPLOAD_MESSAGES.quotaFull(1),
+    });
+    assert.equal(uploadFiles(quota).length, 1);
+
+    const rate = await startService(t, { env: { TAVIO_UPLOADS_PER_HOUR: '3' } });
+    const rateToken = await signIn(rate);
+    const album = pageUrl(rate, KEYS.albumSubmit, rateToken);
+    const two: [string, Buffer, string][] = [
+      ['photo 0', png(4, 4), 'a.png'],
+      ['photo 1', png(5, 5), 'b.png'],
+    ];
+    assert.equal(field((await postPictures(album, two)).body, 'status'), true);
+    assert.deepEqual((await postPictures(album, two)).body, { status: false, error: UPLOAD_MESSAGES.tooOften(3) });
+    rate.advanceClock(61 * 60 * 1000);
+    assert.equal(field((await postPictures(album, two)).body, 'status'), true);
+  });
+
+  test('a picture file is flushed under a temporary name, renamed, and its folder flushed', async (t) => {
+    const dir = tempDir(t);
+    const calls: string[] = [];
+    const recording = {
+      open: async (file: string, flags: string) => {
+        const handle = await open(file, flags);
+        const name = path.basename(file) || file;
+        calls.push(`open ${file === dir ? 'folder' : name}`);
+        return new Proxy(handle, {
+          get(target, key: string | symbol) {
+            const value = Reflect.get(target, key) as unknown;
+            if (typeof value !== 'function') return value;
+            return (...args: unknown[]) => {
+              if (key === 'write' || key === 'sync' || key === 'close') calls.push(`${key} ${file === dir ? 'folder' : name}`);
+              return (value as (...a: unknown[]) => unknown).apply(target, args);
+            };
+          },
+        });
+      },
+      rename: async (from: string, to: string) => {
+        calls.push(`rename ${path.basename(from)} ${path.basename(to)}`);
+        const { rename } = await import('node:fs/promises');
+        return rename(from, to);
+      },
+    };
+    await writeDurably(path.join(dir, 'A.png'), png(3, 3), recording);
+    assert.deepEqual(calls, [
+      'open A.png.tmp',
+      'write A.png.tmp',
+      'sync A.png.tmp',
+      'close A.png.tmp',
+      'rename A.png.tmp A.png',
+      'open folder',
+      'sync folder',
+      'close folder',
+    ]);
+    assert.deepEqual(readdirSync(dir), ['A.png']);
   });
 });
 

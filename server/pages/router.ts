@@ -9,7 +9,13 @@ import { parsePageAddress } from '../pageAddress';
 import type { Parent } from '../parents';
 import { cachePerDatabase } from '../readCache';
 import { parentOfToken } from '../sessions';
-import { readMultipart, type ReceivedFile } from '../pictures/uploads';
+import {
+  discardReceived,
+  readMultipart,
+  UPLOAD_MESSAGES,
+  uploadRefusal,
+  type ReceivedFile,
+} from '../pictures/uploads';
 import { PAGE_PATH_PREFIX } from './keys';
 
 export interface PageRequest {
@@ -20,7 +26,7 @@ export interface PageRequest {
   form: Fields;
   /** Origin for the page addresses in the answer. */
   origin: string;
-  /** Files of a multipart form, in memory until a page stores them. */
+  /** Files of a multipart form, in temporary files until a page stores them. */
   files?: readonly ReceivedFile[];
   /** The client's network address, for the throttles. */
   address: string;
@@ -45,6 +51,8 @@ export type PageDefinition =
        * write to the database or the next day.
        */
       keep?: 'day';
+      /** The POST takes pictures (a multipart form); other pages refuse one unread. */
+      uploads?: true;
     };
 
 export type PageTable = Record<string, PageDefinition>;
@@ -96,25 +104,46 @@ async function keptAnswer(builder: Builder<SignedInPageRequest>, key: string, re
   return written;
 }
 
-async function buildPage(
-  pages: PageTable,
-  method: 'GET' | 'POST',
-  key: string,
-  request: PageRequest,
-): Promise<Answer | WrittenAnswer> {
+type Resolved =
+  | { refusal: Answer }
+  | { build: (request: PageRequest) => Answer | Promise<Answer | WrittenAnswer>; uploads: boolean; parentId?: number };
+
+/**
+ * What a request to a page address will be answered with, decided from the address alone (the
+ * page, the app reference and the session in it), so a request that is refused is refused
+ * before its body is read.
+ */
+function resolvePage(pages: PageTable, method: 'GET' | 'POST', key: string, request: PageRequest): Resolved {
   const page = Object.hasOwn(pages, key) ? pages[key] : undefined;
-  if (!page) return refusal(MESSAGES.unknownPage, 404);
-  if (field(request, 'app_ref_id') !== request.ctx.config.appRefId) return refusal(MESSAGES.unknownApp, 403);
+  if (!page) return { refusal: refusal(MESSAGES.unknownPage, 404) };
+  if (field(request, 'app_ref_id') !== request.ctx.config.appRefId)
+    return { refusal: refusal(MESSAGES.unknownApp, 403) };
   if (page.access === 'public') {
     const builder = method === 'GET' ? page.get : page.post;
-    return builder ? builder(request) : notAllowed(method);
+    return builder ? { build: builder, uploads: false } : { refusal: notAllowed(method) };
   }
   const parent = parentOfToken(request.ctx, field(request, 'token'));
-  if (!parent) return refusal(MESSAGES.sessionExpired, 401);
+  if (!parent) return { refusal: refusal(MESSAGES.sessionExpired, 401) };
   const builder = method === 'GET' ? page.get : page.post;
-  if (!builder) return notAllowed(method);
-  if (method === 'GET' && page.keep === 'day') return keptAnswer(builder, key, { ...request, parent });
-  return builder({ ...request, parent });
+  if (!builder) return { refusal: notAllowed(method) };
+  const withParent = (r: PageRequest) => ({ ...r, parent });
+  if (method === 'GET' && page.keep === 'day')
+    return { build: (r) => keptAnswer(builder, key, withParent(r)), uploads: false };
+  return { build: (r) => builder(withParent(r)), uploads: method === 'POST' && page.uploads === true, parentId: parent.id };
+}
+
+/** A multipart form's fields and files, or the refusal to send without reading (further) into it. */
+async function multipartOf(
+  request: FastifyRequest,
+  ctx: ServiceContext,
+  resolved: Extract<Resolved, { build: unknown }>,
+): Promise<{ form: Fields; files: ReceivedFile[] } | { refusal: Answer }> {
+  if (!resolved.uploads || resolved.parentId === undefined) return { refusal: refusal(UPLOAD_MESSAGES.noUploads, 415) };
+  const full = uploadRefusal(ctx, resolved.parentId);
+  if (full) return { refusal: refusal(full) };
+  const upload = await readMultipart(request, ctx);
+  if ('refusal' in upload) return { refusal: refusal(upload.refusal) };
+  return { form: upload.fields, files: upload.files };
 }
 
 /** What Fastify sends an object as. */
@@ -128,23 +157,36 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
       url: `${PAGE_PATH_PREFIX}*`,
       handler: async (request: FastifyRequest, reply) => {
         const address = parsePageAddress(request.url);
-        let form: Fields = bodyFields(request.body);
-        let files: ReceivedFile[] = [];
-        if (method === 'POST' && request.isMultipart()) {
-          const upload = await readMultipart(request);
-          if ('refusal' in upload) return reply.send(refusal(upload.refusal).body);
-          ({ fields: form, files } = upload);
-        }
-        const answer = await buildPage(pages, method, address.key, {
+        const pageRequest: PageRequest = {
           ctx,
           fields: address.fields,
-          form,
-          files,
+          form: bodyFields(request.body),
+          files: [],
           origin: requestOrigin(request, ctx.config),
           address: request.ip,
-        });
-        if ('json' in answer) return reply.code(answer.code).type(JSON_TYPE).send(answer.json);
-        return reply.code(answer.code).send(answer.body);
+        };
+        const multipart = method === 'POST' && request.isMultipart();
+        // Refused before the body is read: the connection is closed rather than drained.
+        const refuse = (answer: Answer) => {
+          if (multipart) reply.header('Connection', 'close');
+          return reply.code(answer.code).send(answer.body);
+        };
+        const resolved = resolvePage(pages, method, address.key, pageRequest);
+        if ('refusal' in resolved) return refuse(resolved.refusal);
+        let files: ReceivedFile[] = [];
+        if (multipart) {
+          const upload = await multipartOf(request, ctx, resolved);
+          if ('refusal' in upload) return refuse(upload.refusal);
+          ({ form: pageRequest.form, files } = upload);
+          pageRequest.files = files;
+        }
+        try {
+          const answer = await resolved.build(pageRequest);
+          if ('json' in answer) return reply.code(answer.code).type(JSON_TYPE).send(answer.json);
+          return reply.code(answer.code).send(answer.body);
+        } finally {
+          await discardReceived(files);
+        }
       },
     });
   }

@@ -10,7 +10,6 @@ import { PICTURE_PAGE_KEYS as KEYS } from './keys';
 import { SCHOOL_PICTURE_PREFIX } from './routes';
 import { SCHOOL_SCENES } from './scenes';
 import {
-  checkedPictures,
   isPicturePart,
   latestUpload,
   storePictures,
@@ -159,9 +158,9 @@ function album(request: SignedInPageRequest): Answer {
   );
 }
 
-type CheckedPictures = { refusal: string } | { pictures: NonNullable<ReturnType<typeof checkedPictures>> };
+type CheckedPictures = { refusal: string } | { pictures: ReceivedFile[] };
 
-/** The picture parts of an upload, checked by content; a refusal text when they are not fit. */
+/** The picture parts of an upload, as many as the page takes; a refusal text otherwise. */
 function picturesOf(files: readonly ReceivedFile[] | undefined, max: number): CheckedPictures {
   const parts = (files ?? []).filter((file) => isPicturePart(file.field));
   if (parts.length === 0) return { refusal: UPLOAD_MESSAGES.noPicture };
@@ -170,19 +169,18 @@ function picturesOf(files: readonly ReceivedFile[] | undefined, max: number): Ch
       refusal: max === 1 ? 'Please choose one picture only.' : `At most ${max} pictures can be sent here.`,
     };
   }
-  const pictures = checkedPictures(parts);
-  if (!pictures) return { refusal: UPLOAD_MESSAGES.notPicture };
-  return { pictures };
+  return { pictures: parts };
 }
 
-function albumSubmit(request: SignedInPageRequest): Answer {
+async function albumSubmit(request: SignedInPageRequest): Promise<Answer> {
   const checked = picturesOf(request.files, 5);
   if ('refusal' in checked) return refusal(checked.refusal);
   const caption = (request.form.get(PICTURE_FIELDS.caption) ?? '').trim().slice(0, 120);
-  const stored = storePictures(request.ctx, request.parent.id, checked.pictures, {
+  const stored = await storePictures(request.ctx, request.parent.id, checked.pictures, {
     purpose: 'album',
     caption,
   });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     stored.length === 1
       ? '1 picture added to the class album.'
@@ -243,10 +241,11 @@ function profilePicture(request: SignedInPageRequest): Answer {
   );
 }
 
-function profilePictureSubmit(request: SignedInPageRequest): Answer {
+async function profilePictureSubmit(request: SignedInPageRequest): Promise<Answer> {
   const checked = picturesOf(request.files, 1);
   if ('refusal' in checked) return refusal(checked.refusal);
-  storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'profile' });
+  const stored = await storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'profile' });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     'Your profile picture has been changed.',
     PICTURE_TEXTS.profile,
@@ -324,18 +323,19 @@ function homework(request: SignedInPageRequest): Answer {
   return ok(page(PICTURE_TEXTS.homework, data));
 }
 
-function homeworkSubmit(request: SignedInPageRequest): Answer {
+async function homeworkSubmit(request: SignedInPageRequest): Promise<Answer> {
   const ref = request.form.get(PICTURE_FIELDS.homework) ?? '';
   const chosen = homeworkOfParent(request.ctx, request.parent.id).find((row) => row.ref === ref);
   if (!chosen) return refusal('Please choose the homework you are handing in.');
   const checked = picturesOf(request.files, 5);
   if ('refusal' in checked) return refusal(checked.refusal);
   const note = (request.form.get(PICTURE_FIELDS.note) ?? '').trim().slice(0, 500);
-  const stored = storePictures(request.ctx, request.parent.id, checked.pictures, {
+  const stored = await storePictures(request.ctx, request.parent.id, checked.pictures, {
     purpose: 'homework',
     homeworkId: chosen.id,
     note,
   });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     `${chosen.subject} - ${chosen.title} handed in with ${stored.length} ${stored.length === 1 ? 'picture' : 'pictures'}.`,
     PICTURE_TEXTS.homework,
@@ -358,10 +358,11 @@ function camera(request: SignedInPageRequest): Answer {
   );
 }
 
-function cameraSubmit(request: SignedInPageRequest): Answer {
+async function cameraSubmit(request: SignedInPageRequest): Promise<Answer> {
   const checked = picturesOf(request.files, 1);
   if ('refusal' in checked) return refusal(checked.refusal);
-  storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'camera' });
+  const stored = await storePictures(request.ctx, request.parent.id, checked.pictures, { purpose: 'camera' });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     'Picture received. You find it in the photo gallery.',
     PICTURE_TEXTS.gallery,
@@ -494,13 +495,13 @@ export const picturePages: PageTable = {
   [KEYS.hub]: { access: 'signedIn', get: hub },
   [KEYS.gallery]: { access: 'signedIn', get: gallery },
   [KEYS.album]: { access: 'signedIn', get: album },
-  [KEYS.albumSubmit]: { access: 'signedIn', post: albumSubmit },
+  [KEYS.albumSubmit]: { access: 'signedIn', post: albumSubmit, uploads: true },
   [KEYS.profilePicture]: { access: 'signedIn', get: profilePicture },
-  [KEYS.profilePictureSubmit]: { access: 'signedIn', post: profilePictureSubmit },
+  [KEYS.profilePictureSubmit]: { access: 'signedIn', post: profilePictureSubmit, uploads: true },
   [KEYS.homework]: { access: 'signedIn', get: homework },
-  [KEYS.homeworkSubmit]: { access: 'signedIn', post: homeworkSubmit },
+  [KEYS.homeworkSubmit]: { access: 'signedIn', post: homeworkSubmit, uploads: true },
   [KEYS.camera]: { access: 'signedIn', get: camera },
-  [KEYS.cameraSubmit]: { access: 'signedIn', post: cameraSubmit },
+  [KEYS.cameraSubmit]: { access: 'signedIn', post: cameraSubmit, uploads: true },
   [KEYS.calendar]: { access: 'signedIn', get: calendar },
   [KEYS.checkIn]: { access: 'signedIn', get: checkIn },
   [KEYS.checkInDone]: { access: 'signedIn', get: checkInDone },

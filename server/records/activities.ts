@@ -7,7 +7,6 @@ import { formCard, page, submitEntry, type Entry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { SCHOOL_PICTURE_PREFIX } from '../pictures/routes';
 import {
-  checkedPictures,
   isPicturePart,
   storePictures,
   UPLOAD_MESSAGES,
@@ -353,15 +352,14 @@ function clubChange(join: boolean) {
   };
 }
 
-function artworkPhoto(request: SignedInPageRequest): Answer {
+async function artworkPhoto(request: SignedInPageRequest): Promise<Answer> {
   const slot = Number(request.fields.get('slot'));
   if (!Number.isInteger(slot) || slot < 0 || slot >= ARTWORK_SLOTS.length)
     return refusal(ACTIVITY_MESSAGES.slot);
   const parts = (request.files ?? []).filter((file) => isPicturePart(file.field));
   if (parts.length === 0) return refusal(UPLOAD_MESSAGES.noPicture);
-  const pictures = checkedPictures(parts.slice(-1));
-  if (!pictures) return refusal(UPLOAD_MESSAGES.notPicture);
-  storePictures(request.ctx, request.parent.id, pictures, { purpose: 'album', caption: ARTWORK_SLOTS[slot] });
+  const stored = await storePictures(request.ctx, request.parent.id, parts.slice(-1), { purpose: 'album', caption: ARTWORK_SLOTS[slot] });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     `${ARTWORK_SLOTS[slot]} handed in.`,
     ACTIVITY_TEXTS.title,
@@ -374,5 +372,5 @@ export const activityPages: PageTable = {
   [KEYS.activitiesSubmit]: { access: 'signedIn', get: questionsPage, post: activitiesSubmit },
   [KEYS.activitiesAdd]: { access: 'signedIn', get: clubChange(true), post: clubChange(true) },
   [KEYS.activitiesRemove]: { access: 'signedIn', get: clubChange(false), post: clubChange(false) },
-  [KEYS.activitiesPhoto]: { access: 'signedIn', post: artworkPhoto },
+  [KEYS.activitiesPhoto]: { access: 'signedIn', post: artworkPhoto, uploads: true },
 };

@@ -7,7 +7,6 @@ import { formCard, inputEntry, page, submitEntry } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { SCHOOL_PICTURE_PREFIX } from '../pictures/routes';
 import {
-  checkedPictures,
   isPicturePart,
   latestUpload,
   storePictures,
@@ -200,12 +199,11 @@ function account(request: SignedInPageRequest): Answer {
   );
 }
 
-function accountPicture(request: SignedInPageRequest): Answer {
+async function accountPicture(request: SignedInPageRequest): Promise<Answer> {
   const parts = (request.files ?? []).filter((file) => isPicturePart(file.field));
   if (parts.length === 0) return refusal(UPLOAD_MESSAGES.noPicture);
-  const pictures = checkedPictures(parts.slice(-1));
-  if (!pictures) return refusal(UPLOAD_MESSAGES.notPicture);
-  storePictures(request.ctx, request.parent.id, pictures, { purpose: 'profile' });
+  const stored = await storePictures(request.ctx, request.parent.id, parts.slice(-1), { purpose: 'profile' });
+  if (typeof stored === 'string') return refusal(stored);
   return alertThenOpen(
     'Your profile picture has been changed.',
     RECORD_TEXTS.account,
@@ -447,7 +445,7 @@ export const recordPages: PageTable = {
   [KEYS.hub]: { access: 'signedIn', get: hub },
   [KEYS.profile]: { access: 'signedIn', get: profile },
   [KEYS.account]: { access: 'signedIn', get: account },
-  [KEYS.accountPicture]: { access: 'signedIn', post: accountPicture },
+  [KEYS.accountPicture]: { access: 'signedIn', post: accountPicture, uploads: true },
   [KEYS.tags]: { access: 'signedIn', get: tags },
   [KEYS.tagsSubmit]: { access: 'signedIn', post: tagsSubmit },
   [KEYS.tagsEdit]: { access: 'signedIn', get: tagsEdit },
