@@ -22,7 +22,9 @@ import { registerPictureRoutes } from './pictures/routes';
 import { UPLOAD_LIMITS } from './pictures/uploads';
 import { registerDocuments } from './web/documents';
 import { registerMedia } from './web/media';
+import { registerSecurityHeaders } from './web/securityHeaders';
 import { registerWebApp } from './web/static';
+import { refuseForeignPosts } from './origin';
 
 export interface BuildOptions {
   /** Where the log goes; standard error by default. */
@@ -106,6 +108,8 @@ export function buildServer(config: ServiceConfig, options: BuildOptions = {}): 
     return reply.code(code).send({ status: false, error: error.message });
   });
 
+  registerSecurityHeaders(app, config);
+  refuseForeignPosts(app, config);
   // Every answer compressed where the browser takes it: brotli at a quality quick enough for
   // page answers (the web build's files come compressed already, see web/static.ts).
   app.register(compress, {

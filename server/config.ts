@@ -48,6 +48,10 @@ export interface ServiceConfig {
   /** Picture storage per parent, and pictures a parent may send in an hour. */
   uploadQuotaMb: number;
   uploadsPerHour: number;
+  /** Registrations tried per client address in an hour. */
+  registrationsPerHour: number;
+  /** Comments a parent may send in an hour. */
+  commentsPerHour: number;
 }
 
 export class ConfigError extends Error {}
@@ -190,5 +194,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     fuzzPages: onOff(env, 'TAVIO_FUZZ_PAGES'),
     uploadQuotaMb: positive(env, 'TAVIO_UPLOAD_QUOTA_MB', 200, 1_000_000),
     uploadsPerHour: positive(env, 'TAVIO_UPLOADS_PER_HOUR', 60, 1_000_000),
+    registrationsPerHour: positive(env, 'TAVIO_REGISTRATIONS_PER_HOUR', 10, 1_000_000),
+    commentsPerHour: positive(env, 'TAVIO_COMMENTS_PER_HOUR', 30, 1_000_000),
   });
 }

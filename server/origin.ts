@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceConfig } from './config';
 
@@ -43,4 +43,35 @@ export function requestOrigin(request: FastifyRequest, config: ServiceConfig): s
     if (listeningHosts(request, config).includes(host)) return `${request.protocol}://${host}`;
   }
   return config.publicOrigin ?? arrivalOrigin(request, config);
+}
+
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export const FOREIGN_ORIGIN_MESSAGE = 'This request comes from another site and was refused.';
+
+/**
+ * Whether a browser sent this request from a page of another site. The app's own web build
+ * posts from the service's origin; the native app sends no Origin at all.
+ */
+export function isForeignOrigin(request: FastifyRequest, config: ServiceConfig): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  if (config.publicOrigin && origin === config.publicOrigin) return false;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return true;
+  }
+  // Compared by host: behind a proxy that adds TLS the scheme seen here is not the browser's.
+  return url.origin !== origin || url.host.toLowerCase() !== request.host.toLowerCase();
+}
+
+/** Refuses state-changing requests that a page of another site sent (forms carry the token in the body). */
+export function refuseForeignPosts(app: FastifyInstance, config: ServiceConfig): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!STATE_CHANGING.has(request.method) || !isForeignOrigin(request, config)) return;
+    reply.header('Connection', 'close');
+    return reply.code(403).send({ status: false, error: FOREIGN_ORIGIN_MESSAGE });
+  });
 }

@@ -37,6 +37,22 @@ export const SIGN_IN_THROTTLE: GrowingDelay = {
   forgetMs: KEEP_MS,
 };
 
+/**
+ * The ceiling on an account's sign-in attempts from addresses it has never signed in from,
+ * however many of them there are: past it such attempts wait in turn (slowed, never locked),
+ * while the addresses the parent signs in from keep their own allowance.
+ */
+export const ACCOUNT_SIGN_IN_CEILING: GrowingDelay = {
+  kind: 'sign-in-account',
+  free: 20,
+  firstDelayMs: 30_000,
+  maxDelayMs: 15 * 60_000,
+  forgetMs: KEEP_MS,
+};
+
+/** Addresses an account has signed in from, remembered this long after the last sign-in. */
+export const KNOWN_ADDRESS = { kind: 'sign-in-known', keepMs: 30 * KEEP_MS } as const;
+
 interface Row {
   count: number;
   since_ms: number;
@@ -67,7 +83,9 @@ function readRow(ctx: ServiceContext, kind: string, key: string): Row | undefine
  * filling the table with guesses under new names.
  */
 function keepTableBounded(ctx: ServiceContext, now: number): void {
-  ctx.db.prepare('DELETE FROM throttles WHERE updated_ms < ?').run(now - KEEP_MS);
+  ctx.db
+    .prepare('DELETE FROM throttles WHERE updated_ms < ? AND (kind <> ? OR updated_ms < ?)')
+    .run(now - KEEP_MS, KNOWN_ADDRESS.kind, now - KNOWN_ADDRESS.keepMs);
   const { n } = ctx.db.prepare('SELECT count(*) AS n FROM throttles').get() as { n: number };
   if (n < MAX_THROTTLE_ROWS) return;
   const excess = n - MAX_THROTTLE_ROWS + 1;
@@ -136,6 +154,19 @@ export function takeRation(ctx: ServiceContext, rule: Ration, parts: readonly st
     stored === undefined,
   );
   return 0;
+}
+
+/** Remembers that the account signed in from this address. */
+export function rememberAddress(ctx: ServiceContext, account: string, address: string): void {
+  const key = keyHash([account, address]);
+  const now = ctx.now();
+  writeRow(ctx, KNOWN_ADDRESS.kind, key, { count: 1, since_ms: now, blocked_until_ms: 0, updated_ms: now }, readRow(ctx, KNOWN_ADDRESS.kind, key) === undefined);
+}
+
+/** Whether the account has signed in from this address within the time addresses are remembered. */
+export function isKnownAddress(ctx: ServiceContext, account: string, address: string): boolean {
+  const row = readRow(ctx, KNOWN_ADDRESS.kind, keyHash([account, address]));
+  return row !== undefined && ctx.now() - row.updated_ms < KNOWN_ADDRESS.keepMs;
 }
 
 /** Forgets the attempts under this key. */

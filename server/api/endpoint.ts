@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MESSAGES, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
 import { bodyFields, type Fields } from '../fields';
+import { clientGroup } from '../clientAddress';
 import { requestOrigin } from '../origin';
 import type { Parent } from '../parents';
 import { parentOfToken } from '../sessions';
@@ -27,7 +28,7 @@ function endpointRequest(ctx: ServiceContext, request: FastifyRequest): Endpoint
     ctx,
     form: bodyFields(request.body),
     origin: requestOrigin(request, ctx.config),
-    address: request.ip,
+    address: clientGroup(request.ip),
   };
 }
 

@@ -9,7 +9,9 @@ import { parentById, setPasswordHash } from '../parents';
 import { hashPassword } from '../passwords';
 import { endSessions } from '../sessions';
 import {
+  ACCOUNT_SIGN_IN_CEILING,
   accountKey,
+  clearAttempts,
   clearAttemptsOf,
   minutesOf,
   SIGN_IN_THROTTLE,
@@ -163,7 +165,10 @@ async function changePassword(ctx: ServiceContext, request: FastifyRequest, repl
     // proved to own the account, is no longer held back by failed sign-ins.
     endSessions(ctx, reset.parent_id);
     const parent = parentById(ctx.db, reset.parent_id);
-    if (parent) clearAttemptsOf(ctx, SIGN_IN_THROTTLE.kind, accountKey(parent.username));
+    if (parent) {
+      clearAttemptsOf(ctx, SIGN_IN_THROTTLE.kind, accountKey(parent.username));
+      clearAttempts(ctx, ACCOUNT_SIGN_IN_CEILING.kind, [accountKey(parent.username)]);
+    }
     return true;
   })();
   if (!done) return sendHtml(reply, LINK_GONE, 410);

@@ -5,6 +5,7 @@ import { ok, refusal } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { trimmed } from '../fields';
 import { hashPassword } from '../passwords';
+import { minutesOf, takeRation, type Ration } from '../throttle';
 import {
   isValidCountry,
   isValidEmail,
@@ -17,6 +18,8 @@ import { publicEndpoint, type EndpointRequest } from './endpoint';
 
 export const REGISTER_MESSAGES = {
   taken: 'This username is already taken. Please choose another one.',
+  tooMany: (minutes: number) =>
+    `Too many registrations from your network. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
   parentsOnly: 'Only parent accounts can be registered in this app.',
   missing: (names: string[]) => `Please fill in: ${names.join(', ')}.`,
 };
@@ -65,10 +68,23 @@ function usernameTaken(ctx: ServiceContext, username: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM parents WHERE username = ?').get(username) !== undefined;
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Registrations tried per client address in an hour. The form must say when a username is
+ * taken, so each try is also a look-up of who has an account: rationed, it cannot be used to
+ * run through a list of names.
+ */
+export function registrationRation(ctx: ServiceContext): Ration {
+  return { kind: 'register-address', limit: ctx.config.registrationsPerHour, windowMs: HOUR_MS };
+}
+
 async function register(request: EndpointRequest) {
   const { ctx } = request;
   const registration = readRegistration(request);
   if (typeof registration === 'string') return refusal(registration);
+  const wait = takeRation(ctx, registrationRation(ctx), [request.address]);
+  if (wait > 0) return refusal(REGISTER_MESSAGES.tooMany(minutesOf(wait)));
   if (usernameTaken(ctx, registration.username)) return refusal(REGISTER_MESSAGES.taken);
   const { password, ...fields } = registration;
   const hash = await hashPassword(ctx.hashing, password);

@@ -4,6 +4,7 @@ import { MESSAGES, refusal, type Answer } from '../answers';
 import type { ServiceContext } from '../context';
 import { DAY_MS } from '../dates';
 import { bodyFields, type Fields } from '../fields';
+import { clientGroup } from '../clientAddress';
 import { requestOrigin } from '../origin';
 import { parsePageAddress } from '../pageAddress';
 import type { Parent } from '../parents';
@@ -163,7 +164,7 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
           form: bodyFields(request.body),
           files: [],
           origin: requestOrigin(request, ctx.config),
-          address: request.ip,
+          address: clientGroup(request.ip),
         };
         const multipart = method === 'POST' && request.isMultipart();
         // Refused before the body is read: the connection is closed rather than drained.
