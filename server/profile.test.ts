@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { PIN_ATTEMPTS, PIN_LIFETIME_MS, PROFILE_MESSAGES } from './api/profile';
+import { EMAIL_CHANGE_SUBJECT, OLD_ADDRESS_KEEPS_RESETS_MS } from './emailChanges';
+import { FORM_PAGE_KEYS } from './pages/keys';
 import {
   field,
+  pageUrl,
   postForm,
   postSignIn,
   readOutbox,
@@ -171,4 +174,53 @@ describe('phone PIN', () => {
       error: RULE_TEXT.phone,
     });
   });
+});
+
+describe('changing the e-mail address with a session alone', () => {
+  const OLD = 'aisyah.rahman@mail.example.com';
+  const resetsTo = (service: TestService) =>
+    readOutbox(service)
+      .filter((mail) => mail.subject === 'Reset your Tavio password')
+      .map((mail) => mail.recipient);
+
+  const changes: [string, (service: TestService, token: string) => Promise<unknown>][] = [
+    ['the profile endpoint', (service, token) => call(service, '/general/api/profile/update/', { token, ...UPDATE, email: 'thief@mail.example.com' })],
+    [
+      'the details form',
+      async (service, token) =>
+        (
+          await postForm(pageUrl(service, FORM_PAGE_KEYS.profileSubmit, token), {
+            token,
+            profile_email: 'thief@mail.example.com',
+            profile_address: '1 Jalan Ampang',
+            profile_postcode: '50000',
+            profile_race: 'Malay',
+            profile_race_detail: 'Malay',
+            profile_religion: 'Islam',
+            profile_religion_detail: 'Islam',
+          })
+        ).body,
+    ],
+  ];
+
+  for (const [name, change] of changes) {
+    test(`through ${name}: the old address is told, and gets the reset links for a week`, async (t) => {
+      const service = await startService(t);
+      const token = await signIn(service);
+      assert.equal(field(await change(service, token), 'status'), true);
+      const notice = readOutbox(service).find((mail) => mail.subject === EMAIL_CHANGE_SUBJECT);
+      assert.equal(notice?.recipient, OLD);
+      assert.match(notice?.body ?? '', /to thief@mail\.example\.com/);
+
+      // The owner asks with the address they know; the link goes to both addresses.
+      await postForm(`${service.base}/general/api/forgot/`, { username: 'parent', email: OLD });
+      assert.deepEqual(resetsTo(service), ['thief@mail.example.com', OLD]);
+
+      service.advanceClock(OLD_ADDRESS_KEEPS_RESETS_MS + 60_000);
+      await postForm(`${service.base}/general/api/forgot/`, { username: 'parent', email: 'thief@mail.example.com' });
+      assert.deepEqual(resetsTo(service), ['thief@mail.example.com', OLD, 'thief@mail.example.com']);
+      await postForm(`${service.base}/general/api/forgot/`, { username: 'parent', email: OLD });
+      assert.equal(resetsTo(service).length, 3);
+    });
+  }
 });

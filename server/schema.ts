@@ -4,6 +4,7 @@ import { addFormTables } from './forms/schema';
 import { addPictureTables } from './pictures/schema';
 import { addNotificationDelivery } from './notifications/schema';
 import { addRecordTables, keepRecordsToOwnChildren } from './records/schema';
+import { addEmailChanges } from './emailChanges';
 
 /** Marks a database file as ours; a file without it is never written to. */
 export const SCHEMA_MARKER = { key: 'schema', value: 'tavio-demo-school' };
@@ -321,6 +322,7 @@ export const migrations: readonly Migration[] = [
   addThrottlesAndChildRequests,
   addRecordTables,
   keepRecordsToOwnChildren,
+  addEmailChanges,
 ];
 
 export const LATEST_VERSION = migrations.length;

@@ -45,9 +45,9 @@ describe('security headers', () => {
     ROUTE_POLICIES.push({ prefix: '/playground', add: { 'script-src': ['blob:'], 'style-src': ["'self'"] } });
     t.after(() => ROUTE_POLICIES.pop());
     const config = { publicOrigin: undefined };
-    assert.match(policyHeader(policyFor('/playground/x', config)), /script-src 'self' 'wasm-unsafe-eval' blob:;/);
+    assert.match(policyHeader(policyFor('/playground/x', config)), /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval' blob:;/);
     assert.match(policyHeader(policyFor('/playground', config)), /style-src 'self' 'unsafe-inline';/);
-    assert.match(policyHeader(policyFor('/', config)), /script-src 'self' 'wasm-unsafe-eval';/);
+    assert.match(policyHeader(policyFor('/', config)), /script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval';/);
   });
 });
 

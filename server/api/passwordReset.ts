@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { ok, refusal } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
 import { bodyFields, trimmed } from '../fields';
+import { recentOldAddresses } from '../emailChanges';
 import { queueMessage } from '../outbox';
 import { parentById, setPasswordHash } from '../parents';
 import { hashPassword } from '../passwords';
@@ -77,7 +78,12 @@ function requestReset({ ctx, form, origin, address }: EndpointRequest) {
     takeRation(ctx, RESET_RATIONS.typed, [identifier.toLowerCase()]);
   if (wait > 0) return refusal(FORGOT_MESSAGES.tooMany(minutesOf(wait)));
   const sent = ok({ status: true, message: FORGOT_MESSAGES.sent });
-  const account = accountsNamed(ctx, identifier).find((a) => a.email.toLowerCase() === email.toLowerCase());
+  // The address typed may also be one the account had until less than a week ago: whoever
+  // changed it may not be the parent.
+  const typed = email.toLowerCase();
+  const account = accountsNamed(ctx, identifier)
+    .map((a) => ({ ...a, recent: recentOldAddresses(ctx, a.id) }))
+    .find((a) => [a.email, ...a.recent].some((known) => known.toLowerCase() === typed));
   if (!account || takeRation(ctx, RESET_RATIONS.account, [String(account.id)]) > 0) return sent;
 
   const key = randomBytes(32).toString('hex');
@@ -86,14 +92,17 @@ function requestReset({ ctx, form, origin, address }: EndpointRequest) {
       'INSERT INTO password_resets (token_hash, parent_id, created_at, expires_ms) VALUES (?, ?, ?, ?)',
     )
     .run(digest(key), account.id, nowIso(ctx), ctx.now() + RESET_LINK_LIFETIME_MS);
-  queueMessage(
-    ctx,
-    'email',
-    account.email,
-    'Reset your Tavio password',
-    `Someone asked to reset the password of your Tavio account. To choose a new password, open this link within an hour:\n\n` +
-      `${origin}${RESET_PATH}${key}\n\nIf it was not you, you can ignore this e-mail; your password stays as it is.`,
-  );
+  const recipients = new Map([account.email, ...account.recent].map((address) => [address.toLowerCase(), address]));
+  for (const recipient of recipients.values()) {
+    queueMessage(
+      ctx,
+      'email',
+      recipient,
+      'Reset your Tavio password',
+      `Someone asked to reset the password of your Tavio account. To choose a new password, open this link within an hour:\n\n` +
+        `${origin}${RESET_PATH}${key}\n\nIf it was not you, you can ignore this e-mail; your password stays as it is.`,
+    );
+  }
   return sent;
 }
 

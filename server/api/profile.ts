@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import { ok, refusal } from '../answers';
 import { nowIso, type ServiceContext } from '../context';
+import { recordEmailChange } from '../emailChanges';
 import { trimmed } from '../fields';
 import { queueMessage } from '../outbox';
 import { raceNames } from '../schoolData';
@@ -106,12 +107,15 @@ function profileUpdate(request: SignedInEndpointRequest) {
   const { ctx, parent } = request;
   const update = readProfileUpdate(request);
   if (typeof update === 'string') return refusal(update);
-  ctx.db
-    .prepare(
-      `UPDATE parents SET ic = @ic, race = @race, religion = @religion, postcode = @postcode, address = @address,
-       email = @email WHERE id = @id`,
-    )
-    .run({ ...update, id: parent.id });
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `UPDATE parents SET ic = @ic, race = @race, religion = @religion, postcode = @postcode, address = @address,
+         email = @email WHERE id = @id`,
+      )
+      .run({ ...update, id: parent.id });
+    recordEmailChange(ctx, parent, parent.email, update.email);
+  })();
   const updated = parentById(ctx.db, parent.id) ?? parent;
   return ok({ status: true, message: 'Your profile has been updated.', data: profileOf(updated) });
 }

@@ -1,5 +1,6 @@
 import { ok, type Answer } from '../answers';
 import { nowIso } from '../context';
+import { recordEmailChange } from '../emailChanges';
 import type { Parent } from '../parents';
 import type { SignedInPageRequest } from '../pages/router';
 import { raceNames } from '../schoolData';
@@ -105,6 +106,7 @@ export function submitProfile(request: SignedInPageRequest, pageUrl: string): Pr
           'UPDATE parents SET email = @email, address = @address, postcode = @postcode, race = @race, religion = @religion WHERE id = @id',
         )
         .run({ ...update, id: parent.id });
+      recordEmailChange(ctx, parent, parent.email, update.email);
       ctx.db
         .prepare(
           `INSERT INTO profile_updates (parent_id, email, address, postcode, race, race_detail, religion, religion_detail, changed, created_at)

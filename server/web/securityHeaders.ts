@@ -11,19 +11,24 @@ import { plainPath } from '../pageAddress';
 
 type Directives = Record<string, readonly string[]>;
 
-/** What the web build needs: its scripts and WebAssembly (the history database, the code reader). */
+/** What the web build needs, and no more; each source beyond 'self' says why. */
 export const BASE_POLICY: Directives = {
   'default-src': ["'self'"],
-  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // WebAssembly (the history database, the code reader, the animation player); the animation
+  // player's WebAssembly glue also builds functions from strings. Inline and foreign scripts
+  // stay refused.
+  'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
   // react-native-web writes its styles into style elements and style attributes.
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The picker reads the picked files back through their blob: addresses.
+  'connect-src': ["'self'", 'blob:', 'data:'],
   // The web view and the PDF view frame the service's own documents.
   'frame-src': ["'self'", 'blob:', 'data:'],
-  'worker-src': ["'self'"],
+  // The push worker; the history database runs its worker from a blob: address.
+  'worker-src': ["'self'", 'blob:'],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
