@@ -384,7 +384,8 @@ describe('comments', () => {
     assert.deepEqual(seen, {
       parent: {
         count: 2,
-        texts: ['Could I have the 10:00 slot, please?', 'My husband will come instead of me.'],
+        // Newest first.
+        texts: ['My husband will come instead of me.', 'Could I have the 10:00 slot, please?'],
       },
       parent2: { count: 1, texts: ['Is parking available in the school grounds?'] },
     });

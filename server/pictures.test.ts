@@ -177,7 +177,7 @@ describe('picture uploads', () => {
     assert.equal(uploadFiles(service).length, 2);
 
     const album = await getJson(pageUrl(service, KEYS.album, token));
-    const gallery = entriesOf(album.body).find((entry) => entry.type === 'imgs') as {
+    const gallery = entriesOf(album.body).findLast((entry) => entry.type === 'imgs') as {
       data: { img: Entry[] };
     };
     const mine = gallery.data.img.slice(0, 2);

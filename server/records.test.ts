@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import { GENRES } from '../src/entries/multi-list/read';
 import { RECORD_PAGE_KEYS as KEYS } from './records/keys';
-import { FEE_MESSAGES } from './records/fees';
+import { BILLS_PER_PAGE, FEE_MESSAGES } from './records/fees';
 import { TAG_MESSAGES } from './records/pages';
 import { registerKeys, REGISTER_MESSAGES, REGISTER_TEXTS, ROUND_FIELDS } from './records/register';
 import { ACTIVITY_FIELDS, ACTIVITY_MESSAGES } from './records/activities';
@@ -50,21 +50,36 @@ function database(service: TestService): Database.Database {
 }
 
 describe('fees', () => {
-  test('a pupil has more than 25 bills, split by tab; paying one marks it paid and issues a receipt', async (t) => {
+  test('a pupil has more than 25 bills, split by tab and sent a page at a time; paying one marks it paid and issues a receipt', async (t) => {
     const service = await startService(t);
     const token = await signIn(service);
-    const unpaid = (await getJson(pageUrl(service, KEYS.fees, token, '&pupil=P1001'))).body;
-    const paid = (
-      await postForm(pageUrl(service, KEYS.fees, token, '&pupil=P1001'), { token, fees_tab: 'paid' })
-    ).body;
-    const [unpaidList] = ofType(unpaid, 'payment_list');
-    const [paidList] = ofType(paid, 'payment_list');
-    const unpaidBills = unpaidList.data as Entry[];
-    const paidBills = paidList.data as Entry[];
+    const fees = (extra: string) => pageUrl(service, KEYS.fees, token, `&pupil=P1001${extra}`);
+    /** Every bill of a tab, following the pages as the app does, and the number of pages. */
+    async function allBills(first: unknown, tab: string): Promise<{ bills: Entry[]; pages: number }> {
+      const [record] = first as [Entry];
+      const bills = [...(ofType(first, 'payment_list')[0].data as Entry[])];
+      let pages = 1;
+      for (let page = 2; record.pagination === 1; page += 1) {
+        const next = (await getJson(fees(`&search_value=${tab}&page=${page}`))).body as Entry[];
+        if (next[0].pagination_off === 1) break;
+        assert.deepEqual(next.map((entry) => entry.type), ['payment_list']);
+        bills.push(...(next[0].data as Entry[]));
+        pages += 1;
+      }
+      return { bills, pages };
+    }
+    const unpaidPage = (await getJson(fees(''))).body;
+    const paidPage = (await postForm(fees(''), { token, search_value: 'paid' })).body;
+    assert.equal((ofType(unpaidPage, 'payment_list')[0].data as Entry[]).length, BILLS_PER_PAGE);
+    const unpaid = await allBills(unpaidPage, 'unpaid');
+    const paid = await allBills(paidPage, 'paid');
+    const unpaidBills = unpaid.bills;
+    const paidBills = paid.bills;
     assert.ok(unpaidBills.length + paidBills.length >= 25);
-    assert.ok(unpaidBills.length > 10, 'the unpaid tab shows more than one slice');
-    assert.equal(ofType(unpaid, 'tab')[0].current, 'Unpaid');
-    assert.equal(ofType(paid, 'tab')[0].current, 'Paid');
+    assert.ok(unpaid.pages > 1, 'the unpaid tab takes more than one page');
+    assert.equal(new Set([...unpaidBills, ...paidBills].map((bill) => bill.bill_no)).size, unpaidBills.length + paidBills.length);
+    assert.equal(ofType(unpaidPage, 'tab')[0].current, 'Unpaid');
+    assert.equal(ofType(paidPage, 'tab')[0].current, 'Paid');
     assert.ok(unpaidBills.every((bill) => bill.pay && bill.invoice && !bill.receipt_list));
     assert.ok(paidBills.every((bill) => !bill.pay && (bill.receipt_list as unknown[]).length >= 1));
 

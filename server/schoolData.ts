@@ -180,14 +180,19 @@ export interface CommentRow {
   created_at: string;
 }
 
-/** The parent's own comments on one announcement, oldest first. */
-export function commentsOf(db: Db, parentId: number, announcementId: number): CommentRow[] {
+/** A window of the parent's own comments on one announcement, newest first. */
+export function commentsOf(
+  db: Db,
+  parentId: number,
+  announcementId: number,
+  window: { limit: number; offset: number },
+): CommentRow[] {
   return db
     .prepare(
       `SELECT id, body, created_at FROM announcement_comments
-       WHERE parent_id = ? AND announcement_id = ? ORDER BY created_at, id`,
+       WHERE parent_id = ? AND announcement_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(parentId, announcementId) as CommentRow[];
+    .all(parentId, announcementId, window.limit, window.offset) as CommentRow[];
 }
 
 /** How many comments the parent has sent on each of the announcements, by announcement id. */

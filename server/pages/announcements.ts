@@ -1,8 +1,9 @@
-import { ok, refusal } from '../answers';
+import { ok, refusal, type Answer } from '../answers';
 import { ANNOUNCEMENTS_PER_PAGE, SCHOOL_MESSAGES } from '../api/school';
 import { nowIso } from '../context';
 import { schoolDateTime, schoolTime } from '../dates';
 import { trimmed } from '../fields';
+import { takeRation, type Ration } from '../throttle';
 import { pupilsOf } from '../parents';
 import {
   addComment,
@@ -16,6 +17,7 @@ import {
 } from '../schoolData';
 import { dateParts, escapedPairs, noticePage, pageAddress, textCard, toolbar, withBreaks } from './entries';
 import { PAGE_KEYS } from './keys';
+import { nextPage, pageNumber, pageRows, pageWindow } from './paging';
 import type { PageTable, SignedInPageRequest } from './router';
 import { pageEntry } from './build';
 
@@ -31,9 +33,13 @@ export const ANNOUNCEMENT_TEXTS = {
   commentNotFound: 'That comment is not yours or has already been removed.',
   commentRemoved: 'Your comment has been removed.',
   badComment: 'The comment to remove is not named.',
+  tooManyComments: (limit: number) =>
+    `You have sent ${limit} comments in the last hour. Please try again later.`,
 };
 
 export const COMMENT_MAX_LENGTH = 1000;
+/** Comments drawn per page of an announcement; the app asks for the next ones as the parent scrolls. */
+export const COMMENTS_PER_PAGE = 20;
 /** The screen-state key the comment bar keeps its text under; the submission posts it. */
 export const COMMENT_FIELD = 'comment_text';
 
@@ -89,11 +95,10 @@ function announcementRows(request: SignedInPageRequest, page: number) {
  */
 function announcementList(request: SignedInPageRequest) {
   const { ctx, parent, fields } = request;
-  const pageText = fields.get('page') ?? '1';
-  if (!/^[1-9]\d{0,5}$/.test(pageText)) return refusal(ANNOUNCEMENT_TEXTS.badPage);
-  const page = Number(pageText);
+  const page = pageNumber(fields);
+  if (typeof page !== 'number') return page;
   const rows = announcementRows(request, page);
-  if (page > 1) return ok(rows.length ? rows : [{ pagination_off: 1 }]);
+  if (page > 1) return nextPage(rows);
 
   const total = announcementCountFor(ctx.db, pupilsOf(ctx.db, parent.id));
   return ok([
@@ -129,8 +134,19 @@ function visibleAnnouncement(request: SignedInPageRequest) {
   return announcementFor(ctx.db, pupilsOf(ctx.db, parent.id), (fields.get('ref') ?? '').trim());
 }
 
-/** One announcement, the parent's own comments on it, and the comment bar to write another. */
-function announcementPage(request: SignedInPageRequest) {
+/** One page of the parent's comments on the announcement, and whether more follow. */
+function commentPage(request: SignedInPageRequest, announcementId: number, page: number) {
+  const window = pageWindow(page, COMMENTS_PER_PAGE);
+  const found = commentsOf(request.ctx.db, request.parent.id, announcementId, window);
+  const { rows, more } = pageRows(found, COMMENTS_PER_PAGE);
+  return { rows: rows.map((c) => commentRow(request, c)), more };
+}
+
+/**
+ * One announcement, the parent's own comments on it (newest first, a page at a time) and the
+ * comment bar to write another.
+ */
+function announcementPage(request: SignedInPageRequest): Answer {
   const a = visibleAnnouncement(request);
   if (!a)
     return noticePage(
@@ -138,11 +154,15 @@ function announcementPage(request: SignedInPageRequest) {
       ANNOUNCEMENT_TEXTS.notFound,
       ANNOUNCEMENT_TEXTS.notFoundHint,
     );
-  const comments = commentsOf(request.ctx.db, request.parent.id, a.id);
+  const page = pageNumber(request.fields);
+  if (typeof page !== 'number') return page;
+  const comments = commentPage(request, a.id, page);
+  if (page > 1) return nextPage(comments.rows);
   const link = announcementLink(request, a.ref);
   return ok([
     {
       title: a.title,
+      pagination: comments.more ? 1 : 0,
       data: [
         toolbar(ANNOUNCEMENT_TEXTS.pageTitle),
         textCard(a.audience, withBreaks(a.body), { status: 1 }),
@@ -160,11 +180,10 @@ function announcementPage(request: SignedInPageRequest) {
         }),
         textCard(
           'Your comments',
-          comments.length
-            ? 'Only you and the school see them. Swipe one to the left to remove it.'
+          comments.rows.length
+            ? 'Only you and the school see them, newest first. Swipe one to the left to remove it.'
             : 'Write to the school about this announcement below. Only you and the school see your comments.',
         ),
-        ...comments.map((c) => commentRow(request, c)),
         pageEntry({
           type: 'comment',
           configuration: {
@@ -174,9 +193,15 @@ function announcementPage(request: SignedInPageRequest) {
             commentData: { ...link, params: ['token', COMMENT_FIELD] },
           },
         }),
+        ...comments.rows,
       ],
     },
   ]);
+}
+
+/** Comments a parent may send in an hour: each is a write every reader of the loop waits behind. */
+function commentRation(request: SignedInPageRequest): Ration {
+  return { kind: 'comment', limit: request.ctx.config.commentsPerHour, windowMs: 60 * 60 * 1000 };
 }
 
 /** The comment bar's submission: stores the comment and sends the app back to the announcement. */
@@ -186,6 +211,9 @@ function sendComment(request: SignedInPageRequest) {
   const body = trimmed(request.form, COMMENT_FIELD);
   if (body === '') return refusal(ANNOUNCEMENT_TEXTS.emptyComment);
   if (body.length > COMMENT_MAX_LENGTH) return refusal(ANNOUNCEMENT_TEXTS.longComment(COMMENT_MAX_LENGTH));
+  const ration = commentRation(request);
+  if (takeRation(request.ctx, ration, [String(request.parent.id)]) > 0)
+    return refusal(ANNOUNCEMENT_TEXTS.tooManyComments(ration.limit));
   addComment(request.ctx.db, request.parent.id, a.id, body, nowIso(request.ctx));
   return ok({ status: true, alert: ANNOUNCEMENT_TEXTS.commentSent, ...announcementLink(request, a.ref) });
 }

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context';
 import { pupilsOf } from '../parents';
 import { escapedPairs, iconRow, pageAddress, textCard, toolbar } from '../pages/entries';
 import { formCard, page, selectEntry, textAreaEntry, inputEntry, textRow, type Entry } from '../pages/formEntries';
+import { nextPage, pageNumber, pageRows, pageWindow } from '../pages/paging';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { checkInOf, CHECK_IN_PLACES, CHECK_IN_TEXTS } from './checkIn';
 import { DOCUMENT_PATH_PREFIX } from './documents';
@@ -15,9 +16,11 @@ import {
   storePictures,
   UPLOAD_MESSAGES,
   uploadAddress,
-  uploadsOf,
+  uploadCount,
+  uploadPage,
   type Purpose,
   type ReceivedFile,
+  type UploadRow,
 } from './uploads';
 import { schoolDate, schoolDateTime } from '../dates';
 import { pageEntry, formEntry, type PageEntry } from '../pages/build';
@@ -79,15 +82,32 @@ function hub(request: SignedInPageRequest): Answer {
   );
 }
 
-function ownPictures(request: SignedInPageRequest, purposes: Purpose[]): string[] {
-  return purposes
-    .flatMap((purpose) => uploadsOf(request.ctx, request.parent.id, purpose))
-    .sort((a, b) => b.id - a.id)
-    .map((row) => uploadAddress(request.origin, row));
+/** Own pictures per page of the gallery, the album and the homework page. */
+export const PICTURES_PER_PAGE = 12;
+
+/** One page of the parent's own uploads of these purposes, and whether more follow. */
+function ownPicturePage(request: SignedInPageRequest, purposes: Purpose[], page: number) {
+  const found = uploadPage(request.ctx, request.parent.id, purposes, pageWindow(page, PICTURES_PER_PAGE));
+  return pageRows(found, PICTURES_PER_PAGE);
 }
 
+/** A grid of own pictures, as the gallery and the homework page show them. */
+function ownPictureGrid(request: SignedInPageRequest, rows: UploadRow[]) {
+  return pageEntry({
+    type: 'new_img',
+    display: rows.map((row) => uploadAddress(request.origin, row)),
+    configuration: { item_per_row: 3 },
+    css: { imageHeight: 100 },
+  });
+}
+
+const GALLERY_PURPOSES: Purpose[] = ['camera', 'album', 'homework', 'profile'];
+
 function gallery(request: SignedInPageRequest): Answer {
-  const mine = ownPictures(request, ['camera', 'album', 'homework', 'profile']);
+  const number = pageNumber(request.fields);
+  if (typeof number !== 'number') return number;
+  const mine = ownPicturePage(request, GALLERY_PURPOSES, number);
+  if (number > 1) return nextPage(mine.rows.length ? [ownPictureGrid(request, mine.rows)] : []);
   const data: PageEntry[] = [
     toolbar(PICTURE_TEXTS.gallery),
     pageEntry({
@@ -108,53 +128,67 @@ function gallery(request: SignedInPageRequest): Answer {
       },
     }),
   ];
-  if (mine.length > 0) {
-    data.push(textCard('Your pictures', `${mine.length} sent from this account`, { center: 1 }));
-    data.push(
-      pageEntry({
-        type: 'new_img',
-        display: mine,
-        configuration: { item_per_row: 3 },
-        css: { imageHeight: 100 },
-      }),
-    );
+  if (mine.rows.length > 0) {
+    const count = uploadCount(request.ctx, request.parent.id, GALLERY_PURPOSES);
+    data.push(textCard('Your pictures', `${count} sent from this account`, { center: 1 }));
+    data.push(ownPictureGrid(request, mine.rows));
   }
-  return ok(page(PICTURE_TEXTS.gallery, data));
+  return ok(page(PICTURE_TEXTS.gallery, data, { pagination: mine.more ? 1 : 0 }));
 }
 
-function album(request: SignedInPageRequest): Answer {
-  const school = SCHOOL_SCENES.map((scene) => ({
-    url: schoolPicture(request, scene.name),
-    description: scene.caption,
-  }));
-  const mine = uploadsOf(request.ctx, request.parent.id, 'album').map((row) => ({
+/** Album records of the parent's own pictures, with their captions. */
+function albumRecords(request: SignedInPageRequest, rows: UploadRow[]) {
+  const img = rows.map((row, key) => ({
+    id: key + 1,
+    key,
     url: uploadAddress(request.origin, row),
     description: row.caption === '' ? 'From your family' : row.caption,
   }));
-  const records = [...mine, ...school].map((record, key) => ({ id: key + 1, key, ...record }));
+  return pageEntry({ type: 'imgs', data: { item_per_row: 1, with_description: 1, img } });
+}
+
+/** The school's pictures, the form to add some, then the family's own, newest first and paged. */
+function album(request: SignedInPageRequest): Answer {
+  const number = pageNumber(request.fields);
+  if (typeof number !== 'number') return number;
+  const mine = ownPicturePage(request, ['album'], number);
+  if (number > 1) return nextPage(mine.rows.length ? [albumRecords(request, mine.rows)] : []);
+  const school = SCHOOL_SCENES.map((scene, key) => ({
+    id: key + 1,
+    key,
+    url: schoolPicture(request, scene.name),
+    description: scene.caption,
+  }));
   return ok(
-    page(PICTURE_TEXTS.album, [
-      pageEntry({ type: 'imgs', data: { item_per_row: 1, with_description: 1, img: records } }),
-      formCard('Add pictures to the album', [
-        textRow('', 'Choose up to 5 pictures, give them a caption and send them to the class album.'),
-        formEntry({
-          type: 'img_upload',
-          maxFiles: 5,
-          icon: 'picture-o',
-          icon_color: '#22B2BD',
-          icon_2: 'camera',
-          icon_color_2: '#535c68',
-        }),
-        inputEntry(PICTURE_FIELDS.caption, 'Caption', ''),
-        formEntry({
-          type: 'submit_img_and_data',
-          label: 'Send to the album',
-          url: address(request, KEYS.albumSubmit),
-          title: PICTURE_TEXTS.album,
-          params: ['token', PICTURE_FIELDS.caption],
-        }),
-      ]),
-    ]),
+    page(
+      PICTURE_TEXTS.album,
+      [
+        pageEntry({ type: 'imgs', data: { item_per_row: 1, with_description: 1, img: school } }),
+        formCard('Add pictures to the album', [
+          textRow('', 'Choose up to 5 pictures, give them a caption and send them to the class album.'),
+          formEntry({
+            type: 'img_upload',
+            maxFiles: 5,
+            icon: 'picture-o',
+            icon_color: '#22B2BD',
+            icon_2: 'camera',
+            icon_color_2: '#535c68',
+          }),
+          inputEntry(PICTURE_FIELDS.caption, 'Caption', ''),
+          formEntry({
+            type: 'submit_img_and_data',
+            label: 'Send to the album',
+            url: address(request, KEYS.albumSubmit),
+            title: PICTURE_TEXTS.album,
+            params: ['token', PICTURE_FIELDS.caption],
+          }),
+        ]),
+        ...(mine.rows.length > 0
+          ? [textCard('From your family', 'Newest first', { center: 1 }), albumRecords(request, mine.rows)]
+          : []),
+      ],
+      { pagination: mine.more ? 1 : 0 },
+    ),
   );
 }
 
@@ -273,6 +307,10 @@ function homeworkOfParent(ctx: ServiceContext, parentId: number): HomeworkRow[] 
 }
 
 function homework(request: SignedInPageRequest): Answer {
+  const number = pageNumber(request.fields);
+  if (typeof number !== 'number') return number;
+  const handedIn = ownPicturePage(request, ['homework'], number);
+  if (number > 1) return nextPage(handedIn.rows.length ? [ownPictureGrid(request, handedIn.rows)] : []);
   const list = homeworkOfParent(request.ctx, request.parent.id);
   if (pupilsOf(request.ctx.db, request.parent.id).length === 0 || list.length === 0) {
     return ok(
@@ -287,7 +325,6 @@ function homework(request: SignedInPageRequest): Answer {
   const options = Object.fromEntries(
     list.map((row) => [row.ref, `${row.pupil}: ${row.subject} - ${row.title}`]),
   );
-  const handedIn = uploadsOf(request.ctx, request.parent.id, 'homework');
   const data: PageEntry[] = [
     formCard('Hand in homework', [
       selectEntry(PICTURE_FIELDS.homework, 'Homework', options, list[0].ref),
@@ -309,18 +346,12 @@ function homework(request: SignedInPageRequest): Answer {
       }),
     ]),
   ];
-  if (handedIn.length > 0) {
-    data.push(textCard('Handed in', `${handedIn.length} pictures so far`, { center: 1 }));
-    data.push(
-      pageEntry({
-        type: 'new_img',
-        display: handedIn.map((row) => uploadAddress(request.origin, row)),
-        configuration: { item_per_row: 3 },
-        css: { imageHeight: 100 },
-      }),
-    );
+  if (handedIn.rows.length > 0) {
+    const count = uploadCount(request.ctx, request.parent.id, ['homework']);
+    data.push(textCard('Handed in', `${count} pictures so far`, { center: 1 }));
+    data.push(ownPictureGrid(request, handedIn.rows));
   }
-  return ok(page(PICTURE_TEXTS.homework, data));
+  return ok(page(PICTURE_TEXTS.homework, data, { pagination: handedIn.more ? 1 : 0 }));
 }
 
 async function homeworkSubmit(request: SignedInPageRequest): Promise<Answer> {

@@ -293,14 +293,42 @@ export async function storePictures(
   }
 }
 
-export function uploadsOf(ctx: ServiceContext, parentId: number, purpose: Purpose): UploadRow[] {
+/** A window of the parent's uploads of these purposes, newest first. */
+export function uploadPage(
+  ctx: ServiceContext,
+  parentId: number,
+  purposes: readonly Purpose[],
+  window: { limit: number; offset: number },
+): UploadRow[] {
+  const marks = purposes.map(() => '?').join(', ');
   return ctx.db
-    .prepare('SELECT * FROM uploads WHERE parent_id = ? AND purpose = ? ORDER BY id DESC')
-    .all(parentId, purpose) as UploadRow[];
+    .prepare(`SELECT * FROM uploads WHERE parent_id = ? AND purpose IN (${marks}) ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(parentId, ...purposes, window.limit, window.offset) as UploadRow[];
+}
+
+/** How many uploads of these purposes the parent has sent. */
+export function uploadCount(ctx: ServiceContext, parentId: number, purposes: readonly Purpose[]): number {
+  const marks = purposes.map(() => '?').join(', ');
+  const row = ctx.db
+    .prepare(`SELECT count(*) AS n FROM uploads WHERE parent_id = ? AND purpose IN (${marks})`)
+    .get(parentId, ...purposes) as { n: number };
+  return row.n;
 }
 
 export function latestUpload(ctx: ServiceContext, parentId: number, purpose: Purpose): UploadRow | undefined {
-  return uploadsOf(ctx, parentId, purpose)[0];
+  return uploadPage(ctx, parentId, [purpose], { limit: 1, offset: 0 })[0];
+}
+
+/** The parent's latest upload of this purpose under this caption. */
+export function latestCaptioned(
+  ctx: ServiceContext,
+  parentId: number,
+  purpose: Purpose,
+  caption: string,
+): UploadRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM uploads WHERE parent_id = ? AND purpose = ? AND caption = ? ORDER BY id DESC LIMIT 1')
+    .get(parentId, purpose, caption) as UploadRow | undefined;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   storePictures,
   UPLOAD_MESSAGES,
   uploadAddress,
-  uploadsOf,
+  latestCaptioned,
 } from '../pictures/uploads';
 import { attendanceSummary } from '../schoolData';
 import { answerSubmission, reject } from '../forms/values';
@@ -95,10 +95,9 @@ function clubRows(request: SignedInPageRequest, signups: Set<string>) {
 
 function artworkCells(request: SignedInPageRequest) {
   const { ctx, parent, origin } = request;
-  const uploads = uploadsOf(ctx, parent.id, 'album');
   const cells: Record<string, Entry> = {};
   ARTWORK_SLOTS.forEach((label, slot) => {
-    const latest = uploads.filter((u) => u.caption === label).sort((a, b) => b.id - a.id)[0];
+    const latest = latestCaptioned(ctx, parent.id, 'album', label);
     cells[String(slot)] = latest
       ? { label, label_color: '#2d3436', bg_color: '#dff9fb', img: uploadAddress(origin, latest) }
       : {

@@ -6,6 +6,7 @@ import { noticePage, pageAddress, textCard } from '../pages/entries';
 import { formCard, page, submitEntry, textRow } from '../pages/formEntries';
 import type { PageTable, SignedInPageRequest } from '../pages/router';
 import { answerSubmission, reject } from '../forms/values';
+import { nextPage, pageNumber, pageRows, pageWindow } from '../pages/paging';
 import { RECORD_PAGE_KEYS as KEYS } from './keys';
 import { pageEntry } from '../pages/build';
 
@@ -20,7 +21,14 @@ export const FEE_TEXTS = {
   tabs: { unpaid: 'Unpaid', paid: 'Paid' },
 } as const;
 
-export const FEE_FIELDS = { tab: 'fees_tab' } as const;
+/**
+ * The tab strip stores the chosen tab under this name and submits it. The app carries a
+ * submitted `search_value` on to the next pages of the list, so the paid tab's next pages stay
+ * paid bills.
+ */
+export const FEE_FIELDS = { tab: 'search_value' } as const;
+/** Bills per page of a tab; the app asks for the next ones as the parent scrolls. */
+export const BILLS_PER_PAGE = 10;
 
 export const FEE_MESSAGES = {
   noBill: 'This bill is not one of your children’s bills.',
@@ -48,6 +56,11 @@ interface ReceiptRow {
   method: string;
 }
 
+/** A bill with its receipts (as JSON, so that a page of bills is one query). */
+interface BillWithReceipts extends BillRow {
+  receipts: string;
+}
+
 export function ringgit(cents: number): string {
   return `RM ${(cents / 100).toFixed(2)}`;
 }
@@ -55,10 +68,27 @@ export function ringgit(cents: number): string {
 const BILL_SELECT = `SELECT b.id, b.ref, b.title, b.amount_cents, b.issued_on, b.due_on, b.status,
   p.ref AS pupil_ref, p.name AS pupil_name FROM bills b JOIN pupils p ON p.id = b.pupil_id`;
 
-function billsOf(ctx: ServiceContext, pupil: Pupil, status: Tab): BillRow[] {
+/** One page of a pupil's bills on a tab, newest first, each with its receipts. */
+function billPage(ctx: ServiceContext, pupil: Pupil, status: Tab, window: { limit: number; offset: number }) {
   return ctx.db
-    .prepare(`${BILL_SELECT} WHERE b.pupil_id = ? AND b.status = ? ORDER BY b.issued_on DESC, b.id DESC`)
-    .all(pupil.id, status) as BillRow[];
+    .prepare(
+      `SELECT b.id, b.ref, b.title, b.amount_cents, b.issued_on, b.due_on, b.status,
+         p.ref AS pupil_ref, p.name AS pupil_name,
+         (SELECT json_group_array(json_object('ref', r.ref, 'amount_cents', r.amount_cents, 'paid_on', r.paid_on))
+          FROM (SELECT ref, amount_cents, paid_on FROM receipts WHERE bill_id = b.id ORDER BY paid_on, id) r) AS receipts
+       FROM bills b JOIN pupils p ON p.id = b.pupil_id
+       WHERE b.pupil_id = ? AND b.status = ? ORDER BY b.issued_on DESC, b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(pupil.id, status, window.limit, window.offset) as BillWithReceipts[];
+}
+
+/** How many bills the pupil has unpaid, and what they come to. */
+function unpaidSummary(ctx: ServiceContext, pupil: Pupil): { count: number; cents: number } {
+  return ctx.db
+    .prepare(
+      "SELECT count(*) AS count, coalesce(sum(amount_cents), 0) AS cents FROM bills WHERE pupil_id = ? AND status = 'unpaid'",
+    )
+    .get(pupil.id) as { count: number; cents: number };
 }
 
 /** A bill of one of the parent's own pupils. */
@@ -82,12 +112,12 @@ function feesPupil(request: SignedInPageRequest): Pupil | undefined {
   return pupilOf(request.ctx.db, request.parent.id, ref);
 }
 
-function billEntry(request: SignedInPageRequest, bill: BillRow) {
+function billEntry(request: SignedInPageRequest, bill: BillWithReceipts) {
   const link = (title: string, key: string, query: Record<string, string>) => ({
     title,
     url: pageAddress(request, key, query),
   });
-  const receipts = receiptsOf(request.ctx, bill.id);
+  const receipts = JSON.parse(bill.receipts) as Pick<ReceiptRow, 'ref' | 'amount_cents' | 'paid_on'>[];
   const { timeZone } = request.ctx.config;
   const common = {
     title: bill.title,
@@ -109,6 +139,16 @@ function billEntry(request: SignedInPageRequest, bill: BillRow) {
   };
 }
 
+function paymentList(request: SignedInPageRequest, bills: BillWithReceipts[]) {
+  return pageEntry({
+    type: 'payment_list',
+    payable: true,
+    pay_label: 'Pay now',
+    receipt_label: 'Receipts',
+    data: bills.map((bill) => billEntry(request, bill)),
+  });
+}
+
 function feesPage(request: SignedInPageRequest): Answer {
   const { ctx } = request;
   const pupil = feesPupil(request);
@@ -118,19 +158,21 @@ function feesPage(request: SignedInPageRequest): Answer {
       MESSAGES.pupilNotFound,
       'The child may have been removed from your account.',
     );
+  const number = pageNumber(request.fields);
+  if (typeof number !== 'number') return number;
   const asked = (request.form.get(FEE_FIELDS.tab) ?? request.fields.get(FEE_FIELDS.tab) ?? 'unpaid').trim();
   const tab: Tab = asked === 'paid' ? 'paid' : 'unpaid';
-  const unpaid = billsOf(ctx, pupil, 'unpaid');
-  const paid = billsOf(ctx, pupil, 'paid');
-  const owed = unpaid.reduce((sum, bill) => sum + bill.amount_cents, 0);
+  const { rows, more } = pageRows(billPage(ctx, pupil, tab, pageWindow(number, BILLS_PER_PAGE)), BILLS_PER_PAGE);
+  if (number > 1) return nextPage(rows.length ? [paymentList(request, rows)] : []);
+  const unpaid = unpaidSummary(ctx, pupil);
   const url = pageAddress(request, KEYS.fees, { pupil: pupil.ref });
   return ok(
     page(`${FEE_TEXTS.title}: ${pupil.name}`, [
       textCard(
         `${pupil.name}, ${pupil.class_name}`,
-        unpaid.length === 0
+        unpaid.count === 0
           ? 'Everything is paid. Thank you!'
-          : `${unpaid.length} bills unpaid, ${ringgit(owed)} in all.`,
+          : `${unpaid.count} bills unpaid, ${ringgit(unpaid.cents)} in all.`,
         { status: 1 },
       ),
       pageEntry({
@@ -138,16 +180,10 @@ function feesPage(request: SignedInPageRequest): Answer {
         display: FEE_TEXTS.tabs,
         current: FEE_TEXTS.tabs[tab],
         name: FEE_FIELDS.tab,
-        data: { url, title: FEE_TEXTS.title, params: ['token', FEE_FIELDS.tab], count: [unpaid.length, 0] },
+        data: { url, title: FEE_TEXTS.title, params: ['token', FEE_FIELDS.tab], count: [unpaid.count, 0] },
       }),
-      pageEntry({
-        type: 'payment_list',
-        payable: true,
-        pay_label: 'Pay now',
-        receipt_label: 'Receipts',
-        data: (tab === 'paid' ? paid : unpaid).map((bill) => billEntry(request, bill)),
-      }),
-    ]),
+      paymentList(request, rows),
+    ], { pagination: more ? 1 : 0 }),
   );
 }
 
