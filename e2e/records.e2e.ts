@@ -146,23 +146,26 @@ test('editing a preloaded set of tags, in edit mode', async ({ page }) => {
   expect(tagged.map((row) => row.ref)).toEqual(['P1001']);
 });
 
-test('fees: slices of ten grow on scroll, a tab change starts at the first slice, receipts, a payment', async ({
-  page,
-}) => {
+test('fees: pages of ten come on scroll, a tab change starts at the first page and keeps its tab, receipts, a payment', async ({ page }) => {
   await openRecords(page, 'Haziq Azlan: fees');
   const list = entries(page, 'payment_list');
-  const id = await identityOf(list);
-  const bills = page.getByTestId(new RegExp(`^${id}-bill-\\d+$`));
+  // Each page of bills is a payment list of its own, appended as the parent scrolls.
+  const bills = page.getByTestId(/^payment_list\d+[0-9a-f]{32}-bill-\d+$/);
   await expect(bills).toHaveCount(10);
   await screenshot(page, 'fees-unpaid');
   await scrollToEnd(page);
   await expect(bills).toHaveCount(20);
+  await expect(list).toHaveCount(2);
   await page.getByText('Paid', { exact: true }).click();
   await expect(page.getByTestId(/^tab\d+/).getByRole('tab', { selected: true })).toHaveText('Paid');
+  await expect(bills).toHaveCount(10);
   const paidList = entries(page, 'payment_list');
   const paidId = await identityOf(paidList);
-  const paidBills = page.getByTestId(new RegExp(`^${paidId}-bill-\\d+$`));
-  await expect(paidBills).toHaveCount(10);
+  // The next page of the paid tab holds paid bills too.
+  await scrollToEnd(page);
+  await expect(bills).toHaveCount(12);
+  await expect(bills.filter({ hasText: 'Paid' })).toHaveCount(12);
+  await page.mouse.wheel(0, -40_000);
   await page.getByTestId(`${paidId}-bill-1-receipts`).click();
   const dialog = page.getByTestId(`${paidId}-receipts-dialog`);
   await expect(dialog).toContainText(/FEE-\d{4}/);
