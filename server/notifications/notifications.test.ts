@@ -30,7 +30,7 @@ import {
 import { parseNotifyArgs, UsageError } from './cli';
 import { SEEDED_PER_PARENT, SEEDED_UNREAD } from './seed';
 import { NOTIFICATION_LIST_PATH, publishNotification, PublishError } from './send';
-import { PUSH_PATHS } from './subscriptions';
+import { MAX_SUBSCRIPTIONS_PER_PARENT, PUSH_PATHS } from './subscriptions';
 
 type Rec = Record<string, unknown>;
 
@@ -227,6 +227,8 @@ describe('push subscriptions and sending', () => {
     const cases: [string, Record<string, string>, unknown][] = [
       ['plain http', { endpoint: 'http://push.test:8443/x', p256dh, auth }, false],
       ['an unknown host', { endpoint: 'https://intranet.local/x', p256dh, auth }, false],
+      ['a push host on another port', { endpoint: 'https://fcm.googleapis.com:6379/x', p256dh, auth }, false],
+      ['a push host on its own port', { endpoint: 'https://fcm.googleapis.com:443/fcm/send/a', p256dh, auth }, true],
       ['bad keys', { endpoint: 'https://push.test:8443/x', p256dh: 'short', auth }, false],
       [
         'topics not a list',
@@ -248,7 +250,7 @@ describe('push subscriptions and sending', () => {
       assert.equal(field((await subscribe(service, token, fields)).body, 'status'), status, name);
     }
     // "class-C1A" is not a class of this parent's children.
-    assert.deepEqual(field((await subscribe(service, token, cases[4][1])).body, 'topics'), [
+    assert.deepEqual(field((await subscribe(service, token, cases[6][1])).body, 'topics'), [
       'school',
       'class-C3B',
     ]);
@@ -268,6 +270,20 @@ describe('push subscriptions and sending', () => {
     assert.equal(field((await remove(randomBytes(16).toString('base64url'))).body, 'status'), false);
     assert.equal(field((await remove(auth)).body, 'status'), true);
     assert.equal(field((await remove(auth)).body, 'status'), false, 'gone');
+  });
+
+  test('a parent keeps a limited number of subscriptions; a new one replaces the oldest', async (t) => {
+    const service = await startService(t);
+    const token = await signIn(service);
+    const endpoints = Array.from({ length: MAX_SUBSCRIPTIONS_PER_PARENT + 3 }, (_, i) => `https://fcm.googleapis.com/fcm/send/b${i}`);
+    for (const endpoint of endpoints) {
+      const { p256dh, auth } = browserKeys();
+      assert.equal(field((await subscribe(service, token, { endpoint, p256dh, auth })).body, 'status'), true);
+    }
+    const db = new Database(service.config.dbFile, { readonly: true });
+    t.after(() => db.close());
+    const kept = db.prepare('SELECT endpoint FROM push_subscriptions ORDER BY id').all() as { endpoint: string }[];
+    assert.deepEqual(kept.map((row) => row.endpoint), endpoints.slice(3));
   });
 
   test('publishing stores, raises unread counts and sends an encrypted Web Push the browser can read', async (t) => {

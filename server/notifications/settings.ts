@@ -50,7 +50,10 @@ export function isAllowedPushEndpoint(settings: PushSettings, endpoint: string):
     return false;
   }
   if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
+  // A browser's push service listens on the HTTPS port; any other port of its host is not it
+  // (an extra host names its port itself).
   return (
-    BROWSER_PUSH_HOSTS.some((host) => host.test(url.hostname)) || settings.extraPushHosts.includes(url.host)
+    (url.port === '' && BROWSER_PUSH_HOSTS.some((host) => host.test(url.hostname))) ||
+    settings.extraPushHosts.includes(url.host)
   );
 }

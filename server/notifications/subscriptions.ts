@@ -28,6 +28,9 @@ export interface StoredSubscription {
   topics: string;
 }
 
+/** Browsers a parent may receive pushes in; a new one past this replaces the oldest. */
+export const MAX_SUBSCRIPTIONS_PER_PARENT = 10;
+
 // A P-256 public key (65 bytes) and an auth secret (16 bytes), in URL-safe base64.
 const P256DH = /^[A-Za-z0-9_-]{86,88}={0,2}$/;
 const AUTH = /^[A-Za-z0-9_-]{22,24}={0,2}$/;
@@ -47,6 +50,14 @@ function topicList(text: string | undefined): string[] | undefined {
 function subscriptionOfEndpoint(db: Db, endpoint: string): StoredSubscription | undefined {
   return db.prepare('SELECT * FROM push_subscriptions WHERE endpoint = ?').get(endpoint) as
     StoredSubscription | undefined;
+}
+
+/** Drops the parent's oldest subscriptions beyond the limit. */
+function keepNewestSubscriptions(db: Db, parentId: number): void {
+  db.prepare(
+    `DELETE FROM push_subscriptions WHERE parent_id = ? AND id NOT IN
+       (SELECT id FROM push_subscriptions WHERE parent_id = ? ORDER BY id DESC LIMIT ?)`,
+  ).run(parentId, parentId, MAX_SUBSCRIPTIONS_PER_PARENT);
 }
 
 function hasAppRef(request: EndpointRequest): boolean {
@@ -84,6 +95,7 @@ function subscribe(request: SignedInEndpointRequest): Answer {
       )
       .run(parent.id, endpoint, p256dh, auth, JSON.stringify(kept), nowIso(ctx));
   }
+  keepNewestSubscriptions(ctx.db, parent.id);
   return ok({ status: true, topics: kept });
 }
 
