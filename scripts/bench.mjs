@@ -12,7 +12,7 @@ import { measureMultiList, multiListRows } from '../bench/multiListBrowser.mjs';
 import { measureNotificationList, notificationListRows } from '../bench/notificationListBrowser.mjs';
 import { listBudget, measurePageDraw, pageDrawRows } from '../bench/pageDrawBrowser.mjs';
 import { startBenchService } from '../bench/benchService.mjs';
-import { measureLoadAlone } from '../bench/load.mjs';
+import { measureLoadAlone, measureMixedAlone } from '../bench/load.mjs';
 import { bundleSize, measureStartup } from '../bench/startup.mjs';
 import { distDir, ensureInstalled, ensureWebBuild, findChromium } from './lib.mjs';
 
@@ -96,3 +96,4 @@ try {
 // The service under load, on a fresh service of its own: about a minute and a half.
 console.log('Load on the demo service (autocannon, loopback):');
 console.table(await measureLoadAlone());
+console.table([await measureMixedAlone()]);

@@ -416,27 +416,30 @@ describe('slow and silent clients are cut off', () => {
     );
   });
 
-  test('past the connection limit a new connection is closed at once; those already open go on', async (t) => {
+  test('at the connection limit the longest silent connection gives way to a new one, which is answered', async (t) => {
     const service = await startService(t, { env: { TAVIO_MAX_CONNECTIONS: '3' } });
-    const held = await Promise.all([open(service), open(service), open(service)]);
+    const held = await Promise.all([open(service), open(service)]);
     // Closed by the test in any case: the service waits for open connections when it stops.
-    const extra = await open(service);
+    const sockets = [...held];
     try {
-      assert.notEqual(await closedWithin(extra, 1000), undefined, 'the fourth connection stays open');
-      const first = held[0];
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const extra = await open(service);
+      sockets.push(extra);
+      const closed = await Promise.all(held.map((socket) => closedWithin(socket, 1000)));
+      assert.equal(closed.filter((at) => at !== undefined).length, 1, 'one silent connection was closed');
       const answer = new Promise<string>((resolve) => {
         let text = '';
-        first.on('data', (chunk: Buffer) => {
+        extra.on('data', (chunk: Buffer) => {
           text += chunk.toString();
           if (text.includes('\r\n\r\n')) resolve(text);
         });
       });
-      first.write(
+      extra.write(
         `GET /tavio/api2/home/${PAGE_KEYS.versionCheck}?app_ref_id=${APP_REF_ID} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
       );
       assert.match(await answer, /^HTTP\/1\.1 200/);
     } finally {
-      for (const socket of [...held, extra]) socket.destroy();
+      for (const socket of sockets) socket.destroy();
     }
   });
 });

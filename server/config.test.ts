@@ -17,6 +17,8 @@ describe('settings', () => {
       publicOrigin: undefined,
       logLevel: 'info',
       logFile: path.join(repoRoot, 'server/data/service.log'),
+      logRotateKb: 10 * 1024,
+      logKeep: 5,
       timeZone: 'Asia/Kuala_Lumpur',
       benchPages: false,
       push: {
@@ -31,8 +33,14 @@ describe('settings', () => {
       receiveTimeoutMs: 60_000,
       idleTimeoutMs: 10_000,
       maxConnections: 2000,
+      maxConnectionsPerClient: 256,
+      minBodyBytesPerSecond: 1024,
       hashQueueLimit: 64,
       fuzzPages: false,
+      uploadQuotaMb: 200,
+      uploadsPerHour: 60,
+      registrationsPerHour: 10,
+      commentsPerHour: 30,
     });
   });
 

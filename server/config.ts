@@ -188,7 +188,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     receiveTimeoutMs: positive(env, 'TAVIO_RECEIVE_TIMEOUT_MS', 60_000, 3_600_000),
     idleTimeoutMs: positive(env, 'TAVIO_IDLE_TIMEOUT_MS', 10_000, 600_000),
     maxConnections: positive(env, 'TAVIO_MAX_CONNECTIONS', 2000, 1_000_000),
-    maxConnectionsPerClient: positive(env, 'TAVIO_MAX_CONNECTIONS_PER_CLIENT', 64, 1_000_000),
+    maxConnectionsPerClient: positive(env, 'TAVIO_MAX_CONNECTIONS_PER_CLIENT', 256, 1_000_000),
     minBodyBytesPerSecond: wholeNumber(env, 'TAVIO_MIN_BODY_BYTES_PER_SECOND', 1024, 1_000_000_000),
     hashQueueLimit: positive(env, 'TAVIO_HASH_QUEUE_LIMIT', 64, 100_000),
     fuzzPages: onOff(env, 'TAVIO_FUZZ_PAGES'),

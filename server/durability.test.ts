@@ -33,6 +33,9 @@ function startProcess(dbFile: string, dir: string): Promise<Running> {
         TAVIO_DIST_DIR: path.join(dir, 'dist'),
         TAVIO_UPLOAD_DIR: path.join(dir, 'uploads'),
         TAVIO_LOG_LEVEL: 'error',
+        // The writers send comments as fast as they can: what is measured is durability, not
+        // the hourly ration of comments.
+        TAVIO_COMMENTS_PER_HOUR: '1000000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -181,13 +181,15 @@ export function registerPages(app: FastifyInstance, ctx: ServiceContext, pages: 
           ({ form: pageRequest.form, files } = upload);
           pageRequest.files = files;
         }
+        let answer: Answer | WrittenAnswer;
         try {
-          const answer = await resolved.build(pageRequest);
-          if ('json' in answer) return reply.code(answer.code).type(JSON_TYPE).send(answer.json);
-          return reply.code(answer.code).send(answer.body);
+          answer = await resolved.build(pageRequest);
         } finally {
+          // The parts are gone before the answer leaves, whatever the page did with them.
           await discardReceived(files);
         }
+        if ('json' in answer) return reply.code(answer.code).type(JSON_TYPE).send(answer.json);
+        return reply.code(answer.code).send(answer.body);
       },
     });
   }
