@@ -149,3 +149,11 @@ export async function focusRingOf(page: Page): Promise<string> {
     return style.outlineStyle === 'none' && style.boxShadow === 'none' ? 'none' : style.outlineStyle;
   });
 }
+
+/** Scrolls the page area by `pixels` with the mouse wheel, as a parent's swipe would. */
+export async function scrollPageArea(page: Page, pixels: number): Promise<void> {
+  const box = await page.getByTestId('page-area').boundingBox();
+  if (!box) throw new Error('no page area');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, pixels);
+}

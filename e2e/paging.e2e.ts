@@ -1,11 +1,10 @@
-import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { COMMENTS_PER_PAGE } from '../server/pages/announcements';
 import { PAGE_KEYS } from '../server/pages/keys';
-import { expect, signIn, test } from './fixtures';
+import { expect, scrollPageArea, signIn, test } from './fixtures';
 
 // A parent with a long history meets it a page at a time: the announcement's comments come in
 // pages as the parent scrolls, and the last (the oldest) is reached in the end.
@@ -33,13 +32,6 @@ function seedComments(): void {
   }
 }
 
-async function scrollDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('page-area').boundingBox();
-  if (!box) throw new Error('no page area');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20_000);
-}
-
 test('the comments of an announcement come a page at a time as the parent scrolls, down to the oldest', async ({ page }) => {
   seedComments();
   const nextPages: string[] = [];
@@ -57,7 +49,7 @@ test('the comments of an announcement come a page at a time as the parent scroll
   await expect
     .poll(
       async () => {
-        await scrollDown(page);
+        await scrollPageArea(page, 20_000);
         return page.getByText('Paged comment 0', { exact: true }).count();
       },
       { timeout: 20_000 },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { answerAlert, entries, expect, identityOf, signIn, test } from './fixtures';
+import { answerAlert, entries, expect, identityOf, scrollPageArea, signIn, test } from './fixtures';
 
 // The school records pages, used as a parent would: grids, the class register, fees, the account
 // card and the class activities, checked by what the parent sees and by what the service stored.
@@ -47,11 +47,8 @@ function pngFile(): { name: string; mimeType: string; buffer: Buffer } {
 }
 
 /** Scrolls the page area to its end, as a parent's swipe or mouse wheel does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const box = await page.getByTestId('page-area').boundingBox();
-  if (!box) throw new Error('no page area');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 40_000);
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollPageArea(page, 40_000);
 }
 
 /**

@@ -82,6 +82,18 @@ function hub(request: SignedInPageRequest): Answer {
   );
 }
 
+/** The field that gathers pictures from the photos or the camera, up to `maxFiles`. */
+function pictureField(maxFiles: number) {
+  return formEntry({
+    type: 'img_upload',
+    maxFiles,
+    icon: 'picture-o',
+    icon_color: '#22B2BD',
+    icon_2: 'camera',
+    icon_color_2: '#535c68',
+  });
+}
+
 /** Own pictures per page of the gallery, the album and the homework page. */
 export const PICTURES_PER_PAGE = 12;
 
@@ -166,14 +178,7 @@ function album(request: SignedInPageRequest): Answer {
         pageEntry({ type: 'imgs', data: { item_per_row: 1, with_description: 1, img: school } }),
         formCard('Add pictures to the album', [
           textRow('', 'Choose up to 5 pictures, give them a caption and send them to the class album.'),
-          formEntry({
-            type: 'img_upload',
-            maxFiles: 5,
-            icon: 'picture-o',
-            icon_color: '#22B2BD',
-            icon_2: 'camera',
-            icon_color_2: '#535c68',
-          }),
+          pictureField(5),
           inputEntry(PICTURE_FIELDS.caption, 'Caption', ''),
           formEntry({
             type: 'submit_img_and_data',
@@ -255,14 +260,7 @@ function profilePicture(request: SignedInPageRequest): Answer {
       }),
       formCard('Change the picture', [
         textRow('', 'Pick one picture from your photos, or take one, then save it.'),
-        formEntry({
-          type: 'img_upload',
-          maxFiles: 1,
-          icon: 'picture-o',
-          icon_color: '#22B2BD',
-          icon_2: 'camera',
-          icon_color_2: '#535c68',
-        }),
+        pictureField(1),
         formEntry({
           type: 'submit_img_and_data',
           label: 'Save profile picture',
@@ -328,14 +326,7 @@ function homework(request: SignedInPageRequest): Answer {
   const data: PageEntry[] = [
     formCard('Hand in homework', [
       selectEntry(PICTURE_FIELDS.homework, 'Homework', options, list[0].ref),
-      formEntry({
-        type: 'img_upload',
-        maxFiles: 5,
-        icon: 'picture-o',
-        icon_color: '#22B2BD',
-        icon_2: 'camera',
-        icon_color_2: '#535c68',
-      }),
+      pictureField(5),
       textAreaEntry(PICTURE_FIELDS.note, 'Note for the teacher', 'Optional'),
       formEntry({
         type: 'submit_img_and_data',
