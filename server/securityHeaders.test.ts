@@ -19,7 +19,7 @@ describe('security headers', () => {
       '/',
       '/mynotification/Notification',
       '/general/reset/' + '0'.repeat(64),
-      '/general/terms/',
+      '/tavio/no-such-page',
       `/tavio/api2/home/${PAGE_KEYS.versionCheck}/?app_ref_id=${APP_REF_ID}`,
     ];
     for (const path of paths) {
@@ -35,6 +35,10 @@ describe('security headers', () => {
       assert.equal(answer.headers.get('x-frame-options'), 'SAMEORIGIN', path);
       assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', path);
     }
+    // The public documents may be shown in another site's frame; nothing else may.
+    const guide = await fetch(service.base + '/guide');
+    assert.match(guide.headers.get('content-security-policy') ?? '', /frame-ancestors 'self' \*/);
+    assert.equal(guide.headers.get('x-frame-options'), null);
     // The history database of the web build still gets the isolation it needs.
     const app = await fetch(service.base + '/');
     assert.equal(app.headers.get('cross-origin-opener-policy'), 'same-origin');

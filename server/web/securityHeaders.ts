@@ -25,8 +25,9 @@ export const BASE_POLICY: Directives = {
   'font-src': ["'self'", 'data:'],
   // The picker reads the picked files back through their blob: addresses.
   'connect-src': ["'self'", 'blob:', 'data:'],
-  // The web view and the PDF view frame the service's own documents.
-  'frame-src': ["'self'", 'blob:', 'data:'],
+  // The web screen and the PDF view frame web pages and documents, this service's and other
+  // sites' (the app's address policy decides which); an HTTPS page cannot frame http: anyway.
+  'frame-src': ["'self'", 'https:', 'http:', 'blob:'],
   // The push worker; the history database runs its worker from a blob: address.
   'worker-src': ["'self'", 'blob:'],
   'manifest-src': ["'self'"],
@@ -37,7 +38,12 @@ export const BASE_POLICY: Directives = {
 };
 
 /** Sources added for the answers below a path (the longest matching prefix wins). */
-export const ROUTE_POLICIES: { prefix: string; add: Directives }[] = [];
+export const ROUTE_POLICIES: { prefix: string; add: Directives }[] = [
+  // The terms and the user guide are plain pages without forms: another site's web screen
+  // (another school's app) may show them in a frame.
+  { prefix: '/guide', add: { 'frame-ancestors': ['*'] } },
+  { prefix: '/policy', add: { 'frame-ancestors': ['*'] } },
+];
 
 function routeOf(path: string): { prefix: string; add: Directives } {
   let best = { prefix: '', add: {} };
@@ -74,6 +80,7 @@ export function registerSecurityHeaders(app: FastifyInstance, config: ServiceCon
     // The isolation headers the web build needs are set where it is served (web/static.ts).
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'no-referrer' },
+    // For browsers without frame-ancestors; dropped where a path widens frame-ancestors.
     frameguard: { action: 'sameorigin' },
   });
   const headers = new Map<string, string>();
@@ -86,5 +93,8 @@ export function registerSecurityHeaders(app: FastifyInstance, config: ServiceCon
       headers.set(prefix, header);
     }
     reply.header('Content-Security-Policy', header);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (routeOf(plainPath(request.url)).add['frame-ancestors']) reply.removeHeader('X-Frame-Options');
   });
 }
