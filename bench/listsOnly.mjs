@@ -10,9 +10,10 @@ ensureWebBuild();
 const { child, address } = await startBenchService();
 try {
   const drawn = await measurePageDraw([{ label: 'now', address: `${address}/` }]);
-  const { table } = pageDrawRows(drawn);
+  const { table, targets } = pageDrawRows(drawn);
   const multiList = await measureMultiList(`${address}/`);
   console.table(table);
+  console.table(targets);
   console.table(multiListRows(multiList, listBudget(drawn)));
   console.log(
     `multi-list first screenful, each run: ${multiList.times.map((t) => t.toFixed(0)).join(', ')} ms`,

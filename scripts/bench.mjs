@@ -1,5 +1,5 @@
 // `npm run bench`: builds the web app if needed, starts the demo service and measures, with
-// Adaptive Cards drawing the same list pages in the same browser run.
+// Adaptive Cards and DivKit drawing the same list pages in the same browser run.
 //
 // TAVIO_BENCH_BEFORE=<checkout> measures an earlier build side by side in the same run: a
 // checkout (a git worktree, say) with its own node_modules and its web build in its dist/; its
@@ -80,7 +80,7 @@ try {
   const drawn = await measurePageDraw(
     services.map(({ label, address }) => ({ label, address: `${address}/` })),
   );
-  const { table, extra } = pageDrawRows(drawn);
+  const { table, extra, targets } = pageDrawRows(drawn);
   // The multi-list page is held to the list benchmark's budget, measured in this run.
   const multiList = await measureMultiList(`${services[0].address}/`);
   extra.push(...multiListRows(multiList, listBudget(drawn)));
@@ -88,7 +88,10 @@ try {
   const [now] = services;
   const notifications = await measureNotificationList(`${now.address}/`, { dbFile: now.dbFile });
   console.table([...rows, ...extra, ...notificationListRows(notifications)]);
+  console.log('Page drawing, by page length (first screenful: tap → rendered frame; peers lay out all rows):');
   console.table(table);
+  console.log('Targets of the page list, with the peers beside them:');
+  console.table(targets);
 } finally {
   for (const { child } of services) child.kill('SIGINT');
 }
