@@ -7,7 +7,7 @@ import { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RedirectEffect } from './effects';
-import type { EntryEffect, EntryProps, EntryRenderer, LeastHeight, RendererTable, StateWrite } from './entryTypes';
+import type { EntryEffect, EntryProps, EntryRenderer, LeastHeight, PageDescriptor, RendererTable, StateWrite } from './entryTypes';
 import type { ScreenState } from '../../page-state/ScreenState';
 import { NestedDispatchContext } from './nestedDispatch';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -172,9 +172,7 @@ const EntryActor = memo(function EntryActor({ entry, type, Effect, redirects }: 
 });
 
 /** The actor of a page entry, or null when the entry neither has an effect nor redirects. */
-function actorOf(entry: JsonRecord, position: number): ReactElement | null {
-  const type = asText(entry.type);
-  const descriptor = pageDescriptorFor(type);
+function actorOf(entry: JsonRecord, position: number, type: string, descriptor: PageDescriptor | undefined): ReactElement | null {
   const hasEffect = descriptor?.hasEffect;
   const Effect = hasEffect === undefined || hasEffect(entry) ? descriptor?.effect : undefined;
   const redirects = descriptor?.redirects !== false && isRedirectFlag(entry.redirect);
@@ -228,9 +226,8 @@ export type DrawnEntries = {
 };
 
 /** How tall an entry's view is at least, as its type says; undefined when the type cannot say. */
-function leastHeightOf(entry: JsonRecord): LeastHeight {
-  const type = asText(entry.type);
-  const leastHeight = pageDescriptorFor(type)?.leastHeight;
+function leastHeightOf(entry: JsonRecord, type: string, descriptor: PageDescriptor | undefined): LeastHeight {
+  const leastHeight = descriptor?.leastHeight;
   if (leastHeight === undefined) return undefined;
   return (windowHeight) => {
     try {
@@ -275,9 +272,11 @@ export function walkPageEntries(data: unknown): WalkedPage {
   itemsInOrder(data).forEach((entry, position) => {
     if (!isRecord(entry)) return;
     entries.push({ entry, position });
-    const actor = actorOf(entry, position);
+    const type = asText(entry.type);
+    const descriptor = pageDescriptorFor(type);
+    const actor = actorOf(entry, position, type, descriptor);
     if (actor !== null) actors.push(actor);
-    heights.push(leastHeightOf(entry));
+    heights.push(leastHeightOf(entry, type, descriptor));
   });
   return { entries, actors, heights };
 }
