@@ -252,27 +252,24 @@ export const PageList = React.memo(function PageList({
       role="list"
       testID="page-area"
     >
-      <View style={{ height: virtualizer.getTotalSize() }}>
-        <View style={[styles.drawn, { transform: [{ translateY: top }] }]}>
-          {rows.map((row) => (
-            <PieceCell
-              key={pieces.keyAt(row.index)}
-              index={row.index}
-              count={pieces.count}
-              watch={watch}
-              onLastPiece={onLastPiece}
-            >
-              {pieces.pieceAt(row.index)}
-            </PieceCell>
-          ))}
-        </View>
+      {/* The drawn rows stand in the flow below the room of the rows above them, so a row that
+          grows pushes the content's end at once, before its new height is measured. */}
+      <View style={{ minHeight: virtualizer.getTotalSize(), paddingTop: top }}>
+        {rows.map((row) => (
+          <PieceCell
+            key={pieces.keyAt(row.index)}
+            index={row.index}
+            count={pieces.count}
+            watch={watch}
+            onLastPiece={onLastPiece}
+          >
+            {pieces.pieceAt(row.index)}
+          </PieceCell>
+        ))}
       </View>
       {footer}
     </ScrollView>
   );
 });
 
-const styles = StyleSheet.create({
-  pageArea: { flex: 1 },
-  drawn: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+const styles = StyleSheet.create({ pageArea: { flex: 1 } });

@@ -61,9 +61,12 @@ function useShowMore(state: ScreenState): () => void {
     if (timers.current.size > 0) return;
     state.set('loading', true);
     state.redraw();
+    // One slice more than were shown when the end was reached: a list that started again at its
+    // first slice meanwhile (another tab chosen) has not reached its end.
+    const shown = asNumber(state.get('selfPage')) ?? 1;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      state.set('selfPage', (asNumber(state.get('selfPage')) ?? 1) + 1);
+      if ((asNumber(state.get('selfPage')) ?? 1) === shown) state.set('selfPage', shown + 1);
       state.set('loading', false);
       state.redraw();
     }, SHOW_MORE_DELAY_MS);
