@@ -8,17 +8,16 @@ import type { CameraHandle } from '../../platform/camera/types';
 import { isIOS } from '../../platform/detect';
 import { FaIcon } from '../../ui/icons';
 import type { EntryProps } from '../dispatch/entryTypes';
-import { readCamera } from './read';
+import type { CameraEntryModel } from './schema';
 
 /** Room left under the preview for the bottom bar, whose height differs on iOS. */
 const BAR_ROOM = isIOS() ? 49 : 56;
 
 /** `camera`: the back camera filling the page, and a shutter that uploads the shot. */
-export function CameraBlock({ entry, identity }: EntryProps) {
+export function CameraBlock({ model, identity }: EntryProps<CameraEntryModel>) {
   const ops = usePageScreen();
   const window = useColumnDimensions();
   const camera = useRef<CameraHandle | null>(null);
-  const model = readCamera(entry);
   const onReady = useCallback((handle: CameraHandle | null) => {
     camera.current = handle;
   }, []);
@@ -29,7 +28,7 @@ export function CameraBlock({ entry, identity }: EntryProps) {
       </View>
       <View style={styles.bar}>
         <Pressable
-          onPress={() => ops.takePicture?.(entry, camera.current)}
+          onPress={() => ops.takePicture?.(model.record, camera.current)}
           accessibilityRole="button"
           accessibilityLabel="Take picture"
           style={styles.shutter}

@@ -6,7 +6,8 @@ import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
-import { readGallery, type GalleryPicture } from './read';
+import type { GalleryPicture } from './read';
+import type { GalleryEntryModel } from './schema';
 
 /** A picture at the full row width, keeping its own shape once its size is known. */
 function FullWidthPicture({ uri, width, testID }: { uri: string; width: number; testID: string }) {
@@ -40,11 +41,10 @@ function spokenCaption(description: string): string {
 }
 
 /** `imgs`: a grid of pictures; a tap opens the page's image viewer at that picture. */
-export function ImageGallery({ entry, identity }: EntryProps) {
+export function ImageGallery({ model, identity }: EntryProps<GalleryEntryModel>) {
   const ops = usePageScreen();
   const { state } = ops;
   const window = useColumnDimensions();
-  const model = readGallery(entry);
   // The viewer shows the gallery drawn last; the list is replaced without a redraw.
   state.set('images', model.viewerList);
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageStyle, type ImageSourcePropType } from 'react-native';
 
-import { asRecord } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { normalize, useColumnDimensions } from '../../theme/sizes';
 import { colors } from '../../theme/tokens';
 import { localImage } from '../../ui/images';
 import type { EntryProps } from '../dispatch/entryTypes';
-import { readPictureBlock, type PictureSource, type PictureStyle } from './read';
+import type { PictureSource, PictureStyle } from './read';
+import type { PictureBlockEntryModel } from './schema';
 
 const DEFAULT_HEIGHT = 180;
 const MAX_LIBRARY_PICK = 15;
@@ -34,10 +34,10 @@ function pictureStyle(style: PictureStyle, windowWidth: number): ImageStyle {
 }
 
 /** `new_img`: one picture, a grid of pictures, a picture button, or a picture that picks photos. */
-export function PictureBlock({ entry, identity }: EntryProps) {
+export function PictureBlock({ model: entryModel, identity }: EntryProps<PictureBlockEntryModel>) {
   const ops = usePageScreen();
   const window = useColumnDimensions();
-  const model = readPictureBlock(entry);
+  const model = entryModel.picture;
 
   if (model.kind === 'grid') {
     const share = 100 / model.columns;
@@ -91,7 +91,7 @@ export function PictureBlock({ entry, identity }: EntryProps) {
     return (
       <Pressable
         // The address the picture leads to sits in the entry's configuration.
-        onPress={() => ops.ButtonAction({ ...entry, ...asRecord(entry.configuration) })}
+        onPress={() => ops.ButtonAction(entryModel.action)}
         accessibilityRole="button"
         testID={`${identity}-button`}
       >

@@ -1,4 +1,11 @@
-import { readCamera, readGallery, readPictureBlock, readPictureStyle } from './read';
+import { decoded } from '../../testing/decoded';
+import { readGallery, readPictureBlock, readPictureStyle } from './read';
+import type { CameraEntryModel } from './schema';
+
+const readCamera = (entry: Record<string, unknown>) => {
+  const { icon, color } = decoded<CameraEntryModel>({ ...entry, type: 'camera' }).model;
+  return { icon, color };
+};
 
 describe('new_img reading', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -141,6 +148,29 @@ describe('imgs reading', () => {
   });
 });
 
+describe('the schemas', () => {
+  it('report the values they leave out, with their paths', () => {
+    expect(
+      decoded({
+        type: 'new_img',
+        display: 'a.png',
+        configuration: { resizeMode: 'fill' },
+        css: { borderColor: 'nope', imageWidth: 'wide' },
+      }).problems,
+    ).toEqual([
+      'data[0].configuration.resizeMode: expected one of "cover", "contain", "stretch", "repeat", "center", got a text',
+      'data[0].css.imageWidth: expected a number, got a text',
+      'data[0].css.borderColor: expected a colour, got a text',
+    ]);
+    expect(readPictureStyle({ borderColor: 'nope', alignSelf: 'center' }).plain).toEqual({
+      alignSelf: 'center',
+    });
+    expect(decoded({ type: 'imgs', data: { with_description: 1, item_per_row: 'two' } }).problems).toEqual([
+      'data[0].data.item_per_row: expected a number, got a text',
+    ]);
+  });
+});
+
 describe('camera reading', () => {
   it.each<[Record<string, unknown>, { icon: string; color: string }]>([
     [
@@ -149,6 +179,10 @@ describe('camera reading', () => {
     ],
     [
       { camera_icon: { name: 'x' }, icon_color: null },
+      { icon: 'camera', color: 'white' },
+    ],
+    [
+      { camera_icon: '__proto__', icon_color: 'no colour' },
       { icon: 'camera', color: 'white' },
     ],
   ])('%p', (entry, expected) => {

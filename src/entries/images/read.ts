@@ -4,6 +4,7 @@
  * `camera` (a live preview with a shutter).
  */
 import { asNumber, asRecord, asText, isSet, itemsInOrder, type JsonRecord } from '../../lib/values';
+import { isColour } from '../shared/schema/checks';
 
 /** A picture: an address, or the name of a picture that ships with the app. */
 export type PictureSource = { kind: 'remote'; uri: string } | { kind: 'local'; name: string };
@@ -64,6 +65,8 @@ export function readPictureStyle(css: unknown): PictureStyle {
     if (field === 'alignSelf' || field === 'borderColor') {
       if (typeof value !== 'string') continue;
       if (field === 'alignSelf' && !ALIGNMENTS.has(value)) continue;
+      // A border colour the style system cannot read is left out, as a bad alignment is.
+      if (field === 'borderColor' && !isColour(value)) continue;
       plain[field] = value;
     } else {
       const number = asNumber(value);
@@ -137,10 +140,4 @@ export function readGallery(entry: JsonRecord): GalleryModel {
     })
     .filter((picture) => picture.url !== '');
   return { columns, captions, pictures, viewerList: [...records] };
-}
-
-export type CameraModel = { icon: string; color: string };
-
-export function readCamera(entry: JsonRecord): CameraModel {
-  return { icon: asText(entry.camera_icon) || 'camera', color: asText(entry.icon_color) || 'white' };
 }
