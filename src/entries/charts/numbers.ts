@@ -1,5 +1,6 @@
 /** Number rules shared by the chart read steps. */
 import { asNumber } from '../../lib/values';
+import { isColour } from '../shared/schema/checks';
 
 /** Largest magnitude a chart draws; beyond it the scale would lose every other bar. */
 export const CHART_LIMIT = 1e12;
@@ -25,3 +26,8 @@ export function axisTop(largest: number, sections: number): number {
 
 /** Colours for slices or series that the entry gives none for. */
 export const FALLBACK_COLOURS = ['#297AB1', '#22B2BD', '#F5A623', '#E15759', '#59A14F', '#9C6ADE'];
+
+/** The colour the entry gives for a series or slice, when it is one the charts can draw; else the fallback. */
+export function chartColour(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' && isColour(value) ? value : fallback;
+}

@@ -6,7 +6,7 @@ import type { EntryProps } from '../../dispatch/entryTypes';
 import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
 import { CardIf, LegendBar, useMeasuredWidth, valueAxis, Y_AXIS_WIDTH } from '../ChartFrame';
-import { BAR_SECTIONS, readBarChart, type BarChartModel } from './read';
+import { BAR_SECTIONS, type BarChartModel } from './read';
 
 const CHART_HEIGHT = 300;
 
@@ -39,8 +39,7 @@ function libraryBars(model: BarChartModel, plotWidth: number): barDataItem[] {
   return items;
 }
 
-export function BarChartBlock({ entry, identity }: EntryProps) {
-  const model = readBarChart(entry);
+export function BarChartBlock({ model, identity }: EntryProps<BarChartModel>) {
   const [width, onLayout] = useMeasuredWidth();
   const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - 10);
   return (

@@ -1,6 +1,6 @@
 /** `barChart` entry -> the bars, axis and legend the bar chart block draws. */
-import { asList, asRecord, asText, colourOr, equalsOne, isRecord } from '../../../lib/values';
-import { axisTop, chartNumber, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
+import { axisTop, chartNumber, FALLBACK_COLOURS, chartColour } from '../numbers';
 
 export const BAR_SECTIONS = 5;
 
@@ -25,7 +25,7 @@ export function readBarChart(entry: unknown): BarChartModel {
   const series = asList(record.data).filter(isRecord);
   const groups = new Map<string, Bar[]>();
   series.forEach((one, index) => {
-    const colour = colourOr(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]);
+    const colour = chartColour(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]);
     for (const point of asList(one.data)) {
       const p = asRecord(point);
       const value = chartNumber(p.y);
@@ -50,7 +50,7 @@ export function readBarChart(entry: unknown): BarChartModel {
       series.length > 1
         ? series.map((one, index) => ({
             text: asText(one.seriesName),
-            colour: colourOr(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]),
+            colour: chartColour(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]),
           }))
         : [],
   };

@@ -5,12 +5,11 @@ import type { EntryProps } from '../../dispatch/entryTypes';
 import { colors, fonts } from '../../../theme/tokens';
 import { PieLegend } from '../pie/PieLegend';
 import { pieSlices } from '../pie/PieChartCard';
-import { readDonutChart } from './read';
+import type { DonutModel } from './read';
 
 const DONUT_HEIGHT = 200;
 
-export function DonutChartBlock({ entry, identity }: EntryProps) {
-  const model = readDonutChart(entry);
+export function DonutChartBlock({ model, identity }: EntryProps<DonutModel>) {
   const windowWidth = useWindowDimensions().width;
   const radius = Math.min(DONUT_HEIGHT / 2, (windowWidth * 0.7) / 2);
   return (

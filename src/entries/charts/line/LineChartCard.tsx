@@ -6,7 +6,7 @@ import type { EntryProps } from '../../dispatch/entryTypes';
 import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
 import { CardIf, LegendBar, useMeasuredWidth, valueAxis, Y_AXIS_WIDTH } from '../ChartFrame';
-import { LINE_SECTIONS, readLineChart, type LineChartModel } from './read';
+import { LINE_SECTIONS, type LineChartModel } from './read';
 
 const CHART_HEIGHT = 300;
 
@@ -28,8 +28,7 @@ function dataSets(model: LineChartModel, identity: string): DataSet[] {
   }));
 }
 
-export function LineChartCard({ entry, identity }: EntryProps) {
-  const model = readLineChart(entry);
+export function LineChartCard({ model, identity }: EntryProps<LineChartModel>) {
   const [width, onLayout] = useMeasuredWidth();
   const plotWidth = Math.max(0, width - Y_AXIS_WIDTH - 20);
   const longest = Math.max(1, model.labels.length);

@@ -1,6 +1,6 @@
 /** `lineChart` entry -> the lines, axis and legend the line chart card draws. */
-import { asList, asRecord, asText, colourOr, equalsOne, isRecord } from '../../../lib/values';
-import { axisTop, chartNumber, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, equalsOne, isRecord } from '../../../lib/values';
+import { axisTop, chartNumber, FALLBACK_COLOURS, chartColour } from '../numbers';
 import type { LegendCell } from '../bar/read';
 
 export const LINE_SECTIONS = 5;
@@ -38,7 +38,7 @@ export function readLineChart(entry: unknown): LineChartModel {
     .filter(isRecord)
     .map((one, index) => ({
       name: asText(one.seriesName),
-      colour: colourOr(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]),
+      colour: chartColour(one.color, FALLBACK_COLOURS[index % FALLBACK_COLOURS.length]),
       points: readPoints(one.data),
     }));
   const values = lines.flatMap((line) =>

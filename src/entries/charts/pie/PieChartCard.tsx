@@ -4,7 +4,7 @@ import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import type { EntryProps } from '../../dispatch/entryTypes';
 import { colors, fonts } from '../../../theme/tokens';
 import { PieLegend } from './PieLegend';
-import { readPie, type PieModel } from './read';
+import type { PieModel } from './read';
 
 const PIE_HEIGHT = 260;
 
@@ -12,8 +12,7 @@ export function pieSlices(model: PieModel): pieDataItem[] {
   return model.slices.map((slice) => ({ value: slice.value, color: slice.colour, text: slice.percent }));
 }
 
-export function PieChartCard({ entry, identity }: EntryProps) {
-  const model = readPie(entry);
+export function PieChartCard({ model, identity }: EntryProps<PieModel>) {
   const windowWidth = useWindowDimensions().width;
   const radius = Math.min(PIE_HEIGHT / 2 - 10, (windowWidth * 0.7) / 2);
   return (

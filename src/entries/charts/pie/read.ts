@@ -1,6 +1,6 @@
 /** `pieChart` and `donutChart` entries -> slices with their share of the whole, and the legend. */
-import { asList, asRecord, asText, colourOr, isRecord, type JsonRecord } from '../../../lib/values';
-import { chartNumber, FALLBACK_COLOURS } from '../numbers';
+import { asList, asRecord, asText, isRecord, type JsonRecord } from '../../../lib/values';
+import { chartNumber, FALLBACK_COLOURS, chartColour } from '../numbers';
 
 export type Slice = { category: string; value: number; colour: string; percent: string };
 export type LegendRow = { text: string; colour: string };
@@ -40,7 +40,7 @@ export function readPie(entry: unknown): PieModel {
   const record = asRecord(entry);
   const scale = asList(record.color)
     .map((c) => asText(c))
-    .filter((c) => c !== '');
+    .filter((c) => c !== '' && chartColour(c, '') !== '');
   const items = asList(record.data).filter(isRecord);
   // Negative or unreadable values have no place in a whole; zero slices draw nothing.
   const drawn = items.filter((item) => (sliceValue(item) ?? 0) > 0);
@@ -57,7 +57,7 @@ export function readPie(entry: unknown): PieModel {
     })),
     legend: items.map((item, index) => ({
       text: asText(item.label_2),
-      colour: colourOr(item.color, colourAt(index)),
+      colour: chartColour(item.color, colourAt(index)),
     })),
   };
 }

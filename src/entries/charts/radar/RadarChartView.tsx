@@ -9,9 +9,9 @@ import Svg, { Circle, G, Line, Polygon, Text as SvgText } from 'react-native-svg
 
 import { scaledSize } from '../../../theme/sizes';
 import type { EntryProps } from '../../dispatch/entryTypes';
+import type { RadarChartModel } from '../schema';
 import { PlainLabel } from '../../../ui/PlainLabel';
 import { colors, fonts } from '../../../theme/tokens';
-import { asRecord } from '../../../lib/values';
 import { usePageScreen } from '../../../page-state/pageScreenContext';
 import { platformName } from '../../../platform/detect';
 import { useMeasuredWidth } from '../ChartFrame';
@@ -107,11 +107,11 @@ function CodeLegend({ drawing, identity }: { drawing: RadarDrawing; identity: st
   );
 }
 
-export function RadarChartBlock({ entry, identity }: EntryProps) {
+export function RadarChartBlock({ model, identity }: EntryProps<RadarChartModel>) {
   const { state } = usePageScreen();
   const platformOs = platformName();
-  const data = asRecord(entry).data;
-  const step = readRadarChart(entry, platformOs, {
+  const data = model.chart.data;
+  const step = readRadarChart(model.chart, platformOs, {
     radarArray: state.get('radarArray'),
     completedRadarArray: state.get('completedRadarArray'),
   });
