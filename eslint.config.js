@@ -79,6 +79,30 @@ function restrictedImports(texts) {
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
+// Entry views draw the model their type's schema decoded; they read nothing of the entry as
+// received (docs/architecture.md, "Adding an entry type"). The families listed are converted;
+// the others still read their entries and join the list as they are converted.
+const MODEL_VIEW_FAMILIES = [
+  'calendar',
+  'charts',
+  'grid',
+  'images',
+  'list-rows',
+  'media',
+  'page-effects',
+  'payments',
+  'profile',
+  'styled-text',
+  'text-cards',
+  'timetable',
+];
+const RAW_ENTRY_MESSAGE = 'Entry views draw their `model`; read the entry through its schema (schema.ts) instead.';
+const RAW_ENTRY_READS = [
+  { selector: 'ObjectPattern > Property[key.name="entry"]', message: RAW_ENTRY_MESSAGE },
+  { selector: 'MemberExpression[property.name="entry"]', message: RAW_ENTRY_MESSAGE },
+  { selector: 'MemberExpression[object.name="entry"]', message: RAW_ENTRY_MESSAGE },
+];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -131,6 +155,11 @@ module.exports = [
         },
       ],
     },
+  },
+  {
+    files: MODEL_VIEW_FAMILIES.map((family) => `src/entries/${family}/**/*.tsx`),
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...RAW_ENTRY_READS] },
   },
   {
     // The one module that wraps React Native's texts.
