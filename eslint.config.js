@@ -38,6 +38,39 @@ function layerZones() {
   );
 }
 
+// The entry families: none imports another. What two families share lives in src/entries/shared
+// (below the families); the registry, the dispatch and the contract are above them.
+const FAMILIES = [
+  'attendance',
+  'calendar',
+  'charts',
+  'form',
+  'grid',
+  'images',
+  'list-rows',
+  'media',
+  'multi-list',
+  'page-effects',
+  'payments',
+  'profile',
+  'styled-text',
+  'text-cards',
+  'timetable',
+];
+// Still to move to shared/: the picker window the attendance row borrows from the form family.
+const FAMILY_EXCEPTIONS = { attendance: { form: ['./choiceInputs.tsx'] } };
+
+function familyZones() {
+  return FAMILIES.flatMap((family) =>
+    FAMILIES.filter((other) => other !== family).map((other) => ({
+      target: `./src/entries/${family}`,
+      from: `./src/entries/${other}`,
+      except: FAMILY_EXCEPTIONS[family]?.[other] ?? [],
+      message: `One entry family does not import another; put what ${family}/ and ${other}/ share in src/entries/shared/.`,
+    })),
+  );
+}
+
 // Device libraries are reached only through the adapters in src/platform.
 const DEVICE_LIBRARIES = [
   'expo-*',
@@ -129,6 +162,7 @@ module.exports = [
         {
           zones: [
             ...layerZones(),
+            ...familyZones(),
             { target: './src', from: './src/testing', message: 'Test helpers are for tests only.' },
           ],
         },

@@ -16,7 +16,7 @@ import { endZoneLatch, type EndZone } from './endZone';
 import { fabControl } from './FloatingButton';
 import { HeaderBar } from './HeaderBar';
 import { ModalLayer } from './ModalLayer';
-import { ZoomOverlay } from '../../entries/multi-list/ZoomOverlay';
+import { ZoomOverlay } from '../../entries/shared/ZoomOverlay';
 import { PageList } from './PageList';
 import { controlView } from './pageWalk';
 import type { Pieces } from './pieces';

@@ -24,15 +24,15 @@ import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { useEveryRedraw, useRedrawVersion } from '../dispatch/screenHooks';
 import { PickerWindow } from '../form/choiceInputs';
-import { onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../form/choiceValues';
-import { useTypedValue } from '../form/textInputs';
-import { readColumn } from '../multi-list/read';
+import { onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../shared/choiceValues';
+import { useTypedValue } from '../shared/typedValue';
+import { readColumn } from '../shared/choiceColumns';
 import {
   ChoiceColumnView,
   storeChosenLabels,
   useChosenLabels,
   useColumnRedraw,
-} from '../multi-list/TwoColumnChoice';
+} from '../shared/TwoColumnChoice';
 import { currentReasons, partsOf, reasonText, switchIsOn } from './read';
 
 function colourOf(record: unknown): string | undefined {

@@ -4,7 +4,7 @@
  */
 import { asRecord, asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
 import { keyIn, type FormState } from '../../page-state/formValues';
-import { setSwitchDefaultVal } from '../form/choiceValues';
+import { setSwitchDefaultVal } from '../shared/choiceValues';
 
 export type AttendanceParts = { switch: JsonRecord; dropdown: JsonRecord; input: JsonRecord };
 

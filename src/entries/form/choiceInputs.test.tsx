@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ScreenState } from '../../page-state/ScreenState';
-import { setPickerText, setDropdownInputValue, onSwitchVChange, setSwitchDefaultVal } from './choiceValues';
+import { setPickerText, setDropdownInputValue, onSwitchVChange, setSwitchDefaultVal } from '../shared/choiceValues';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage } from '../../testing/fakePageScreen';
 import type { JsonRecord } from '../../lib/values';

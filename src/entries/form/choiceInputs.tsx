@@ -32,7 +32,7 @@ import {
   useDrawScope,
   useKeyNotices,
   userChange,
-} from './choiceValues';
+} from '../shared/choiceValues';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { RaisedButton } from '../../ui/RaisedButton';

@@ -10,7 +10,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { scaledSize } from '../../theme/sizes';
 import { ChangeValue, keyIn, setDateDefaultVal } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { useDrawScope, useKeyNotices, userChange } from './choiceValues';
+import { useDrawScope, useKeyNotices, userChange } from '../shared/choiceValues';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors } from '../../theme/tokens';

@@ -13,7 +13,7 @@ import type { EntryProps } from '../dispatch/entryTypes';
 import { openQrScanner } from './formButtons';
 import { Fa5Icon } from '../../ui/icons';
 import { colors } from '../../theme/tokens';
-import { useTypedValue } from './textInputs';
+import { useTypedValue } from '../shared/typedValue';
 import { asList, asNumber, asRecord, asText, isSet } from '../../lib/values';
 import { readableFieldTheme } from '../../theme/themes';
 

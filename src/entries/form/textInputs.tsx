@@ -9,31 +9,17 @@ import { Text } from '../../ui/text';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { scaledSize } from '../../theme/sizes';
-import { checkINTValue, inputOnChange, keyIn, setInputNumberValue, setInputValue } from '../../page-state/formValues';
+import { checkINTValue, setInputNumberValue } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { useDrawScope, useKeyNotices, userChange, writeHiddenInput } from './choiceValues';
+import { useDrawScope, useKeyNotices, userChange, writeHiddenInput } from '../shared/choiceValues';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { FaIcon } from '../../ui/icons';
+import { inputKeys, useTypedValue } from '../shared/typedValue';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
 import { asText, isSet, type JsonRecord } from '../../lib/values';
 import { readableFieldTheme } from '../../theme/themes';
 
-/** The keys an input reads: its value and its change flag. */
-export function inputKeys(config: unknown): string[] {
-  return [keyIn(config, 'value'), keyIn(config, 'isValueChange')];
-}
-
-/** The shown text of an input and what typing into it does. */
-export function useTypedValue(config: JsonRecord): { text: string; onChangeText: (text: string) => void } {
-  const { state } = usePageScreen();
-  useKeyNotices(inputKeys(config));
-  const draw = useDrawScope();
-  const text = asText(setInputValue(draw, config));
-  // Typing redraws only the views of the typed key, not the page.
-  const onChangeText = (typed: string): void => userChange(state, (scope) => inputOnChange(scope, typed, config), true);
-  return { text, onChangeText };
-}
 
 export function TextInputField({ entry, identity }: EntryProps) {
   const { text, onChangeText } = useTypedValue(entry);

@@ -11,7 +11,7 @@ import { markerToNewline, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { ProgressiveImage } from '../../ui/ProgressiveImage';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
+import { SwipeDeleteRow } from '../shared/SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
 import type { ImageListCardModel, ImageRow } from './schema';

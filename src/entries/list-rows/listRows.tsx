@@ -10,7 +10,7 @@ import { markerToBr, markerToNewline, type Pair } from '../../lib/pairs';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { CardPressArea, PressableCard } from '../../ui/PressableCard';
 import { RichTextView } from '../../ui/RichTextView';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
+import { SwipeDeleteRow } from '../shared/SwipeDeleteRow';
 import { colors, fonts } from '../../theme/tokens';
 import { shared } from '../../ui/styles';
 import { isNullOrEmpty, type DateListRowModel, type ListRowModel } from './schema';

@@ -4,7 +4,7 @@ import { pressAlertButton, resetAlerts, shownAlerts } from '../../platform/alert
 import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, type FakeOps } from '../../testing/fakePageScreen';
-import { ZoomOverlay } from './ZoomOverlay';
+import { ZoomOverlay } from '../shared/ZoomOverlay';
 
 const lastAlert = () => shownAlerts().at(-1);
 

@@ -22,10 +22,11 @@ import { RaisedButton } from '../../ui/RaisedButton';
 import { RichTextView } from '../../ui/RichTextView';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { useRedrawVersion } from '../dispatch/screenHooks';
-import { useDrawScope } from '../form/choiceValues';
-import { useTypedValue } from '../form/textInputs';
+import { useDrawScope } from '../shared/choiceValues';
+import { useTypedValue } from '../shared/typedValue';
 import { setInputValue } from '../../page-state/formValues';
-import { SwipeDeleteRow } from '../list-rows/SwipeDeleteRow';
+import { SwipeDeleteRow } from '../shared/SwipeDeleteRow';
+import { toggleImageZoomModal } from '../shared/ZoomOverlay';
 import {
   cellIndex,
   cellsOf,
@@ -38,17 +39,11 @@ import {
   type Genre,
   type ShownField,
 } from './read';
-import { ChoiceColumnView, storeChosenLabels, useChosenLabels, useColumnRedraw } from './TwoColumnChoice';
+import { ChoiceColumnView, storeChosenLabels, useChosenLabels, useColumnRedraw } from '../shared/TwoColumnChoice';
 
 // ---------------------------------------------------------------- screen callbacks
 
 /** Flips the zoom overlay and names the picture it shows. */
-export function toggleImageZoomModal(ops: Pick<PageScreenOps, 'state'>, address: unknown): void {
-  const { state } = ops;
-  state.set('imageZoomURL', address);
-  state.set('isImageZoomModalVisible', state.get('isImageZoomModalVisible') !== true);
-}
-
 /** Opens the page screen's camera view for a photo cell; the shot is uploaded with the cell. */
 export function cameraView(ops: Pick<PageScreenOps, 'state'>, cell: JsonRecord, index: string): void {
   const { state } = ops;

@@ -7,7 +7,14 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensi
 
 import type { ScreenState } from '../../page-state/ScreenState';
 import { remoteImage } from '../../ui/images';
-import { toggleImageZoomModal } from './MultiListRow';
+import type { PageScreenOps } from '../../page-state/pageScreenContext';
+
+/** Opens the zoomed picture of `address`, or closes it when it is open. */
+export function toggleImageZoomModal(ops: Pick<PageScreenOps, 'state'>, address: unknown): void {
+  const { state } = ops;
+  state.set('imageZoomURL', address);
+  state.set('isImageZoomModalVisible', state.get('isImageZoomModalVisible') !== true);
+}
 
 export function ZoomOverlay({ state }: { state: ScreenState }) {
   const window = useWindowDimensions();

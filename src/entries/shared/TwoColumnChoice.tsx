@@ -11,7 +11,7 @@ import { colors } from '../../theme/tokens';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { writeField } from '../dispatch/screenHooks';
 import { asText, colourOr, type JsonRecord } from '../../lib/values';
-import { chooseOption, isSelectedOption, selectedLabel, type ChoiceColumn } from './read';
+import { chooseOption, isSelectedOption, selectedLabel, type ChoiceColumn } from './choiceColumns';
 
 /** Stores the label of each column's chosen option under the column's key. */
 export function storeChosenLabels(state: ScreenState, columns: ChoiceColumn[]): void {
