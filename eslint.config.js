@@ -116,6 +116,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 // received (docs/architecture.md, "Adding an entry type"). The families listed are converted;
 // the others still read their entries and join the list as they are converted.
 const MODEL_VIEW_FAMILIES = [
+  'attendance',
   'calendar',
   'charts',
   'grid',
@@ -192,7 +193,8 @@ module.exports = [
   },
   {
     files: MODEL_VIEW_FAMILIES.map((family) => `src/entries/${family}/**/*.tsx`),
-    ignores: TESTS,
+    // Effects are not views: the dispatch hands them the entry as received, to act on.
+    ignores: [...TESTS, 'src/entries/*/effects.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...RAW_ENTRY_READS] },
   },
   {

@@ -8,78 +8,60 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
-import { asRecord, asText, type JsonRecord } from '../../lib/values';
-import {
-  keyIn,
-  pickerDecide,
-  pickerValueChange,
-  setInputValue,
-  ValueChange,
-} from '../../page-state/formValues';
+import type { JsonRecord } from '../../lib/values';
+import { keyIn, pickerDecide, pickerValueChange, ValueChange } from '../../page-state/formValues';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
-import { useEveryRedraw, useRedrawVersion } from '../dispatch/screenHooks';
 import { PickerWindow } from '../form/choiceInputs';
 import { onSwitchVChange, useDrawScope, useKeyNotices, userChange } from '../shared/choiceValues';
 import { useTypedValue } from '../shared/typedValue';
-import { readColumn } from '../shared/choiceColumns';
-import {
-  ChoiceColumnView,
-  storeChosenLabels,
-  useChosenLabels,
-  useColumnRedraw,
-} from '../shared/TwoColumnChoice';
-import { currentReasons, partsOf, reasonText, switchIsOn } from './read';
-
-function colourOf(record: unknown): string | undefined {
-  const colour = asRecord(record).color;
-  return typeof colour === 'string' && colour !== '' ? colour : undefined;
-}
+import { ChoiceColumnView, useChosenLabels, useColumnRedraw } from '../shared/TwoColumnChoice';
+import { currentReasons, reasonText, switchIsOn } from './read';
+import type { AttendanceModel, TemperatureModel } from './schema';
 
 function keysOf(config: JsonRecord): string[] {
   return ['value', 'isValueChange', 'isVisible'].map((field) => keyIn(config, field));
 }
 
-export function AttendanceRow({ entry, identity }: EntryProps) {
+export function AttendanceRow({ model, identity }: EntryProps<AttendanceModel>) {
   const ops = usePageScreen();
   const { state } = ops;
   const window = useWindowDimensions();
-  const parts = partsOf(entry);
+  const { parts, record } = model;
   useKeyNotices([...keysOf(parts.switch), ...keysOf(parts.dropdown)]);
   const draw = useDrawScope();
-  const on = switchIsOn(draw, entry);
-  const reason = reasonText(draw, entry, on);
+  const on = switchIsOn(draw, record);
+  const reason = reasonText(draw, record, on);
   const remark = useTypedValue(parts.input);
-  const label = asRecord(parts.switch.label);
-  const position = asRecord(on ? label.on : label.off);
-  const colour = colourOf(position);
-  const reasons = currentReasons(entry, on);
+  const position = on ? model.positions.on : model.positions.off;
+  const colour = position.color;
+  const reasons = currentReasons(record, on);
   const picker = { ...parts.dropdown, option: reasons };
   return (
     <View style={styles.card} testID={identity}>
       <View style={styles.top}>
         <Image
-          source={remoteImage(entry.img) ?? EMPTY_PROFILE_IMAGE}
+          source={remoteImage(model.img) ?? EMPTY_PROFILE_IMAGE}
           style={{ width: window.height * 0.12, height: window.height * 0.12 }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
         <View style={styles.who}>
-          <PlainLabel content={asText(entry.name).replace(/\|/g, '\n')} style={styles.name} />
-          {asText(entry.class) !== '' ? <PlainLabel content={entry.class} style={styles.className} /> : null}
+          <PlainLabel content={model.name} style={styles.name} />
+          {model.className !== '' ? <PlainLabel content={model.className} style={styles.className} /> : null}
         </View>
       </View>
       <View style={styles.switchLine}>
         <Switch
           value={on}
-          onValueChange={() => userChange(state, (scope) => onSwitchVChange(scope, entry, ops.SubmitAction))}
-          trackColor={{ true: colourOf(asRecord(label.on)), false: colourOf(asRecord(label.off)) }}
+          onValueChange={() => userChange(state, (scope) => onSwitchVChange(scope, record, ops.SubmitAction))}
+          trackColor={{ true: model.positions.on.color, false: model.positions.off.color }}
           thumbColor={colour}
-          accessibilityLabel={`Present: ${asText(entry.name)}`}
+          accessibilityLabel={`Present: ${model.plainName}`}
           testID={`${identity}-switch`}
         />
         <PlainLabel content={position.data} style={styles.switchText} testID={`${identity}-switch-text`} />
@@ -88,8 +70,8 @@ export function AttendanceRow({ entry, identity }: EntryProps) {
         <View pointerEvents="none" style={styles.flexOne}>
           <TextInput
             editable={false}
-            label={asText(parts.dropdown.label)}
-            placeholder={asText(parts.dropdown.placeholder)}
+            label={model.reasonField.label}
+            placeholder={model.reasonField.placeholder}
             value={reason}
             style={styles.field}
             maxFontSizeMultiplier={1}
@@ -102,14 +84,14 @@ export function AttendanceRow({ entry, identity }: EntryProps) {
           color={colors.black}
           icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
           onPress={() => userChange(state, (scope) => pickerDecide(scope, parts.dropdown))}
-          accessibilityLabel={`Reason: ${asText(entry.name)}`}
+          accessibilityLabel={`Reason: ${model.plainName}`}
           testID={`${identity}-reason-open`}
         />
       </View>
       <TextInput
         multiline
-        label={asText(parts.input.label)}
-        placeholder={asText(parts.input.placeholder)}
+        label={model.remarkField.label}
+        placeholder={model.remarkField.placeholder}
         value={remark.text}
         onChangeText={remark.onChangeText}
         style={styles.field}
@@ -118,7 +100,7 @@ export function AttendanceRow({ entry, identity }: EntryProps) {
       />
       <PickerWindow
         config={picker}
-        pleaseSelect={parts.dropdown.default}
+        pleaseSelect={model.reasonField.pleaseSelect}
         identity={identity}
         onPick={(value) =>
           userChange(state, (scope) =>
@@ -136,46 +118,18 @@ export function AttendanceRow({ entry, identity }: EntryProps) {
   );
 }
 
-/**
- * The row's defaults (switch position, reason code, remark) written at every drawing of the
- * page, whether the row is on screen or not: a long register sends every pupil's mark.
- */
-export function AttendanceDefaults({ entry }: { entry: JsonRecord }) {
-  useRedrawVersion();
-  const draw = useDrawScope();
-  const on = switchIsOn(draw, entry);
-  reasonText(draw, entry, on);
-  setInputValue(draw, partsOf(entry).input);
-  return null;
-}
-
-/** The temperature's chosen labels, stored at every drawing wherever the entry is. */
-export function TemperatureLabels({ entry }: { entry: JsonRecord }) {
-  useEveryRedraw(
-    (state) =>
-      storeChosenLabels(state, [
-        readColumn(asRecord(entry.data).data_left),
-        readColumn(asRecord(entry.data).data_right),
-      ]),
-    entry,
-  );
-  return null;
-}
-
-export function TemperaturePicker({ entry, identity }: EntryProps) {
+export function TemperaturePicker({ model, identity }: EntryProps<TemperatureModel>) {
   const window = useWindowDimensions();
   const [, redraw] = useColumnRedraw();
-  const data = asRecord(entry.data);
-  const left = readColumn(data.data_left);
-  const right = readColumn(data.data_right);
+  const { left, right } = model;
   useChosenLabels([left, right]);
   const height = window.height / 2;
   const column = (side: 'left' | 'right', choice: typeof left) => (
     <ChoiceColumnView
       column={choice}
       cellHeight={height / Math.max(1, choice.options.length)}
-      fontColor={data.font_color ?? entry.font_color}
-      fontColorClicked={data.font_color_clicked ?? entry.font_color_clicked}
+      fontColor={model.fontColour}
+      fontColorClicked={model.chosenColour}
       labelStyle={styles.temperature}
       testID={`${identity}-${side}`}
       onChosen={redraw}

@@ -1,6 +1,7 @@
 /** The class register's attendance rows and the temperature choice. */
 import type { FamilyTable } from '../dispatch/entryTypes';
-import { AttendanceDefaults, AttendanceRow, TemperatureLabels, TemperaturePicker } from './AttendanceRow';
+import { AttendanceRow, TemperaturePicker } from './AttendanceRow';
+import { AttendanceDefaults, TemperatureLabels } from './effects';
 
 export const page = {
   attendance: { render: AttendanceRow, readsState: true, redirects: true, effect: AttendanceDefaults },
