@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 6,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -9,9 +9,9 @@ import type { EntryProps } from '../dispatch/entryTypes';
 import { dayNames, eventsOn, selectedDay, todayText } from './days';
 import type { CalendarEvent, CalendarModel } from './schema';
 
-const EVENT_GROUND = '#f5fdfd';
-const SELECTED_GROUND = '#ffdb39';
-const NO_EVENT_GREY = '#BDBDBD';
+const EVENT_GROUND = colors.eventGround;
+const SELECTED_GROUND = colors.selectedDay;
+const NO_EVENT_GREY = colors.noEventGrey;
 
 /** A style record the page sends, its fields already checked by the schema. */
 function styleOf(style: CalendarModel['textStyles']['dayText']): TextStyle {

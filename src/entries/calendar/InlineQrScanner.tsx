@@ -5,6 +5,7 @@ import { useColumnDimensions } from '../../theme/sizes';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { QrScannerView } from '../../platform/qrScanner';
 import type { EntryProps } from '../dispatch/entryTypes';
+import { colors } from '../../theme/tokens';
 
 /** `qrCodeScanner`: the scanner in the page; a read code goes to the QR endpoint. */
 export function InlineQrScanner({ identity }: EntryProps<unknown>) {
@@ -18,5 +19,5 @@ export function InlineQrScanner({ identity }: EntryProps<unknown>) {
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: 'black', overflow: 'hidden' },
+  area: { backgroundColor: colors.black, overflow: 'hidden' },
 });

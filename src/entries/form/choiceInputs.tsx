@@ -341,8 +341,8 @@ export function SwitchField({ entry, identity }: EntryProps) {
 
 // ---------------------------------------------------------------- radio buttons
 
-const RING_ON = '#55efc4';
-const RING_OFF = '#000';
+const RING_ON = colors.ringOn;
+const RING_OFF = colors.shadow;
 
 export function RadioGroup({ entry, identity }: EntryProps) {
   const { state } = usePageScreen();
@@ -400,9 +400,9 @@ const styles = StyleSheet.create({
   flexOne: { flex: 1 },
   flexTwo: { flex: 2 },
   caption: { color: colors.greyLabel, fontSize: scaledSize(16) },
-  choiceField: { backgroundColor: 'transparent' },
+  choiceField: { backgroundColor: colors.transparent },
   dropButton: { backgroundColor: colors.white, marginLeft: 6 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 20 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 20 },
   window: { backgroundColor: colors.white, borderRadius: 8, padding: 16 },
   pickerFrame: { borderWidth: 1, borderColor: colors.gridLine, borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
   switchRow: { paddingHorizontal: 10, paddingVertical: 5 },

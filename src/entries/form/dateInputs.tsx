@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
   oneQuarter: { flex: 1 },
   threeQuarters: { flex: 3 },
   caption: { color: colors.greyLabel },
-  dateField: { backgroundColor: '#F5FCFF', height: 44 },
+  dateField: { backgroundColor: colors.dateField, height: 44 },
 });

@@ -8,7 +8,7 @@ import { RaisedButton } from '../../ui/RaisedButton';
 import { colors } from '../../theme/tokens';
 import { asText, equalsOne, isSet, type JsonRecord } from '../../lib/values';
 
-const DISABLED_FILL = 'rgb(240, 240, 240)';
+const DISABLED_FILL = colors.disabledFill;
 
 /** Opens the modal QR scanner; the code it reads is submitted with `qrData` (the entry given). */
 export function openQrScanner(state: ScreenState, qrData: unknown): void {

@@ -81,6 +81,6 @@ export function SearchBar({ entry, identity }: EntryProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingHorizontal: 10 },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  field: { flex: 1, backgroundColor: colors.transparent },
   button: { paddingHorizontal: 8, paddingVertical: 6 },
 });

@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
   inset: { marginHorizontal: '5%', paddingVertical: 5 },
   iconRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  field: { flex: 1, backgroundColor: colors.transparent },
   // The theme's surface is the brand colour, on which the grey hint cannot be read.
-  multiline: { backgroundColor: 'transparent' },
+  multiline: { backgroundColor: colors.transparent },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
   oneThird: { flex: 1 },
   twoThirds: { flex: 2 },

@@ -61,7 +61,7 @@ export function CollapseSection({ model, identity }: EntryProps<CollapseModel>) 
 
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, marginVertical: 4 },
-  headerCard: { backgroundColor: 'transparent', marginVertical: 4 },
+  headerCard: { backgroundColor: colors.transparent, marginVertical: 4 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -74,7 +74,7 @@ export function GridView(props: EntryProps<GridViewModel>) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white },
-  header: { color: 'green', fontFamily: fonts.poppinsMedium, fontSize: scaledSize(17), padding: 10 },
+  header: { color: colors.gridTitle, fontFamily: fonts.poppinsMedium, fontSize: scaledSize(17), padding: 10 },
   cell: { height: 112, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   name: {
     fontSize: scaledSize(15),

@@ -14,6 +14,7 @@ import { remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
 import type { ImageRemovalModel } from './schema';
+import { colors } from '../../theme/tokens';
 
 /** Marks or unmarks one picture for removal. */
 export function toggleRemoval(state: FormState, ref: unknown): void {
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: 6,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.whiteVeil,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -164,12 +165,12 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.whiteVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  viewer: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  closeBar: { backgroundColor: 'black', padding: 12 },
-  closeText: { color: 'white', fontSize: scaledSize(16) },
+  closeBar: { backgroundColor: colors.black, padding: 12 },
+  closeText: { color: colors.white, fontSize: scaledSize(16) },
 });

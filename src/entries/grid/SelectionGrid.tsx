@@ -117,7 +117,7 @@ function SelectionDialog({ model, mode, identity, selection, onClose }: DialogPr
             })}
           </ScrollView>
           <Pressable
-            style={[styles.dialogBar, bar, { backgroundColor: '#eb5b34' }]}
+            style={[styles.dialogBar, bar, { backgroundColor: colors.removeAll }]}
             onPress={() => removeAll(state, grid)}
             accessibilityRole="button"
             testID={`${identity}-remove-all`}
@@ -125,7 +125,7 @@ function SelectionDialog({ model, mode, identity, selection, onClose }: DialogPr
             <PlainLabel content={dialog.removeAllLabel} style={[styles.white, barText]} />
           </Pressable>
           <Pressable
-            style={[styles.dialogBar, bar, { backgroundColor: '#dfe6e9' }]}
+            style={[styles.dialogBar, bar, { backgroundColor: colors.paleGrey }]}
             onPress={onClose}
             accessibilityRole="button"
             testID={`${identity}-close`}
@@ -224,7 +224,7 @@ export function SelectionGrid({ model, identity }: EntryProps<GridViewModel>) {
 
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.white, paddingVertical: 6 },
-  cell: { alignItems: 'center', padding: 3, borderWidth: 2, borderColor: 'transparent', borderRadius: 4 },
+  cell: { alignItems: 'center', padding: 3, borderWidth: 2, borderColor: colors.transparent, borderRadius: 4 },
   chosen: { borderColor: colors.brand },
   name: { textAlign: 'center', marginTop: 2 },
   bar: { flexDirection: 'row', gap: 6, paddingHorizontal: 6, marginTop: 6 },
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   barLabel: { color: colors.white, fontFamily: fonts.poppinsMedium },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 16 },
+  dim: { flex: 1, backgroundColor: colors.dim, justifyContent: 'center', padding: 16 },
   panel: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
   dialogTitle: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   dialogTitleText: { color: colors.white, fontSize: scaledSize(18), fontFamily: fonts.poppinsMedium },
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -9,6 +9,7 @@ import { isIOS } from '../../platform/detect';
 import { FaIcon } from '../../ui/icons';
 import type { EntryProps } from '../dispatch/entryTypes';
 import type { CameraEntryModel } from './schema';
+import { colors } from '../../theme/tokens';
 
 /** Room left under the preview for the bottom bar, whose height differs on iOS. */
 const BAR_ROOM = isIOS() ? 49 : 56;
@@ -42,7 +43,7 @@ export function CameraBlock({ model, identity }: EntryProps<CameraEntryModel>) {
 }
 
 const styles = StyleSheet.create({
-  preview: { backgroundColor: 'black' },
-  bar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: 'black' },
+  preview: { backgroundColor: colors.black },
+  bar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: colors.black },
   shutter: { padding: 8 },
 });

@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: scaledSize(16),
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: 'blue',
+    borderColor: colors.addButton,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,

@@ -43,7 +43,7 @@ function BillCard({ bill, list, testID, onReceipts }: BillProps) {
   const pay = (width: number) => (
     <BillButton
       label={list.payLabel}
-      colour={payable ? '#74b9ff' : '#c7c7c7'}
+      colour={payable ? colors.payButton : colors.payButtonOff}
       width={width}
       onPress={payable ? () => ops.ButtonAction(bill.pay ?? {}) : undefined}
       testID={`${testID}-pay`}
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     paddingBottom: 26,
     justifyContent: 'space-between',
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     margin: 12,
   },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  dim: { flex: 1, backgroundColor: colors.dim, justifyContent: 'center', padding: 24 },
   dialog: { maxHeight: 450, backgroundColor: colors.white, borderRadius: 8, padding: 12 },
   dialogTitle: { fontFamily: fonts.poppinsBold, fontSize: scaledSize(18), marginBottom: 8 },
   receiptList: { flexGrow: 0 },
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'red',
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensi
 import type { ScreenState } from '../../page-state/ScreenState';
 import { remoteImage } from '../../ui/images';
 import type { PageScreenOps } from '../../page-state/pageScreenContext';
+import { colors } from '../../theme/tokens';
 
 /** Opens the zoomed picture of `address`, or closes it when it is open. */
 export function toggleImageZoomModal(ops: Pick<PageScreenOps, 'state'>, address: unknown): void {
@@ -55,7 +56,7 @@ export function ZoomOverlay({ state }: { state: ScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  ground: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 30, right: 20, zIndex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   card: { padding: 0, overflow: 'hidden' },
   header: { height: scaledSize(60), alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   label: { fontFamily: fonts.poppinsBold, textAlign: 'center', color: colors.white },
-  item: { backgroundColor: '#f1f2f5', margin: 8, borderRadius: 6, padding: 8 },
+  item: { backgroundColor: colors.lessonItem, margin: 8, borderRadius: 6, padding: 8 },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   detailValue: { flex: 2, alignItems: 'flex-end' },
   detailText: { color: colors.greyLabel, fontSize: 13 },
   detailValueText: { color: colors.black, fontSize: 13, fontWeight: 'bold', textAlign: 'right' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lessonRule },
 });

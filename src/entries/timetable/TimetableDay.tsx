@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: 4,
   },
-  header: { backgroundColor: '#D2D2D2', paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  header: { backgroundColor: colors.timetableHeader, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   dayName: { fontSize: scaledSize(20), fontFamily: fonts.poppinsMedium },
   badge: {
     position: 'absolute',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 2,
     borderColor: colors.white,
-    backgroundColor: 'red',
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 1 },
   label: { fontSize: scaledSize(12), minWidth: 80, marginRight: 8 },
   value: { fontFamily: fonts.poppinsBold, fontSize: scaledSize(14), flexShrink: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule },
 });
