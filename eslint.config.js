@@ -113,23 +113,11 @@ function restrictedImports(texts) {
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 // Entry views draw the model their type's schema decoded; they read nothing of the entry as
-// received (docs/architecture.md, "Adding an entry type"). The families listed are converted;
-// the others still read their entries and join the list as they are converted.
-const MODEL_VIEW_FAMILIES = [
-  'attendance',
-  'calendar',
-  'charts',
-  'grid',
-  'images',
-  'list-rows',
-  'media',
-  'page-effects',
-  'payments',
-  'profile',
-  'styled-text',
-  'text-cards',
-  'timetable',
-];
+// received (docs/architecture.md, "Adding an entry type"); a family leaves
+// ENTRY_READING_FAMILIES when it is converted.
+// Families still reading their entries in their views (not yet converted to models).
+const ENTRY_READING_FAMILIES = ['form', 'multi-list'];
+const MODEL_VIEW_FAMILIES = FAMILIES.filter((family) => !ENTRY_READING_FAMILIES.includes(family));
 const RAW_ENTRY_MESSAGE = 'Entry views draw their `model`; read the entry through its schema (schema.ts) instead.';
 const RAW_ENTRY_READS = [
   { selector: 'ObjectPattern > Property[key.name="entry"]', message: RAW_ENTRY_MESSAGE },
