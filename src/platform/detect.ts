@@ -26,6 +26,11 @@ export function isAndroid(): boolean {
   return Platform.OS === 'android';
 }
 
+/** Android's API level (28 is Android 9, 33 is Android 13); 0 elsewhere. */
+export function androidApiLevel(): number {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+}
+
 /** The `extra` record the build settings were written into (app.config.ts); unknown shape. */
 export function buildExtra(): unknown {
   return Constants.expoConfig?.extra;

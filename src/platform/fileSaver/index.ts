@@ -1,28 +1,61 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the download library is loaded when first used (see below) */
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { PermissionsAndroid } from 'react-native';
 
 import type { FileSaver } from './types';
-import { isIOS, isAndroid } from '../detect';
+import { androidApiLevel, isAndroid, isIOS } from '../detect';
 
 export type * from './types';
 
+type BlobUtil = typeof import('react-native-blob-util').default;
+
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+/**
+ * Android 10 (API 29) brought scoped storage: from then on the download manager writes to the
+ * public downloads and the MediaStore takes pictures without any storage permission, and from
+ * Android 13 on the write permission is refused without a prompt. The manifest declares it up
+ * to this level only (plugins/androidPermissions.js).
+ */
+const LAST_LEVEL_WITH_STORAGE_PERMISSION = 28;
 
 /** The download library reaches for its native module as it loads, so it loads on first use. */
-async function blobUtil() {
-  return (await import('react-native-blob-util')).default;
+function blobUtil(): BlobUtil {
+  return (require('react-native-blob-util') as { default: BlobUtil }).default;
+}
+
+function needsStoragePermission(): boolean {
+  return isAndroid() && androidApiLevel() <= LAST_LEVEL_WITH_STORAGE_PERMISSION;
 }
 
 async function requestStoragePermission(): Promise<boolean> {
-  if (!isAndroid()) return true;
+  if (!needsStoragePermission()) return true;
   return (await PermissionsAndroid.request(WRITE)) === PermissionsAndroid.RESULTS.GRANTED;
 }
 
+function localPath(uri: string): string {
+  return decodeURI(uri.replace(/^file:\/\//, ''));
+}
+
+/** The photo library: expo-media-library, which below Android 13 insists on the write permission. */
+async function addToPhotoLibrary(uri: string): Promise<void> {
+  const permission = await MediaLibrary.requestPermissionsAsync(true);
+  if (!permission.granted) throw new Error('The app may not add pictures to the photo library.');
+  await MediaLibrary.saveToLibraryAsync(uri);
+}
+
+/** Android 10 and later: the MediaStore's pictures, which need no permission. */
+async function addToMediaStore(uri: string): Promise<void> {
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  await blobUtil().MediaCollection.copyToMediaStore({ name, parentFolder: '', mimeType: 'image/jpeg' }, 'Image', localPath(uri));
+}
+
 export const fileSaver: FileSaver = {
-  rules: isIOS() ? 'ios' : 'android',
+  get rules() {
+    return isIOS() ? 'ios' : 'android';
+  },
   async hasStoragePermission() {
-    if (!isAndroid()) return true;
+    if (!needsStoragePermission()) return true;
     if (await PermissionsAndroid.check(WRITE)) return true;
     return requestStoragePermission();
   },
@@ -30,15 +63,18 @@ export const fileSaver: FileSaver = {
   async savePicture(address) {
     const target = new File(Paths.cache, `saved-${Date.now()}.jpg`);
     const downloaded = await File.downloadFileAsync(address, target);
-    const permission = await MediaLibrary.requestPermissionsAsync(true);
-    if (!permission.granted) throw new Error('The app may not add pictures to the photo library.');
-    await MediaLibrary.saveToLibraryAsync(downloaded.uri);
+    if (isAndroid() && !needsStoragePermission()) await addToMediaStore(downloaded.uri);
+    else await addToPhotoLibrary(downloaded.uri);
   },
   async downloadPdf(address, fileName) {
-    const ReactNativeBlobUtil = await blobUtil();
+    const ReactNativeBlobUtil = blobUtil();
     const { fs } = ReactNativeBlobUtil;
     if (isAndroid()) {
-      const path = `${fs.dirs.LegacyDownloadDir ?? fs.dirs.DownloadDir}/${fileName}`;
+      // From Android 10 on the download manager files it under the public downloads itself;
+      // before, it writes to the path the storage permission opens.
+      const destination = needsStoragePermission()
+        ? { path: `${fs.dirs.LegacyDownloadDir ?? fs.dirs.DownloadDir}/${fileName}` }
+        : { storeInDownloads: true };
       const result = await ReactNativeBlobUtil.config({
         addAndroidDownloads: {
           useDownloadManager: true,
@@ -46,7 +82,7 @@ export const fileSaver: FileSaver = {
           mediaScannable: true,
           mime: 'application/pdf',
           title: fileName,
-          path,
+          ...destination,
         },
       }).fetch('GET', address);
       return { path: result.path() };
@@ -58,8 +94,10 @@ export const fileSaver: FileSaver = {
     return { path: result.path() };
   },
   previewDocument(path) {
-    void blobUtil()
-      .then((ReactNativeBlobUtil) => ReactNativeBlobUtil.ios.previewDocument(path))
-      .catch(() => undefined);
+    try {
+      blobUtil().ios.previewDocument(path);
+    } catch {
+      // no preview: the document is saved all the same
+    }
   },
 };
