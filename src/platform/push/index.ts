@@ -105,9 +105,12 @@ const libraries: PushLibraries = {
     },
     async configure() {
       // The sender id matters to the Android registration, which Firebase makes from its own
-      // service file; here only the permissions and the foreground display are set.
+      // service file; here only the foreground display is set.
       showInForeground();
-      await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+    },
+    async requestPermission() {
+      const answer = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      return answer.granted;
     },
     onDisplayed: (listener) => removal(Notifications.addNotificationReceivedListener(() => listener())),
     onOpened: (listener) =>

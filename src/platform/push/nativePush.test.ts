@@ -1,5 +1,6 @@
 import { createNativePush, HUAWEI_LOCAL_TITLE, NOTIFICATION_LIST_LINK, type FirebaseMessage, type PushLibraries } from './nativePush';
 import type { PushHooks } from './types';
+import { DEVICES, DevicePermissions, NotificationPermission, POST_NOTIFICATIONS, type Answer } from '../../testing/deviceFakes';
 
 type Listener<T> = (value: T) => void;
 
@@ -61,6 +62,7 @@ function fakeLibraries(os: 'android' | 'ios', overrides: { huaweiCode?: () => Pr
       show: record('local.show', async () => undefined),
       present: record('local.present', async () => undefined),
       configure: record('local.configure', async () => undefined),
+      requestPermission: record('local.requestPermission', async () => state.permission),
       onDisplayed: listen('local.displayed'),
       onOpened: listen<boolean>('local.opened'),
       launchOpensList: record('local.launchOpensList', async () => state.launchOpensList),
@@ -172,6 +174,48 @@ describe('push set-up', () => {
     emit('huawei.data', { msg: { data: '{"school":"x"}' } });
     expect(calls).toContain(`huawei.local ${JSON.stringify([HUAWEI_LOCAL_TITLE, '{"school":"x"}'])}`);
   });
+});
+
+describe('the notification permission on each platform', () => {
+  type Situation = NotificationPermission['situation'];
+  /** The set-up on a device whose notification permission answers as the platform does. */
+  async function setUpOn(label: string, situation: Situation, answer: Answer) {
+    const device = DEVICES.find((candidate) => candidate.label === label)!;
+    const fake = fakeLibraries(device.os, { huaweiCode: async () => 1 });
+    const permissions = new DevicePermissions(device, { [POST_NOTIFICATIONS]: undefined }, answer);
+    const notifications = new NotificationPermission(permissions, situation);
+    fake.libs.firebase.hasPermission = () => notifications.firebaseHasPermission();
+    fake.libs.firebase.requestPermission = () => notifications.firebaseRequestPermission();
+    fake.libs.local.requestPermission = () => notifications.requestPermissionsAsync();
+    createNativePush(fake.libs).setUp(fake.hooks);
+    await settle();
+    return { ...fake, permissions, notifications };
+  }
+
+  const [api26, api29, api33, api35, ios] = DEVICES.map((device) => device.label);
+  const ASKED = [POST_NOTIFICATIONS];
+  it.each<[string, Situation, Answer, string[], boolean]>([
+    // Below Android 13 notifications are on unless switched off, and nothing can ask for them.
+    [api26, 'fresh', 'deny', [], true],
+    [api26, 'off', 'allow', [], false],
+    [api29, 'off', 'allow', [], false],
+    // From Android 13 on the app asks for POST_NOTIFICATIONS once.
+    [api33, 'fresh', 'allow', ASKED, true],
+    [api33, 'fresh', 'deny', ASKED, false],
+    [api33, 'off', 'allow', [], false],
+    [api35, 'fresh', 'deny-forever', ASKED, false],
+    [api35, 'on', 'deny', [], true],
+    [ios, 'fresh', 'allow', ['ios.notifications'], true],
+    [ios, 'fresh', 'deny', ['ios.notifications'], false],
+    [ios, 'off', 'allow', [], false],
+  ])('%s, notifications %s, the person answers %s: asked %j, listening %p', async (label, situation, answer, prompts, listening) => {
+    const { calls, permissions, notifications } = await setUpOn(label, situation, answer);
+    expect(permissions.prompts).toEqual(prompts);
+    expect(listened(calls)).toEqual(listening ? FIREBASE_LISTENERS : []);
+    // The set-up ends: it checks at most twice, before and after the one request.
+    expect(notifications.hasPermissionCalls).toBeLessThanOrEqual(2);
+  });
+
 });
 
 describe('background handlers', () => {

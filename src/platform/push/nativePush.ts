@@ -51,6 +51,12 @@ export type PushLibraries = {
     present(notification: { id: string; title: string; body: string; sound: string }): Promise<void>;
     /** Permissions (alert, badge, sound) and the handler that shows notifications in the foreground. */
     configure(senderId: string): Promise<void>;
+    /**
+     * expo-notifications' permission request: on Android 13 and later it asks for
+     * POST_NOTIFICATIONS, earlier it only tells whether notifications are on; on iOS it asks for
+     * alerts, badges and sounds. True when notifications may be shown.
+     */
+    requestPermission(): Promise<boolean>;
     /** A local notification shown in the foreground; its events are ignored. */
     onDisplayed(listener: () => void): Remove;
     /** A tap on one of our local notifications; true when it asks for the notification list. */
@@ -156,17 +162,28 @@ export function createNativePush(libs: PushLibraries): PushAdapter {
     return firebase.getToken();
   }
 
-  async function checkFirebase(): Promise<void> {
+  // One request per start, shared by both steps that want it. On Android Firebase's own request
+  // always answers granted, even with notifications off, so the question goes to Android 13's
+  // POST_NOTIFICATIONS permission through expo-notifications instead.
+  let permissionRequest: Promise<boolean> | undefined;
+  function requestNotificationPermission(): Promise<boolean> {
+    permissionRequest ??= libs.os === 'android' ? local.requestPermission() : firebase.requestPermission();
+    return permissionRequest;
+  }
+
+  /** `afterRequest`: the check after the request, which gives up quietly when still refused. */
+  async function checkFirebase(afterRequest = false): Promise<void> {
     if (await firebase.hasPermission()) await registerFbCloudMessagingListener();
-    else await requestFbPermission();
+    else if (!afterRequest) await requestFbPermission();
   }
 
   async function requestFbPermission(): Promise<void> {
-    if (await firebase.requestPermission()) await checkFirebase();
+    if (await requestNotificationPermission()) await checkFirebase(true);
   }
 
   async function initPushNotification(): Promise<void> {
     await local.configure(libs.senderId);
+    await requestNotificationPermission();
   }
 
   function startFirebasePath(): void {
