@@ -30,8 +30,9 @@ const firebase = push.firebaseAndroid !== undefined || push.firebaseIos !== unde
 
 const pushPlugins: NonNullable<ExpoConfig['plugins']> = [
   // The iOS sound "bell.mp3" is a product asset that this repository does not ship: until it
-  // is added here (`sounds`), iOS plays its default sound for it.
-  'expo-notifications',
+  // is added here (`sounds`), iOS plays its default sound for it. With Firebase on iOS a data
+  // message may wake the app for its background handler.
+  ['expo-notifications', { enableBackgroundRemoteNotifications: push.firebaseIos !== undefined }],
   ...(firebase
     ? [
         '@react-native-firebase/app',
@@ -41,6 +42,36 @@ const pushPlugins: NonNullable<ExpoConfig['plugins']> = [
       ]
     : []),
   ...(push.huawei ? [['./plugins/withHuaweiPush', { servicesFile: push.huawei }] as [string, unknown]] : []),
+];
+
+// What the app asks the device for. The camera takes pictures and scans codes: no microphone
+// (expo-camera and expo-image-picker would add it by default); sounds play while the app is in
+// use: no background playback service; pictures are saved, never read from the library.
+const CAMERA_USE = 'Tavio Pro uses the camera to take pictures for your school and to scan QR codes.';
+const devicePlugins: NonNullable<ExpoConfig['plugins']> = [
+  // The session key store uses no Face ID.
+  ['expo-secure-store', { faceIDPermission: false }],
+  'expo-sqlite',
+  ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+  ['expo-camera', { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false }],
+  [
+    'expo-image-picker',
+    {
+      cameraPermission: CAMERA_USE,
+      photosPermission: 'Tavio Pro opens your photos when you choose pictures to send to your school.',
+      microphonePermission: false,
+    },
+  ],
+  [
+    'expo-media-library',
+    {
+      photosPermission: 'Tavio Pro opens your photos when you choose pictures to send to your school.',
+      savePhotosPermission: 'Tavio Pro saves pictures from your school to your photos when you ask it to.',
+      granularPermissions: [],
+    },
+  ],
+  'react-native-blob-util',
+  './plugins/withStoragePermissionCaps',
 ];
 
 const config: ExpoConfig = {
@@ -60,12 +91,25 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tavio.pro',
     versionCode: 78,
+    // Declared by the project template and the libraries; no feature of the app uses them (the
+    // README lists the permissions the app keeps, and why).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
     ...(push.firebaseAndroid ? { googleServicesFile: push.firebaseAndroid } : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Tavio Pro', favicon: './assets/images/icon.png' },
   updates: { checkAutomatically: 'ON_LOAD' },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-audio', 'expo-camera', 'react-native-blob-util', ...pushPlugins],
+  plugins: [...devicePlugins, ...pushPlugins],
   extra,
 };
 

@@ -1,5 +1,6 @@
-// `npm test`: install what is missing, then type check, lint, unit tests, service tests and
-// the browser suite. Outside CI a missing browser skips the browser suite; in CI it fails.
+// `npm test`: install what is missing, then type check, lint, unit tests, service tests, the
+// native bundles and projects, and the browser suite. Outside CI a missing browser skips the
+// browser suite; in CI it fails.
 import { ensureInstalled, ensureWebBuild, findChromium, run } from './lib.mjs';
 
 ensureInstalled();
@@ -10,6 +11,7 @@ const steps = [
   ['Unit tests', 'npx', ['jest', '--ci']],
   ['Demo service tests', 'npm', ['run', '--silent', 'test:server']],
   ['Build settings test', 'npm', ['run', '--silent', 'test:build']],
+  ['Native bundles and projects', 'npm', ['run', '--silent', 'test:native']],
 ];
 
 const failed = [];
