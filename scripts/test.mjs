@@ -1,5 +1,5 @@
 // `npm test`: install what is missing, then type check, lint, unit tests, service tests, the
-// native bundles and projects, and the browser suite. Outside CI a missing browser skips the
+// native bundles and projects, `npm start`'s stopping, and the browser suite. Outside CI a missing browser skips the
 // browser suite; in CI it fails.
 import { ensureInstalled, ensureWebBuild, findChromium, run } from './lib.mjs';
 
@@ -12,6 +12,7 @@ const steps = [
   ['Demo service tests', 'npm', ['run', '--silent', 'test:server']],
   ['Build settings test', 'npm', ['run', '--silent', 'test:build']],
   ['Native bundles and projects', 'npm', ['run', '--silent', 'test:native']],
+  ['Start script test', 'npm', ['run', '--silent', 'test:start']],
 ];
 
 const failed = [];
