@@ -1,7 +1,7 @@
 /** App tests run in the jest-expo environment; the demo service has its own runner. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/src/testing/realFetch.js', 'react-native-gesture-handler/jestSetup.js'],
+  setupFiles: ['<rootDir>/src/testing/realFetch.js', '<rootDir>/src/testing/nativeStandIns.js', 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/afterEnv.ts'],
   // Screen tests wait on real timers and a loopback service; 5 s trips on a loaded machine.
   testTimeout: 20000,

@@ -1,4 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { FontAwesome, FontAwesome5, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
 
 import { resetAlerts } from '../platform/alert';
 import { resetToasts } from '../platform/toast/overlay';
@@ -16,6 +18,10 @@ Object.defineProperty(require('react-native').NativeModules, 'ImageLoader', {
   enumerable: true,
   value: { getSize: jest.fn(() => Promise.resolve([320, 240])), prefetchImage: jest.fn() },
 });
+
+// The icon fonts are loaded before the first drawing: an icon that finds its font missing loads
+// it itself and draws again when it arrives, after the test that drew it has ended.
+beforeAll(() => Font.loadAsync({ ...FontAwesome.font, ...FontAwesome5.font, ...MaterialCommunityIcons.font, ...MaterialIcons.font }));
 
 beforeEach(() => {
   resetAlerts();

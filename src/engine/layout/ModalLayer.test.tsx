@@ -50,6 +50,17 @@ function Layer({ state, save, onScan = jest.fn(), takePicture, scanned = '' }: L
   );
 }
 
+/** The viewer's picture of the address, once the viewer has measured and drawn it. */
+function drawnPicture(address: string) {
+  return waitFor(() => {
+    const [found] = screen.root.findAll(
+      (node) => (node.props as { source?: { uri?: string } }).source?.uri === address && typeof node.props.onLoad === 'function',
+    );
+    if (!found) throw new Error('no picture yet');
+    return found;
+  });
+}
+
 describe('modal layer', () => {
   it('shows the image viewer over the pictures; " Close " closes the layer', () => {
     const state = new ScreenState({
@@ -77,16 +88,7 @@ describe('modal layer', () => {
         state={new ScreenState({ isModalVisible: true, modalType: 'gallery', images: [{ url: address }] })}
       />,
     );
-    const picture = await waitFor(() => {
-      const [found] = screen.root.findAll(
-        (node) =>
-          (node.props as { source?: { uri?: string } }).source?.uri === address &&
-          typeof node.props.onLoad === 'function',
-      );
-      if (!found) throw new Error('no picture yet');
-      return found;
-    });
-    fireEvent(picture, 'load');
+    fireEvent(await drawnPicture(address), 'load');
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   });
 
@@ -113,12 +115,14 @@ describe('modal layer', () => {
     expect(screen.queryByTestId('modal-layer')).toBeNull();
   });
 
-  it("the viewer's save action saves the picture on screen", () => {
+  it("the viewer's save action saves the picture on screen", async () => {
     const save = jest.fn();
     const images = [{ url: 'https://school.test/a.jpg' }, { url: 'https://school.test/b.jpg' }];
     render(<Layer state={new ScreenState({ isModalVisible: true, images, imageIndex: 1 })} save={save} />);
     fireEvent.press(screen.getByTestId('image-viewer-save'));
     expect(save.mock.calls).toEqual([['https://school.test/b.jpg']]);
+    // The viewer measures the picture before it draws it; the test ends once it is drawn.
+    await drawnPicture('https://school.test/b.jpg');
   });
 
   it('"camera": the shutter takes a picture for modalData with the preview; the arrow only closes', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage, settle } from '../../testing/fakePageScreen';
@@ -45,8 +45,8 @@ describe('sound button', () => {
     expect(screen.getByTestId(`${id}-sound-pause`, HIDDEN_ICON)).toBeTruthy();
 
     await settle();
-    mockSounds[0].end?.(true);
-    await settle();
+    // The end of playback arrives from the player, as an event the button answers by drawing.
+    await act(() => mockSounds[0].end?.(true));
     expect(mockSounds[0].seekTo).toHaveBeenCalledWith(0);
     expect(screen.getByTestId(`${id}-sound-play`, HIDDEN_ICON)).toBeTruthy();
 
