@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -30,6 +31,10 @@ if (!process.env.FUZZ_SEED) {
   process.env.FUZZ_SEED = String(process.env.CI ? CI_FUZZ_SEED : Math.floor(Math.random() * 2 ** 31));
 }
 const runId = process.env.E2E_RUN_ID ?? (process.env.E2E_RUN_ID = `${Date.now()}-${process.pid}`);
+// The services' databases, uploads and logs of this run, in one folder that the run removes
+// at its end (e2e/globalTeardown.ts).
+const runDir = process.env.E2E_RUN_DIR ?? (process.env.E2E_RUN_DIR = path.join(tmpdir(), `tavio-e2e-${runId}`));
+mkdirSync(runDir, { recursive: true });
 
 function service(listenPort: number, extra: Record<string, string>) {
   return {
@@ -40,9 +45,9 @@ function service(listenPort: number, extra: Record<string, string>) {
     env: {
       PORT: String(listenPort),
       HOST: '127.0.0.1',
-      TAVIO_DB_FILE: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}.sqlite`),
-      TAVIO_UPLOAD_DIR: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}-uploads`),
-      TAVIO_LOG_FILE: path.join(tmpdir(), `tavio-e2e-${runId}-${listenPort}.log`),
+      TAVIO_DB_FILE: path.join(runDir, `${listenPort}.sqlite`),
+      TAVIO_UPLOAD_DIR: path.join(runDir, `${listenPort}-uploads`),
+      TAVIO_LOG_FILE: path.join(runDir, `${listenPort}.log`),
       ...extra,
     },
   };
@@ -51,6 +56,7 @@ function service(listenPort: number, extra: Record<string, string>) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalTeardown: './e2e/globalTeardown.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -9,7 +8,7 @@ import { answerAlert, entries, expect, identityOf, scrollPageArea, signIn, test 
 // The school records pages, used as a parent would: grids, the class register, fees, the account
 // card and the class activities, checked by what the parent sees and by what the service stored.
 
-const DB_FILE = path.join(tmpdir(), `tavio-e2e-${process.env.E2E_RUN_ID}-${process.env.E2E_PORT}.sqlite`);
+const DB_FILE = path.join(process.env.E2E_RUN_DIR ?? '', `${process.env.E2E_PORT}.sqlite`);
 
 function query<T>(sql: string, ...values: unknown[]): T[] {
   const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
