@@ -1,18 +1,15 @@
 import Database from 'better-sqlite3';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { runOfficeCommand } from '../server/office/cli';
-import { answerAlert, expect, signIn, test } from './fixtures';
+import { answerAlert, expect, serviceDbFile, signIn, test } from './fixtures';
 
 // Adding a child as a new parent does it: the form on the page "Add a child", the answer the
 // parent sees, and the child on the account once the school office has confirmed.
 
-const DB_FILE = path.join(tmpdir(), `tavio-e2e-${process.env.E2E_RUN_ID}-${process.env.E2E_PORT}.sqlite`);
 
 /** What `npm run school` does, on the database of the service under test. */
 function office(...args: string[]): string {
-  const db = new Database(DB_FILE, { fileMustExist: true });
+  const db = new Database(serviceDbFile, { fileMustExist: true });
   try {
     return runOfficeCommand(db, args);
   } finally {

@@ -1,9 +1,12 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
 /** The address of the second demo service, which demands a newer build than ours. */
 export const minBuildServiceURL = `http://127.0.0.1:${process.env.E2E_MIN_BUILD_PORT}`;
+/** The database file of the service the tests use (playwright.config.ts). */
+export const serviceDbFile = path.join(process.env.E2E_RUN_DIR ?? '', `${process.env.E2E_PORT}.sqlite`);
 
 /** Marks the intro slides as finished, so the test starts at the start-up check. */
 export async function skipIntro(page: Page): Promise<void> {

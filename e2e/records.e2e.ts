@@ -1,17 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import path from 'node:path';
 import { PNG } from 'pngjs';
 
-import { answerAlert, entries, expect, identityOf, scrollPageArea, signIn, test } from './fixtures';
+import { answerAlert, entries, expect, identityOf, scrollPageArea, serviceDbFile, signIn, test } from './fixtures';
 
 // The school records pages, used as a parent would: grids, the class register, fees, the account
 // card and the class activities, checked by what the parent sees and by what the service stored.
 
-const DB_FILE = path.join(process.env.E2E_RUN_DIR ?? '', `${process.env.E2E_PORT}.sqlite`);
 
 function query<T>(sql: string, ...values: unknown[]): T[] {
-  const db = new Database(DB_FILE, { readonly: true, fileMustExist: true });
+  const db = new Database(serviceDbFile, { readonly: true, fileMustExist: true });
   try {
     return db.prepare(sql).all(...values) as T[];
   } finally {
