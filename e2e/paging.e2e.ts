@@ -1,22 +1,19 @@
 import Database from 'better-sqlite3';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { COMMENTS_PER_PAGE } from '../server/pages/announcements';
 import { PAGE_KEYS } from '../server/pages/keys';
-import { expect, scrollPageArea, signIn, test } from './fixtures';
+import { expect, scrollPageArea, serviceDbFile, signIn, test } from './fixtures';
 
 // A parent with a long history meets it a page at a time: the announcement's comments come in
 // pages as the parent scrolls, and the last (the oldest) is reached in the end.
 
-const DB_FILE = path.join(tmpdir(), `tavio-e2e-${process.env.E2E_RUN_ID}-${process.env.E2E_PORT}.sqlite`);
 /** ANN-0007 of the seed data. */
 const ANNOUNCEMENT = 'Library week (All pupils)';
 const COMMENTS = 2 * COMMENTS_PER_PAGE + 5;
 
 /** Gives the demo parent many comments on one announcement no other test opens. */
 function seedComments(): void {
-  const db = new Database(DB_FILE, { fileMustExist: true });
+  const db = new Database(serviceDbFile, { fileMustExist: true });
   try {
     db.transaction(() => {
       const parent = (db.prepare("SELECT id FROM parents WHERE username = 'parent'").get() as { id: number }).id;
