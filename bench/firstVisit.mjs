@@ -43,11 +43,15 @@ document.getElementById('host').appendChild(drawn);
 async function servePeer(context) {
   const library = readFileSync(require.resolve('adaptivecards/dist/adaptivecards.min.js'), 'utf8');
   const styles = readFileSync(require.resolve('adaptivecards/dist/adaptivecards.css'), 'utf8');
-  await context.route(`**${PEER_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: PEER_PAGE }));
+  await context.route(`**${PEER_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: PEER_PAGE }),
+  );
   await context.route(`**${PEER_LIBRARY_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: library }),
   );
-  await context.route(`**${PEER_STYLES_PATH}`, (route) => route.fulfill({ contentType: 'text/css', body: styles }));
+  await context.route(`**${PEER_STYLES_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/css', body: styles }),
+  );
 }
 
 /** Marks, in the page, the frame in which an element whose test id starts with `prefix` was first drawn. */
@@ -68,11 +72,31 @@ function skipIntroScript() {
   if (window === window.top) window.localStorage.setItem('firstLaunch', 'false');
 }
 
-async function newPhone(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function newPhone(browser, { intro = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   context.setDefaultTimeout(120_000);
-  await context.addInitScript(skipIntroScript);
+  if (!intro) await context.addInitScript(skipIntroScript);
   return context;
+}
+
+/** The very first launch on the slow line: the intro slides, drawn by the start-up bundle. */
+async function slowIntro(browser, address) {
+  const context = await newPhone(browser, { intro: true });
+  const page = await context.newPage();
+  await page.addInitScript(markFirstDrawn, ['slide-']);
+  await throttle(context, page);
+  await page.goto(`${address}/`);
+  await page.waitForFunction(() => window.__drawn['slide-'] !== undefined, null, { timeout: 120_000 });
+  const visit = {
+    ...(await page.evaluate(paints)),
+    slidesDrawn: await page.evaluate(() => window.__drawn['slide-']),
+  };
+  await context.close();
+  return visit;
 }
 
 function paints() {
@@ -99,12 +123,13 @@ async function coldStart(browser, address) {
   await page.waitForFunction(() => window.__drawn['screen-'] !== undefined);
   await page.getByTestId('screen-Directory').waitFor();
   const drawnAt = await page.evaluate(() => window.__drawn['screen-']);
+  const { firstContentfulPaint } = await page.evaluate(paints);
   // The directory screen's own pictures and fonts have come by the next frame.
   await page.waitForLoadState('networkidle');
   const bytes = await page.evaluate(bytesUntil, drawnAt);
   const directoryBytes = await page.evaluate(bytesUntil, Number.MAX_VALUE);
   await context.close();
-  return { drawnAt, bytes, directoryBytes };
+  return { drawnAt, firstContentfulPaint, bytes, directoryBytes };
 }
 
 async function peerColdStart(browser, address) {
@@ -115,8 +140,9 @@ async function peerColdStart(browser, address) {
   await page.goto(`${address}${PEER_PATH}`);
   await page.waitForFunction(() => window.__drawn['screen-peer'] !== undefined);
   const drawnAt = await page.evaluate(() => window.__drawn['screen-peer']);
+  const { firstContentfulPaint } = await page.evaluate(paints);
   await context.close();
-  return { drawnAt };
+  return { drawnAt, firstContentfulPaint };
 }
 
 async function throttle(context, page) {
@@ -170,7 +196,7 @@ async function slowVisits(browser, address) {
     bytes: line.bytesSoFar() - before,
   };
   await context.close();
-  return { first, repeat };
+  return { first, repeat, intro: await slowIntro(browser, address) };
 }
 
 export async function measureFirstVisit(address) {
@@ -184,7 +210,8 @@ export async function measureFirstVisit(address) {
       peer.push(await peerColdStart(browser, address.replace(/\/$/, '')));
     }
     const slow = [];
-    for (let run = 0; run < SLOW_RUNS; run++) slow.push(await slowVisits(browser, address.replace(/\/$/, '')));
+    for (let run = 0; run < SLOW_RUNS; run++)
+      slow.push(await slowVisits(browser, address.replace(/\/$/, '')));
     return { tavio, peer, slow };
   } finally {
     await browser.close();
@@ -201,11 +228,21 @@ export function firstVisitRows({ tavio, peer, slow }) {
   const pick = (visit, field) => median(slow.map((run) => run[visit][field] ?? Infinity));
   const line = `Slow 3G (${SLOW_3G.downloadThroughput / 125} kbit/s, ${SLOW_3G.latency} ms) and CPU ${CPU_SLOWDOWN}×, median of ${slow.length}`;
   return [
-    { measure: 'bytes on the wire before the first screen (target ≤ 200 KiB)', value: kib(median(tavio.map((run) => run.bytes))) },
-    { measure: 'bytes on the wire by the directory screen, its pictures and fonts in', value: kib(median(tavio.map((run) => run.directoryBytes))) },
     {
-      measure: `cold start → first screen drawn, median of ${tavio.length}: Tavio / bare Adaptive Cards page (target ≤ 1.2)`,
+      measure: 'bytes on the wire before the first screen (target ≤ 200 KiB)',
+      value: kib(median(tavio.map((run) => run.bytes))),
+    },
+    {
+      measure: 'bytes on the wire by the directory screen, its pictures and fonts in',
+      value: kib(median(tavio.map((run) => run.directoryBytes))),
+    },
+    {
+      measure: `cold start → first screen drawn, median of ${tavio.length}: Tavio's start-up check / bare Adaptive Cards page (target ≤ 1.2)`,
       value: `${ms(tavioStart)} / ${ms(peerStart)} = ${(tavioStart / peerStart).toFixed(2)}`,
+    },
+    {
+      measure: `cold start → first contentful paint, median of ${tavio.length}: Tavio (the page's own start-up picture) / bare Adaptive Cards page`,
+      value: `${ms(median(tavio.map((run) => run.firstContentfulPaint)))} / ${ms(median(peer.map((run) => run.firstContentfulPaint)))}`,
     },
     {
       measure: `first visit, ${line}: first paint / first contentful paint (target ≤ 2 s)`,
@@ -214,6 +251,10 @@ export function firstVisitRows({ tavio, peer, slow }) {
     {
       measure: `first visit, ${line}: start-up check drawn / sign-in form usable (target ≤ 10 s)`,
       value: `${s(pick('first', 'checkDrawn'))} / ${s(pick('first', 'signInUsable'))} (${kib(pick('first', 'bytes'))} on the wire)`,
+    },
+    {
+      measure: `very first launch, ${line}: first contentful paint / intro slides drawn`,
+      value: `${s(pick('intro', 'firstContentfulPaint'))} / ${s(pick('intro', 'slidesDrawn'))}`,
     },
     {
       measure: `repeat visit, ${line}: first paint / start-up check drawn / bytes on the wire (was 0.9 s, 2.9 KB)`,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, skipIntro, test } from './fixtures';
+import { expect, minBuildServiceURL, openApp, signIn, skipIntro, test } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -139,6 +139,25 @@ test.describe('the browser app as an installed app', () => {
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
       true,
     );
+  });
+
+  test('a kept build still asks the service for its minimum: one the service no longer takes stops at the update box', async ({
+    page,
+  }) => {
+    await openApp(page, minBuildServiceURL);
+    await controlled(page);
+    await expect(page.getByTestId('update-required-box')).toBeVisible();
+    // Started from the worker's copy this time: the check goes to the service all the same,
+    // not through the worker.
+    const check = page.waitForResponse((response) =>
+      response.url().includes('C063B3535F9AD85CBACA82C09EEB5593'),
+    );
+    const shell = page.waitForResponse((response) => response.request().resourceType() === 'document');
+    await page.reload();
+    expect((await shell).fromServiceWorker()).toBe(true);
+    expect((await check).fromServiceWorker()).toBe(false);
+    await expect(page.getByTestId('update-required-box')).toBeVisible();
+    await expect(page.getByTestId('screen-Directory')).toHaveCount(0);
   });
 
   test("sign-out leaves nothing of the parent in the worker's caches: they hold the build's files only", async ({
