@@ -117,6 +117,20 @@ test.describe('the browser app as an installed app', () => {
     );
   });
 
+  test('standalone on a phone with a notch: the page keeps clear of the safe areas', async ({ page }) => {
+    // The insets an installed app gets on such a phone (the page asks for viewport-fit=cover).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    });
+    await signIn(page);
+    const welcome = await page.getByText('Welcome, Aisyah Rahman', { exact: true }).boundingBox();
+    const tabs = await page.getByTestId('bottom-tab-account').boundingBox();
+    const height = page.viewportSize()!.height;
+    expect(welcome!.y).toBeGreaterThanOrEqual(47);
+    expect(tabs!.y + tabs!.height).toBeLessThanOrEqual(height - 34);
+  });
+
   test('offline, a reload starts the app from the worker, at the no-connection view; back online it goes on without a reload', async ({
     page,
   }) => {
