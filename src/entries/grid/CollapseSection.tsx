@@ -3,13 +3,13 @@
  * grids and choices. One screen-state flag, `collapse`, opens or closes every section of the
  * page together.
  */
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import { asText, isSet } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { ScreenState } from '../../page-state/ScreenState';
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { colors } from '../../theme/tokens';
 import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -34,7 +34,7 @@ function toggle(state: ScreenState): void {
 export function CollapseSection({ model, identity }: EntryProps<CollapseModel>) {
   const { state } = usePageScreen();
   const nested = useNestedDispatch();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const open = state.get('collapse') === true;
   const header = collapseHeaderText(model.label, state.get('tagCount'), model.tagCount);
   return (

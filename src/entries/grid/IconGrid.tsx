@@ -3,11 +3,11 @@
  * row, each an icon over a caption, whose press follows the cell. The selectable variant is
  * `SelectionGrid`; `GridView` picks between them.
  */
-import { Pressable, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SimpleGrid } from 'react-native-super-grid';
 
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -36,7 +36,7 @@ function lineStyle(lines: CellLines): ViewStyle {
 
 export function IconGrid({ model, identity }: EntryProps<GridViewModel>) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   return (
     <View style={[styles.block, { width: window.width, height: window.height }]} testID={identity}>
       {model.title !== '' ? (

@@ -4,12 +4,12 @@
  * removal, the marks kept in the screen state's `remove_img` for the page's submission.
  */
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { asList } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { FormState } from '../../page-state/formValues';
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
@@ -29,7 +29,7 @@ export function toggleRemoval(state: FormState, ref: unknown): void {
 
 function Viewer() {
   const { state } = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   if (state.get('isImageModalVisible') !== true) return null;
   const close = () => {
     state.set('isImageModalVisible', false);
@@ -69,7 +69,7 @@ function Viewer() {
 export function ImageRemoval({ model, identity }: EntryProps<ImageRemovalModel>) {
   const ops = usePageScreen();
   const { state } = ops;
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const { pictures, selectable } = model;
   if (pictures === undefined) return <View testID={identity} />;
   const height = window.height * 0.3;

@@ -4,11 +4,11 @@
  */
 import { FontAwesome5 } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SimpleGrid } from 'react-native-super-grid';
 
 import { usePageScreen } from '../../page-state/pageScreenContext';
-import { normalize, scaledSize } from '../../theme/sizes';
+import { normalize, scaledSize, useColumnDimensions } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -53,7 +53,7 @@ type BarButtonProps = {
 };
 
 function BarButton({ label, glyph, glyphColor, onPress, testID }: BarButtonProps) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   return (
     <Pressable
       style={[styles.barButton, { height: window.height * 0.05 }]}
@@ -78,7 +78,7 @@ type DialogProps = {
 function SelectionDialog({ model, mode, identity, selection, onClose }: DialogProps) {
   const { dialog, grid } = model;
   const { state } = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const bar = { height: window.height * (mode === 'edit' ? 0.08 : 0.1) };
   const barText = mode === 'edit' ? styles.boldText : null;
   return (
@@ -140,7 +140,7 @@ function SelectionDialog({ model, mode, identity, selection, onClose }: DialogPr
 
 export function SelectionGrid({ model, identity }: EntryProps<GridViewModel>) {
   const { state } = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [dialogOpen, setDialogOpen] = useState(false);
   const grid: SelectionConfig = model.grid;
   const { mode, people } = grid;

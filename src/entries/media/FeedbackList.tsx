@@ -1,13 +1,13 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { colors, fonts } from '../../theme/tokens';
 import type { FeedbackModel } from './schema';
 
 export function FeedbackList({ model, identity }: EntryProps<FeedbackModel>) {
-  const inset = useWindowDimensions().width * 0.05;
+  const inset = useColumnDimensions().width * 0.05;
   return (
     <View style={[styles.block, model.spacing]} testID={identity}>
       {model.texts.map((text, index) => (

@@ -1,13 +1,14 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EntryProps } from '../dispatch/entryTypes';
+import { useColumnDimensions } from '../../theme/sizes';
 import { PdfView } from '../../platform/pdf';
 import type { PdfModel } from './schema';
 
 /** The document over the window's width, and its height less 50. */
 export function PdfBlock({ model, identity }: EntryProps<PdfModel>) {
   const { address } = model;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   return (
     <View style={styles.block} testID={identity}>
       {address !== '' ? (

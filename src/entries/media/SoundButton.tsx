@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { Fa5Icon } from '../../ui/icons';
 import { PlainLabel } from '../../ui/PlainLabel';
@@ -73,7 +73,7 @@ export function SoundButton({ model, identity }: EntryProps<SoundModel>) {
   const [audioPlaying, setAudioPlaying] = useState(false);
   const setPlaying = useCallback((playing: boolean) => setAudioPlaying(playing), []);
   const player = useOncePerPressSound(model.address, setPlaying);
-  const width = useWindowDimensions().width;
+  const width = useColumnDimensions().width;
 
   const onPress = () => {
     if (audioPlaying) {

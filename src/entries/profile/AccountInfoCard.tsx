@@ -5,17 +5,9 @@
  */
 import { FontAwesome } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  ImageBackground,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ImageBackground, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '../../theme/sizes';
 import { asRecord, asText } from '../../lib/values';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors, fonts } from '../../theme/tokens';
@@ -135,7 +127,7 @@ function ChangePictureOverlay({
 
 export function AccountInfoCard({ model, identity }: EntryProps<AccountInfoModel>) {
   const ops = usePageScreen();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const picked = ops.state.get('profile_img');
   const picture = accountPicture(picked, model.img);
   if (model.old) {
@@ -149,7 +141,11 @@ export function AccountInfoCard({ model, identity }: EntryProps<AccountInfoModel
           ) : pickedNow ? (
             <Image source={picture} style={{ width: side, height: side }} testID={`${identity}-portrait`} />
           ) : (
-            <ProgressiveImage thumbnailSource={picture} source={picture} style={{ width: side, height: side }} />
+            <ProgressiveImage
+              thumbnailSource={picture}
+              source={picture}
+              style={{ width: side, height: side }}
+            />
           )}
         </View>
         <PlainLabel content={model.label} style={styles.oldName} />

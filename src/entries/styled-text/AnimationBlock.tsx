@@ -1,7 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoopingAnimation } from '../../platform/loopingAnimation';
-import { scaledSize } from '../../theme/sizes';
+import { scaledSize, useColumnDimensions } from '../../theme/sizes';
 import type { EntryProps } from '../dispatch/entryTypes';
 import { PlainLabel } from '../../ui/PlainLabel';
 import { animationNamed } from './animations';
@@ -9,7 +9,7 @@ import type { AnimationModel } from './schema';
 
 export function AnimationBlock({ model, identity }: EntryProps<AnimationModel>) {
   const captionStyle = { ...model.captionStyle, fontSize: scaledSize(model.captionStyle.fontSize) };
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const source = animationNamed(model.name);
   const box = { width: window.width * model.widthShare, height: window.height * model.heightShare };
   return (
