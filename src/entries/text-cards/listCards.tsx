@@ -34,6 +34,11 @@ function pressToButtonAction(ops: PageScreenOps, record: JsonRecord): () => void
 
 // ---------------------------------------------------------------- list_icon and list_icon_sign_out
 
+/** The label of an icon card's line, kept whole: its colon never wraps away from the name. */
+function iconLabelText(pair: Pair): string {
+  return pair.placeholder ? '' : `${pair.label}\u00a0: `;
+}
+
 type IconLinesProps = { pairs: Pair[]; showLabel: boolean; convertMarker: boolean };
 
 function IconCardLines({ pairs, showLabel, convertMarker }: IconLinesProps) {
@@ -43,8 +48,8 @@ function IconCardLines({ pairs, showLabel, convertMarker }: IconLinesProps) {
       {shownPairs(pairs).map((pair) =>
         showLabel ? (
           <View key={pair.label} style={[shared.row, styles.iconPairRow]}>
-            <PlainLabel content={labelText(pair)} style={[styles.iconLabel, { flex: 1 }]} />
-            <PlainLabel content={valueText(pair)} style={[styles.iconValue, { flex: 3 }]} />
+            <PlainLabel content={iconLabelText(pair)} style={[styles.iconLabel, styles.labelShare]} />
+            <PlainLabel content={valueText(pair)} style={[styles.iconValue, styles.valueShare]} />
           </View>
         ) : (
           <PlainLabel key={pair.label} content={valueText(pair)} style={styles.iconValue} />
@@ -186,6 +191,10 @@ const styles = StyleSheet.create({
   // A labelled line spans the data column; in the centred column it would shrink to its text
   // and squeeze the label part to a letter's width.
   iconPairRow: { alignSelf: 'stretch' },
+  // Each share may shrink below its longest word, so a long value (an e-mail) wraps inside the
+  // card instead of pushing past it.
+  labelShare: { flex: 1, minWidth: 0 },
+  valueShare: { flex: 3, minWidth: 0 },
   iconLabel: { color: colors.greyLabel, fontSize: scaledSize(13) },
   iconValue: { color: colors.black, fontSize: scaledSize(13) },
   plainPlaceholder: {
