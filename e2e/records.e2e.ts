@@ -249,6 +249,11 @@ test('the profile picture changes through the account card', async ({ page }) =>
   const id = await identityOf(card);
   await page.getByTestId(`${id}-edit`).click();
   await expect(page.getByTestId(`${id}-overlay`)).toBeVisible();
+  // The page behind is blurred under the overlay's veil.
+  const blur = await page
+    .getByTestId(`${id}-overlay-blur`)
+    .evaluate((element) => getComputedStyle(element).backdropFilter);
+  expect(blur).toMatch(/blur\(\d/);
   await screenshot(page, 'account-overlay');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(`${id}-library`).click();

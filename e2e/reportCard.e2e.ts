@@ -232,7 +232,14 @@ test.describe('school media', () => {
       });
     });
     await openMedia(page, MEDIA_TEXTS.shareCalendar, REPORT_CARD_KEYS.shareCalendar);
-    await page.locator('[data-testid$="-share"]').click();
+    // The page centres the block's contents (alignSelf "center"): the button keeps its own
+    // width in the block's middle rather than spanning it.
+    const button = page.locator('[data-testid$="-share"]');
+    const blockId = (await button.getAttribute('data-testid'))!.replace(/-share$/, '');
+    const [block, drawn] = [await page.getByTestId(blockId).boundingBox(), await button.boundingBox()];
+    expect(drawn!.width).toBeLessThan(block!.width - 20);
+    expect(Math.abs(drawn!.x + drawn!.width / 2 - (block!.x + block!.width / 2))).toBeLessThan(2);
+    await button.click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared?: unknown }).shared))
       .toEqual({

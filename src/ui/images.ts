@@ -14,6 +14,9 @@ export type LocalImageName = keyof typeof IMAGES;
 /** Shown where a pupil or parent has no picture of their own. */
 export const EMPTY_PROFILE_IMAGE: ImageSourcePropType = require('./images/empty_profile.png');
 
+/** The iOS placeholder where a picture is missing. */
+export const NO_IMAGE: ImageSourcePropType = require('../../assets/images/no_image.png');
+
 /** The shipped picture of that name, or undefined for any other value. */
 export function localImage(name: unknown): ImageSourcePropType | undefined {
   if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(IMAGES, name)) return undefined;

@@ -15,6 +15,7 @@ export function ShareButton({ model, identity }: EntryProps<ShareModel>) {
     borderRadius: scaledSize(model.imageSize.borderRadius),
   };
   return (
+    // The button takes its place across from the block's alignment; the picture stays centred.
     <View
       style={[styles.block, { marginTop: model.marginTop, alignItems: model.alignSelf }]}
       testID={identity}
@@ -28,7 +29,6 @@ export function ShareButton({ model, identity }: EntryProps<ShareModel>) {
         titleColor={model.titleColor}
         disabled={model.disabled}
         onPress={() => void shareAdapter.share(model.content)}
-        style={styles.button}
         testID={`${identity}-share`}
       />
     </View>
@@ -38,5 +38,4 @@ export function ShareButton({ model, identity }: EntryProps<ShareModel>) {
 const styles = StyleSheet.create({
   block: { marginHorizontal: 10, marginBottom: 8 },
   image: { alignSelf: 'center', marginBottom: 8 },
-  button: { alignSelf: 'stretch' },
 });

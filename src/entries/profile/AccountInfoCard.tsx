@@ -9,6 +9,7 @@ import { Animated, Image, ImageBackground, Modal, Pressable, StyleSheet, View } 
 
 import { useColumnDimensions } from '../../theme/sizes';
 import { asRecord, asText } from '../../lib/values';
+import { BlurBackdrop } from '../../platform/blur';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { colors, fonts } from '../../theme/tokens';
 import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
@@ -24,7 +25,6 @@ export function accountPicture(pickedPath: unknown, img: string): { uri: string 
   if (picked !== '') return { uri: picked };
   return img === '' ? undefined : { uri: img };
 }
-
 
 function useFade(delay: number): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -83,10 +83,9 @@ function ChangePictureOverlay({
   const close = () => ops.chgState('changePictureModal', false);
   return (
     <Modal transparent visible animationType="none" onRequestClose={close}>
-      <Animated.View
-        style={[styles.overlay, { backgroundColor: model.veil, opacity }]}
-        testID={`${identity}-overlay`}
-      >
+      <Animated.View style={[styles.overlay, { opacity }]} testID={`${identity}-overlay`}>
+        <BlurBackdrop amount={10} testID={`${identity}-overlay-blur`} />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: model.veil }]} />
         <View style={styles.circle}>
           <Animated.View style={{ transform: [{ scale }] }}>
             <Image
@@ -134,7 +133,11 @@ export function AccountInfoCard({ model, identity }: EntryProps<AccountInfoModel
     const pickedNow = asText(asRecord(picked).path) !== '';
     const side = window.height * 0.1;
     return (
-      <PressableCard onPress={() => ops.changeProfileImage?.(model.action)} style={styles.oldCard} testID={identity}>
+      <PressableCard
+        onPress={() => ops.changeProfileImage?.(model.action)}
+        style={styles.oldCard}
+        testID={identity}
+      >
         <View style={[{ width: side, height: side }, styles.rounded]}>
           {picture === undefined ? (
             <Image source={EMPTY_PROFILE_IMAGE} style={{ width: side, height: side }} />

@@ -3,11 +3,12 @@
  * blurred copy with detail lines; `profile_view_2` is a class card (school logo and class
  * details) followed by a pupil block with portrait and details.
  */
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { isIOS } from '../../platform/detect';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
-import { EMPTY_PROFILE_IMAGE } from '../../ui/images';
+import { EMPTY_PROFILE_IMAGE, NO_IMAGE } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
 import type { DetailLine, ProfileViewModel, ProfileViewTwoModel } from './schema';
@@ -104,6 +105,11 @@ function PupilDetail({ line, testID }: { line: DetailLine; testID: string }) {
   );
 }
 
+/** Where a class has no logo: iOS shows its no-image picture, the others the empty profile. */
+function missingLogo(): ImageSourcePropType {
+  return isIOS() ? NO_IMAGE : EMPTY_PROFILE_IMAGE;
+}
+
 function ProfileViewTwo({ model, identity }: EntryProps<ProfileViewTwoModel>) {
   return (
     <View style={styles.cardTwo} testID={identity}>
@@ -113,7 +119,7 @@ function ProfileViewTwo({ model, identity }: EntryProps<ProfileViewTwoModel>) {
           return (
             <View key={key} style={styles.classLine} testID={`${identity}-class`}>
               <Image
-                source={logo === undefined ? EMPTY_PROFILE_IMAGE : { uri: logo }}
+                source={logo === undefined ? missingLogo() : { uri: logo }}
                 style={styles.logo}
                 resizeMode="center"
                 testID={`${identity}-logo`}

@@ -5,7 +5,12 @@ import { ProfileCard, ProfileCardTwo } from './ProfileCard';
 import { profileViewTwoWrites } from './schema';
 
 export const page = {
-  profile_view_2: { render: ProfileCardTwo, readsState: false, redirects: true, writes: profileViewTwoWrites },
+  profile_view_2: {
+    render: ProfileCardTwo,
+    readsState: false,
+    redirects: true,
+    writes: profileViewTwoWrites,
+  },
   profile_view: { render: ProfileCard, readsState: false, redirects: true },
   account_info: { render: AccountInfoCard, readsState: true, redirects: true },
 } satisfies FamilyTable<'page'>;

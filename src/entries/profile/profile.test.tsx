@@ -4,6 +4,7 @@ import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
 import { fakeOps, renderPage } from '../../testing/fakePageScreen';
 import { accountPicture } from './AccountInfoCard';
+import { EMPTY_PROFILE_IMAGE, NO_IMAGE } from '../../ui/images';
 import { decodeEntry } from '../contract/decode';
 import type { ProfileViewModel } from './schema';
 
@@ -39,7 +40,27 @@ describe('detail texts', () => {
   });
 });
 
+let mockIOS = false;
+jest.mock('../../platform/detect', () => ({
+  ...jest.requireActual('../../platform/detect'),
+  isIOS: () => mockIOS,
+}));
+
 describe('ProfileCard', () => {
+  it.each([
+    ['iOS', true, NO_IMAGE],
+    ['Android', false, EMPTY_PROFILE_IMAGE],
+  ])('on %s a class without a logo shows its placeholder', async (_name, ios, placeholder) => {
+    mockIOS = ios;
+    const entry: JsonRecord = {
+      type: 'profile_view_2',
+      class_data: { logo: '', data: { class: '3 Bestari' } },
+    };
+    await renderPage([entry]);
+    expect(screen.getByTestId(`${identityKey(entry, 0)}-logo`).props.source).toBe(placeholder);
+    mockIOS = false;
+  });
+
   it('the second layout stores the pupil name as teacherName and shows a placeholder for a false logo', async () => {
     const entry: JsonRecord = {
       type: 'profile_view_2',
