@@ -79,6 +79,33 @@ describe('select mode', () => {
     expect(state.get('isSelectedAll')).toBe(true);
   });
 
+  it('unticking one of two selected people keeps the other selected, in the refs and the count', () => {
+    const state = fresh();
+    const grid = select();
+    tapCell(state, grid, A);
+    tapCell(state, grid, B);
+    tapCell(state, grid, A);
+    expect(refs(state.get('selectedArray'))).toEqual(['B']);
+    expect(state.get('tags')).toEqual(['B']);
+    expect(state.get('tagCount')).toBe(1);
+    expect(state.get('remove_student')).toEqual(['A']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the last', 'C', ['A', 'B']],
+    ['the middle', 'B', ['A', 'C']],
+    ['the first', 'A', ['B', 'C']],
+  ])('removing %s of three in the dialog leaves the other two, in order', (_name, ref, left) => {
+    const state = fresh();
+    const grid = select();
+    for (const person of [A, B, C]) tapCell(state, grid, person);
+    expect(removeOne(state, grid, ref)).toBe(false);
+    expect(state.get('tags')).toEqual(left);
+    expect(refs(state.get('selectedArray'))).toEqual(left);
+    expect(state.get('tagCount')).toBe(2);
+    expect(state.get('remove_student')).toEqual([ref]);
+  });
+
   it('removing one in the dialog takes its first occurrence out of the refs and says when none is left', () => {
     const state = fresh();
     const grid = select();
@@ -116,6 +143,17 @@ describe('edit mode', () => {
     expect(refs(state.get('currentSelectedArray'))).toEqual([]);
   });
 
+  it('untagging two preloaded people takes both out and records both refs', () => {
+    const state = fresh({ selectedArray: [A, B], currentSelectedArray: [A, B] });
+    const grid = edit();
+    tapCell(state, grid, A);
+    tapCell(state, grid, B);
+    expect(refs(state.get('currentSelectedArray'))).toEqual([]);
+    expect(state.get('tags')).toEqual([]);
+    expect(state.get('tagCount')).toBe(0);
+    expect(state.get('remove_student')).toEqual(['A', 'B']);
+  });
+
   it('select-all while all are selected removes every record with one of the grid’s refs', () => {
     const state = fresh({ currentSelectedArray: [{ ...A }, { ...B }], isSelectedAll: true });
     pressSelectAll(state, edit([A]));
@@ -139,6 +177,9 @@ describe('first showing and sizes', () => {
     [{ editable: 1, item_per_row: 3 }, 390 / 3 - 20],
     [{ item_per_row: 3 }, 390 / 3],
     [{ clickable: 1 }, 390 / 4 - 20],
+    [{ clickable: 1, item_per_row: 1 }, 390 - 15],
+    [{ editable: 1, item_per_row: 1 }, 390 - 20],
+    [{ clickable: 1, item_per_row: 0 }, 390 / 4 - 20],
     [{ clickable: 1, item_per_row: 'three' }, 390 / 4 - 20],
   ])('cell width of %p on a 390 wide window is %p', (entry, width) => {
     expect(cellWidth(gridOf(entry), 390)).toBeCloseTo(width);
