@@ -290,6 +290,16 @@ test.describe('forms', () => {
     await expect(page.getByTestId('page-title')).toHaveText('Homework');
     await expect(entries(page, 'form', heading)).toHaveCount(1);
 
+    // The back button fills its crimson container: no red ring shows around it.
+    const back = await identityOf(entries(page, 'backbutton'));
+    const [container, button] = [
+      await page.getByTestId(`${back}-container`).boundingBox(),
+      await page.getByTestId(`${back}-button`).boundingBox(),
+    ];
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(container![side] - button![side]), side).toBeLessThan(1);
+    }
+
     // Leaving by a link remembers the page; coming back to it repeats the post instead of a GET.
     await entries(page, 'backbutton').getByRole('button').click();
     await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();

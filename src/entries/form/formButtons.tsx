@@ -52,8 +52,13 @@ export function BackButton({ entry, identity }: EntryProps) {
   const ops = usePageScreen();
   return (
     <View style={styles.buttonRow} testID={identity}>
-      <View style={styles.backGround}>
-        <RaisedButton title={entry.label} onPress={() => ops.ButtonAction(entry)} testID={`${identity}-button`} />
+      <View style={styles.backGround} testID={`${identity}-container`}>
+        <RaisedButton
+          title={entry.label}
+          onPress={() => ops.ButtonAction(entry)}
+          style={styles.backFill}
+          testID={`${identity}-button`}
+        />
       </View>
     </View>
   );
@@ -101,5 +106,8 @@ export function SubmitImageButton({ entry, identity }: EntryProps) {
 
 const styles = StyleSheet.create({
   buttonRow: { paddingHorizontal: 10, paddingVertical: 6 },
-  backGround: { flex: 1, backgroundColor: colors.backButton, borderRadius: 8, padding: 4 },
+  // The button fills its crimson container edge to edge: a crimson ring around a button reads
+  // as an error.
+  backGround: { flex: 1, backgroundColor: colors.backButton, borderRadius: 8 },
+  backFill: { borderRadius: 8 },
 });

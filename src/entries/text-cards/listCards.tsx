@@ -36,7 +36,7 @@ function pressToButtonAction(ops: PageScreenOps, record: JsonRecord): () => void
 
 /** The label of an icon card's line, kept whole: its colon never wraps away from the name. */
 function iconLabelText(pair: Pair): string {
-  return pair.placeholder ? '' : `${pair.label}\u00a0: `;
+  return pair.placeholder ? '' : `${pair.label}\u00a0:\u00a0`;
 }
 
 type IconLinesProps = { pairs: Pair[]; showLabel: boolean; convertMarker: boolean };
@@ -191,9 +191,10 @@ const styles = StyleSheet.create({
   // A labelled line spans the data column; in the centred column it would shrink to its text
   // and squeeze the label part to a letter's width.
   iconPairRow: { alignSelf: 'stretch' },
-  // Each share may shrink below its longest word, so a long value (an e-mail) wraps inside the
-  // card instead of pushing past it.
-  labelShare: { flex: 1, minWidth: 0 },
+  // The label keeps at least its own width (its name and colon are one word); the value may
+  // shrink below its longest word, so a long e-mail wraps inside the card instead of running
+  // past it.
+  labelShare: { flex: 1 },
   valueShare: { flex: 3, minWidth: 0 },
   iconLabel: { color: colors.greyLabel, fontSize: scaledSize(13) },
   iconValue: { color: colors.black, fontSize: scaledSize(13) },

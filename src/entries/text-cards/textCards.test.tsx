@@ -115,13 +115,13 @@ describe('card lists: pair rules', () => {
       'list_icon with labels',
       cardList('list_icon', { show_label: 1 }),
       [
-        'plain:Name : ',
+        'plain:Name\u00a0:\u00a0',
         'plain:Ali\nBaba',
         'plain:',
         'plain:Plain\ntwo',
         'plain:',
         'plain:',
-        'plain:Count : ',
+        'plain:Count\u00a0:\u00a0',
         'plain:0',
       ],
     ],
@@ -130,13 +130,13 @@ describe('card lists: pair rules', () => {
       'list_icon_sign_out keeps the marker',
       cardList('list_icon_sign_out', { show_label: 1 }),
       [
-        'plain:Name : ',
+        'plain:Name\u00a0:\u00a0',
         'plain:Ali |Baba',
         'plain:',
         'plain:Plain |two',
         'plain:',
         'plain:',
-        'plain:Count : ',
+        'plain:Count\u00a0:\u00a0',
         'plain:0',
       ],
     ],
@@ -190,7 +190,7 @@ describe('card lists: pair rules', () => {
   it('a placeholder label is any label that begins with "empty_label_"', async () => {
     const entry = cardList('list_icon', { show_label: 1, data: { empty_label_: 'a', empty_label_99: 'b', Empty_label_x: 'c' } });
     const { id } = await drawOne(entry);
-    expect(drawnLines(id)).toEqual(['plain:', 'plain:a', 'plain:', 'plain:b', 'plain:Empty_label_x : ', 'plain:c']);
+    expect(drawnLines(id)).toEqual(['plain:', 'plain:a', 'plain:', 'plain:b', 'plain:Empty_label_x\u00a0:\u00a0', 'plain:c']);
   });
 
   it.each(['list_icon', 'list_icon_sign_out', 'list_color'])('%s without row data draws an empty card', async (type) => {
