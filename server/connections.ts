@@ -37,6 +37,8 @@ function headroom(max: number): number {
 const CHECK_EVERY_MS = 500;
 /** A connection younger than this has not had the time to show what it sends. */
 const YOUNG_MS = 1000;
+/** A connection this young is still sending its first request. */
+const JUST_OPENED_MS = 200;
 
 function hasBody(request: FastifyRequest): boolean {
   const length = Number(request.headers['content-length'] ?? 0);
@@ -56,26 +58,26 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
   }
 
   /**
-   * Closes the connection that has sent the fewest bytes for its age and is not being answered,
-   * the newcomer aside; connections old enough to have shown their rate go first.
+   * Closes the connection that has sent the fewest bytes for its age and is not being answered.
+   * Connections old enough to have shown their rate go first; of the younger ones the oldest,
+   * and one just opened is left to send its request.
    */
-  function makeRoom(at: number, newcomer: Tracked): void {
+  function makeRoom(at: number): boolean {
     let slowest: Tracked | undefined;
     let slowestScore = Infinity;
     for (const entry of tracked.values()) {
-      if (entry === newcomer || entry.answering > 0) continue;
-      const age = Math.max(1, at - entry.openedAt);
-      const rate = entry.socket.bytesRead / age;
-      const score = age < YOUNG_MS ? Number.MAX_SAFE_INTEGER / 2 + rate : rate;
+      const age = at - entry.openedAt;
+      if (entry.answering > 0 || age < JUST_OPENED_MS) continue;
+      const score = age < YOUNG_MS ? Number.MAX_SAFE_INTEGER - age : entry.socket.bytesRead / age;
       if (score < slowestScore) {
         slowest = entry;
         slowestScore = score;
       }
     }
-    if (slowest) {
-      forget(slowest);
-      slowest.socket.destroy();
-    }
+    if (!slowest) return false;
+    forget(slowest);
+    slowest.socket.destroy();
+    return true;
   }
 
   app.server.on('connection', (socket: Socket) => {
@@ -90,7 +92,7 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
     tracked.set(socket, entry);
     perGroup.set(group, count);
     socket.once('close', () => forget(entry));
-    if (tracked.size > softLimit) makeRoom(at, entry);
+    if (tracked.size > softLimit) makeRoom(at);
   });
 
   const counted = new WeakSet<FastifyRequest>();
@@ -122,9 +124,11 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits,
     if (counted.delete(request)) entry.answering = Math.max(0, entry.answering - 1);
   });
 
-  // Bodies (forms, and uploads while the handler reads them) must keep a minimum rate.
+  // Bodies (forms, and uploads while the handler reads them) must keep a minimum rate; and the
+  // room below the limit is made again when connections too young to go filled it.
   const timer = setInterval(() => {
     const at = now();
+    while (tracked.size > softLimit && makeRoom(at));
     for (const entry of tracked.values()) {
       const body = entry.body;
       if (!body) continue;
