@@ -156,6 +156,9 @@ function finishPage(outputDir, fontRules) {
  * nothing that carries the token or a parent's data is either. A new build waits until every
  * window of the old one has closed, or until the app is told to take it at once.
  */
+/** The playground editor's chunks: the editor, and the highlighter's theme and language of its help. */
+const PLAYGROUND_CHUNKS = ['PlaygroundScreen', 'javascript', 'vitesse-light', 'vitesse-dark'];
+
 async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
@@ -171,7 +174,20 @@ async function writeServiceWorker(outputDir) {
       // The player of the start-up check's animations, the no-connection one above all.
       'assets/node_modules/@lottiefiles/dotlottie-web/dist/*.wasm',
     ],
-    globIgnores: [WORKER_FILE, PUSH_HANDLERS_FILE],
+    // The page playground's editor is for page authors: kept once opened (below), not fetched
+    // ahead for every parent.
+    globIgnores: [
+      WORKER_FILE,
+      PUSH_HANDLERS_FILE,
+      ...PLAYGROUND_CHUNKS.map((name) => `_expo/static/js/web/${name}-*.js`),
+    ],
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`/_expo/static/js/web/(${PLAYGROUND_CHUNKS.join('|')})-[0-9a-f]{32}\\.js$`),
+        handler: 'CacheFirst',
+        options: { cacheName: 'playground-editor', expiration: { maxEntries: 20 } },
+      },
+    ],
     // The whole app chunk, drawn from the first screens on.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names never change contents: fetched as they are, from the browser's cache if there.
@@ -186,7 +202,7 @@ async function writeServiceWorker(outputDir) {
     skipWaiting: false,
     navigateFallback: '/index.html',
     // The app's own routes only: the service's documents (terms, guide) are pages of their own.
-    navigateFallbackAllowlist: [/^\/$/, /^\/mynotification\//],
+    navigateFallbackAllowlist: [/^\/$/, /^\/mynotification\//, /^\/playground(\/preview)?\/?$/],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };

@@ -5,3 +5,7 @@ export { HomeScreen } from '../engine/HomeScreen';
 export { NotificationScreen } from '../screens/notifications/NotificationScreen';
 export { PlayerScreen } from '../screens/startup/PlayerScreen';
 export { WebScreen } from '../screens/account/WebScreen';
+// The page playground (/playground) draws with the page engine, so it comes with it; only its
+// editor is a chunk of its own (screens/playground/PlaygroundRoot.tsx).
+export { PlaygroundRoot } from '../screens/playground/PlaygroundRoot';
+export { playgroundKit } from '../screens/playground/kit';

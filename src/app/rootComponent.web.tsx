@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { firstWindowMetrics } from '../platform/safeArea';
 
 import { isNotificationPath } from '../navigation/routes';
+import { playgroundPartOf, type PlaygroundPart } from '../screens/playground/part';
 import { appShell } from '../platform/appShell';
 import { loadAppFonts } from '../platform/fonts';
 import { AuthLoadingScreen } from '../screens/startup/AuthLoadingScreen';
@@ -86,12 +87,52 @@ function useShownProgress(): [number | null, (fraction: number) => void] {
   return [shown, setFraction];
 }
 
+type PlaygroundModules = typeof import('./laterScreens');
+
+/**
+ * The page playground (a tool for page authors at /playground): it draws with the page engine,
+ * so it is fetched with the later screens' chunk, after the modules the chunks share.
+ */
+function PlaygroundLoader({ part }: { part: PlaygroundPart }): React.JSX.Element | null {
+  const [modules, setModules] = useState<PlaygroundModules | null>(null);
+  useEffect(() => {
+    let live = true;
+    appShell
+      .loadSharedModules()
+      .then(() => import('./laterScreens'))
+      .then(
+        (loaded) => {
+          if (!live) return;
+          setModules(loaded);
+          appShell.start(); // the worker keeps the playground for use offline, as it does the app
+        },
+        () => undefined, // the chunk could not be fetched: the page stays empty
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (modules === null) return null;
+  const { PlaygroundRoot, playgroundKit } = modules;
+  return <PlaygroundRoot part={part} kit={playgroundKit} />;
+}
+
+function playgroundPart(): PlaygroundPart | null {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return playgroundPartOf(location?.pathname ?? '');
+}
+
 function startsAtLink(): boolean {
   const location = (globalThis as { location?: { pathname?: string } }).location;
   return isNotificationPath(location?.pathname ?? '');
 }
 
-export function RootComponent(): React.JSX.Element {
+export function RootComponent(): React.JSX.Element | null {
+  const [playground] = useState(playgroundPart);
+  return playground ? <PlaygroundLoader part={playground} /> : <ParentsApp />;
+}
+
+function ParentsApp(): React.JSX.Element {
   const [progress, setProgress] = useShownProgress();
   const App = useAppChunk(setProgress);
   const [atLink] = useState(startsAtLink);
