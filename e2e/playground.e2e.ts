@@ -84,6 +84,18 @@ test.describe('the page playground', () => {
     await expect(actions).toContainText('sports_name=Aisyah');
     await preview(page).getByText('Page 12').click();
     await expect(actions).toContainText('ButtonAction');
+
+    // A link in a row's rich text is listed too, and the preview stays where it is.
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.insertText(
+      JSON.stringify([
+        { data: [{ type: 'list_flex', data: { data: { Letter: '<a href="https://school.example/letter.pdf">Read the letter</a>' } } }] },
+      ]),
+    );
+    await preview(page).getByText('Read the letter').click();
+    await expect(actions).toContainText('open https://school.example/letter.pdf');
+    await expect(preview(page).getByText('Read the letter')).toBeVisible();
     expect(posts).toEqual([]);
   });
 

@@ -62,7 +62,35 @@ function usePostedPage(host: ReturnType<typeof previewHost>): void {
   }, [host]);
 }
 
+/**
+ * Links that leave the page (a link in rich text, an address opened outside the app) go through
+ * the browser's window.open or an anchor: here they are reported instead of followed.
+ */
+function useLinksReported(): void {
+  useEffect(() => {
+    const report = (address: string): void =>
+      tellEditor({ kind: 'tavio-playground-action', operation: 'open link', detail: `open ${address}` });
+    const open = window.open;
+    window.open = (address?: string | URL) => {
+      report(String(address ?? ''));
+      return null;
+    };
+    const onClick = (event: MouseEvent): void => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (!anchor) return;
+      event.preventDefault();
+      report(anchor.getAttribute('href') ?? '');
+    };
+    document.addEventListener('click', onClick, true);
+    return () => {
+      window.open = open;
+      document.removeEventListener('click', onClick, true);
+    };
+  }, []);
+}
+
 function PreviewPage(): React.JSX.Element {
+  useLinksReported();
   const host = useMemo(
     () =>
       previewHost((operation, detail) => tellEditor({ kind: 'tavio-playground-action', operation, detail })),
