@@ -90,7 +90,14 @@ test.describe('the page playground', () => {
     await page.keyboard.press('Control+A');
     await page.keyboard.insertText(
       JSON.stringify([
-        { data: [{ type: 'list_flex', data: { data: { Letter: '<a href="https://school.example/letter.pdf">Read the letter</a>' } } }] },
+        {
+          data: [
+            {
+              type: 'list_flex',
+              data: { data: { Letter: '<a href="https://school.example/letter.pdf">Read the letter</a>' } },
+            },
+          ],
+        },
       ]),
     );
     await preview(page).getByText('Read the letter').click();
@@ -190,4 +197,34 @@ test('each keystroke in a page of 200 entries is on screen in the preview within
   // one, after which the author looks, does not.
   expect(median).toBeLessThan(100);
   expect(timings.at(-1)).toBeLessThan(100);
+});
+
+test('once opened, the playground opens offline: the worker keeps its editor and the app it draws with', async ({
+  page,
+}) => {
+  await page.goto('/playground');
+  await expect(preview(page).getByText('Bring a water bottle.')).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const paths: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys())
+              paths.push(new URL(request.url).pathname);
+          }
+          return paths.some((path) => path.includes('/PlaygroundScreen-'));
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.context().setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.locator('.cm-content')).toContainText('"type": "text"');
+    await expect(preview(page).getByText('Bring a water bottle.')).toBeVisible();
+  } finally {
+    await page.context().setOffline(false);
+  }
 });

@@ -88,6 +88,25 @@ class PreviewChannel {
   }
 }
 
+const EDITOR_SCRIPT = /\/(PlaygroundScreen|javascript|vitesse-light|vitesse-dark)-[0-9a-f]{32}\.js$/;
+
+/**
+ * The editor's scripts came in before the app's worker took the page over; asked for again
+ * through it, they are kept, and the playground opens offline too.
+ */
+function keepEditorForOffline(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const fetchThroughWorker = (): void => {
+    for (const entry of performance.getEntriesByType('resource')) {
+      if (EDITOR_SCRIPT.test(entry.name)) void fetch(entry.name).catch(() => undefined);
+    }
+  };
+  void navigator.serviceWorker.ready.then(() => {
+    if (navigator.serviceWorker.controller) fetchThroughWorker();
+    else navigator.serviceWorker.addEventListener('controllerchange', fetchThroughWorker, { once: true });
+  });
+}
+
 // One playground per page: the channel lives as long as the page.
 const channel = new PreviewChannel();
 const attachFrame = (element: HTMLIFrameElement | null): void => channel.attach(element);
@@ -136,6 +155,7 @@ export function PlaygroundScreen({ kit }: { kit: PlaygroundKit }): React.JSX.Ele
 
   useEffect(() => channel.listen(onAction), [onAction]);
   useEffect(() => address.update({ width }), [width]);
+  useEffect(() => keepEditorForOffline(), []);
 
   const textChanged = useCallback(
     (text: string) => {
