@@ -192,9 +192,8 @@ test('each keystroke in a page of 200 entries is on screen in the preview within
   console.log(
     `playground redraw, 200 entries: median ${median.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (${timings.map((ms) => ms.toFixed(0)).join(', ')})`,
   );
-  // The schema completion opening on the long page holds the thread once (about half a second
-  // of its own work, asked for when the page is idle); the keystrokes around it wait, the last
-  // one, after which the author looks, does not.
+  // The median, and the last keystroke, after which the author looks: a busy machine may hold
+  // up a single one of the others.
   expect(median).toBeLessThan(100);
   expect(timings.at(-1)).toBeLessThan(100);
 });
@@ -227,4 +226,19 @@ test('once opened, the playground opens offline: the worker keeps its editor and
   } finally {
     await page.context().setOffline(false);
   }
+});
+
+test('completion offers the fields of the entry at the cursor, from its schema', async ({ page }) => {
+  await page.goto('/playground');
+  await expect(preview(page).getByText('Bring a water bottle.')).toBeVisible();
+  await cursorAfter(page, '"status": 1');
+  await page.keyboard.type(',');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('"cen');
+  const choices = page.locator('.cm-tooltip-autocomplete');
+  await expect(choices).toContainText('center');
+  await choices.getByText('center', { exact: true }).click();
+  await page.keyboard.type('1');
+  await expect(page.locator('.cm-content')).toContainText('"center": 1');
+  await expect(page.getByRole('heading', { name: 'No problems' })).toBeVisible();
 });

@@ -156,8 +156,8 @@ function finishPage(outputDir, fontRules) {
  * nothing that carries the token or a parent's data is either. A new build waits until every
  * window of the old one has closed, or until the app is told to take it at once.
  */
-/** The playground editor's chunks: the editor, and the highlighter's theme and language of its help. */
-const PLAYGROUND_CHUNKS = ['PlaygroundScreen', 'javascript', 'vitesse-light', 'vitesse-dark'];
+/** The playground editor's chunk (CodeMirror). */
+const PLAYGROUND_CHUNKS = ['PlaygroundScreen'];
 
 async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { AUTHORING_FILES } from './files';
 import { nodeIo, runLintPage, type LintIo } from './lintPage';
+import { suggestionsAt } from './completion';
 import { checkPageText, nodeAt, pathSteps } from './lintText';
 import { parseTree } from 'jsonc-parser';
 
@@ -93,7 +94,7 @@ describe('npm run lint:page', () => {
     });
     afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-    test('is read with the token and reference appended the app\'s way, and its answer is checked', async () => {
+    test("is read with the token and reference appended the app's way, and its answer is checked", async () => {
       const page = `${base}/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C`;
       const result = await lint(['--token', 'abc', '--app-ref-id', 'REF', page]);
       expect(asked.at(-1)).toBe('/tavio/api2/home/0B92F276B62DC6F81D08879E7093D93C&token=abc&app_ref_id=REF');
@@ -146,4 +147,54 @@ describe('the files written from the schemas', () => {
       expect(readFileSync(path.join(ROOT, file.path), 'utf8')).toBe(file.text());
     },
   );
+});
+
+describe('completion in the playground', () => {
+  // `|` marks the cursor.
+  test.each([
+    ["the page record's fields", '[{"title": "x", "|"}]', ['img', 'data', 'background_color'], ['title']],
+    [
+      "an entry's own fields, by its type",
+      '[{"data": [{"type": "text", "title": "a", "ce|"}]}]',
+      ['data', 'status', 'center'],
+      ['title'],
+    ],
+    [
+      'a record inside an entry',
+      '[{"data": [{"type": "list_icon", "data": {"|"}}]}]',
+      ['icon', 'clickable', 'url'],
+      [],
+    ],
+    [
+      'the types of a page',
+      '[{"data": [{"type": "li|"}]}]',
+      ['list_icon', 'text', 'calendar'],
+      ['select', 'input'],
+    ],
+    [
+      'the types inside a form',
+      '[{"data": [{"type": "form", "data": [{"type": "|"}]}]}]',
+      ['input', 'submit', 'select'],
+      ['calendar'],
+    ],
+    [
+      'the types inside a section',
+      '[{"data": [{"type": "collapse", "data": [{"type": "|"}]}]}]',
+      ['grid_view', 'select'],
+      ['text'],
+    ],
+  ])('%s', (_name, marked, offered, notOffered) => {
+    const offset = marked.indexOf('|');
+    const text = marked.replace('|', '');
+    const labels = suggestionsAt(text, offset)?.options.map((option) => option.label) ?? [];
+    expect(labels).toEqual(expect.arrayContaining(offered));
+    for (const label of notOffered) expect(labels).not.toContain(label);
+  });
+
+  test('a choice replaces the quoted text the cursor is in', () => {
+    const text = '[{"data": [{"type": "li"}]}]';
+    const found = suggestionsAt(text, text.indexOf('li') + 2);
+    expect(found && text.slice(found.from, found.to)).toBe('"li"');
+    expect(found?.options.find((option) => option.label === 'list_icon')?.apply).toBe('"list_icon"');
+  });
 });

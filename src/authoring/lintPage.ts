@@ -22,7 +22,7 @@ export const USAGE = [
   '',
   'Checks page descriptions (JSON files, or addresses of a running service) against the',
   'schemas the app reads them with. An address gets "&token=TOKEN&app_ref_id=ID" appended,',
-  'as the app sends it, when --token is given (ID: the build\'s default unless given).',
+  "as the app sends it, when --token is given (ID: the build's default unless given).",
   'Exit status: 0 no problems, 1 problems found, 2 a page could not be read or is not JSON.',
 ].join('\n');
 
@@ -41,7 +41,8 @@ export function parseArguments(argv: readonly string[]): Options {
     } else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg}`);
     else options.sources.push(arg);
   }
-  if (!options.help && options.sources.length === 0) throw new UsageError('name at least one file or address');
+  if (!options.help && options.sources.length === 0)
+    throw new UsageError('name at least one file or address');
   return options;
 }
 

@@ -21,8 +21,7 @@ export type Place = {
 export type PlacedProblem = Problem & Place;
 
 export type TextCheck =
-  | { kind: 'json'; problems: PlacedProblem[]; value: unknown }
-  | { kind: 'not-json'; errors: PlacedProblem[] };
+  { kind: 'json'; problems: PlacedProblem[]; value: unknown } | { kind: 'not-json'; errors: PlacedProblem[] };
 
 /** The steps of a problem's path: `[0].data[3].url` → 0, "data", 3, "url". */
 export function pathSteps(path: string): (string | number)[] {

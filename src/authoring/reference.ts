@@ -4,12 +4,18 @@
  */
 import type * as v from 'valibot';
 
+import { unwrapSchema, type AnySchema } from './schemaWalk';
+
 import { envelopeSchemas } from '../entries/contract/envelope';
 import { schemasOf } from '../entries/contract/jsonSchema';
 import type { RendererTable } from '../entries/dispatch/entryTypes';
-import { isColour, isFa5IconName, isFaIconName, isNumberText, nestedEntryItem } from '../entries/shared/schema';
-
-type AnySchema = v.GenericSchema & Record<string, unknown>;
+import {
+  isColour,
+  isFa5IconName,
+  isFaIconName,
+  isNumberText,
+  nestedEntryItem,
+} from '../entries/shared/schema';
 
 type Row = { field: string; kind: string; fallback: string; description: string };
 
@@ -25,32 +31,7 @@ const NESTED_KINDS = new Map<unknown, string>([
   [nestedEntryItem.collapse, 'entry (see "Inside a collapsible section")'],
 ]);
 
-type Unwrapped = { base: AnySchema; actions: AnySchema[]; fallback: unknown; description?: string };
-
-/** Peels optional, nullable and pipe wrappers, keeping the default and the description. */
-function unwrap(schema: AnySchema): Unwrapped {
-  let fallback: unknown;
-  let description: string | undefined;
-  const actions: AnySchema[] = [];
-  let current = schema;
-  for (;;) {
-    if (Array.isArray(current.pipe)) {
-      const [first, ...rest] = current.pipe as AnySchema[];
-      for (const action of rest) {
-        if (action.type === 'description') description ??= String(action.description);
-        else actions.push(action);
-      }
-      current = first;
-      continue;
-    }
-    if (current.type === 'optional' || current.type === 'nullable' || current.type === 'nullish') {
-      if (current.default !== undefined && fallback === undefined) fallback = current.default;
-      current = current.wrapped as AnySchema;
-      continue;
-    }
-    return { base: current, actions, fallback, description };
-  }
-}
+const unwrap = unwrapSchema;
 
 function kindOf(schema: AnySchema): string {
   const nested = NESTED_KINDS.get(schema);
@@ -93,7 +74,8 @@ function kindOf(schema: AnySchema): string {
       if (kinds.length === 3 && plain.has('text') && plain.has('number') && plain.has('true or false')) {
         return 'text';
       }
-      if (kinds.length === 2 && plain.has('number') && plain.has('number as text')) return 'number (or a number as text)';
+      if (kinds.length === 2 && plain.has('number') && plain.has('number as text'))
+        return 'number (or a number as text)';
       return kinds.length < 3 ? kinds.join(' or ') : `${kinds.slice(0, -1).join(', ')} or ${kinds.at(-1)}`;
     }
     default:
@@ -185,17 +167,17 @@ const TABLES: { table: RendererTable; heading: string; intro: string }[] = [
   {
     table: 'page',
     heading: 'On a page',
-    intro: 'Entries of the page record\'s `data`, drawn in order.',
+    intro: "Entries of the page record's `data`, drawn in order.",
   },
   {
     table: 'form',
     heading: 'Inside a form',
-    intro: 'Entries of a `form` entry\'s `data`. A `text` or `img` here is not the page\'s `text` or `img`.',
+    intro: "Entries of a `form` entry's `data`. A `text` or `img` here is not the page's `text` or `img`.",
   },
   {
     table: 'collapse',
     heading: 'Inside a collapsible section',
-    intro: 'Entries of a `collapse` entry\'s `data`.',
+    intro: "Entries of a `collapse` entry's `data`.",
   },
 ];
 

@@ -88,7 +88,7 @@ class PreviewChannel {
   }
 }
 
-const EDITOR_SCRIPT = /\/(PlaygroundScreen|javascript|vitesse-light|vitesse-dark)-[0-9a-f]{32}\.js$/;
+const EDITOR_SCRIPT = /\/PlaygroundScreen-[0-9a-f]{32}\.js$/;
 
 /**
  * The editor's scripts came in before the app's worker took the page over; asked for again
@@ -184,6 +184,7 @@ export function PlaygroundScreen({ kit }: { kit: PlaygroundKit }): React.JSX.Ele
         text,
         onChange: (next) => latestChange.current(next),
         checkOf,
+        suggestionsAt: kit.suggestionsAt,
       });
       latestChange.current(text);
     });
@@ -192,7 +193,7 @@ export function PlaygroundScreen({ kit }: { kit: PlaygroundKit }): React.JSX.Ele
       view.current?.destroy();
       view.current = null;
     };
-  }, [examples, start, checkOf, pageText]);
+  }, [examples, start, checkOf, pageText, kit.suggestionsAt]);
 
   const chooseExample = (id: string): void => {
     setExample(id);

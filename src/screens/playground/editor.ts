@@ -1,18 +1,51 @@
 /**
- * The playground's code editor: CodeMirror with the JSON language, completion and hover help
- * from the page description's JSON Schema, and a lint gutter fed by the app's own decoding.
+ * The playground's code editor: CodeMirror with the JSON language, completion from the entry
+ * schemas, and a lint gutter fed by the app's own decoding.
  */
-import type { CompletionContext, CompletionResult, CompletionSource } from '@codemirror/autocomplete';
+import type { Completion, CompletionContext, CompletionResult } from '@codemirror/autocomplete';
 import { json, jsonLanguage } from '@codemirror/lang-json';
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint';
 import { EditorSelection } from '@codemirror/state';
-import { hoverTooltip } from '@codemirror/view';
 import { basicSetup, EditorView } from 'codemirror';
-import { jsonCompletion, jsonSchemaHover, stateExtensions } from 'codemirror-json-schema';
-import type { JSONSchema7 } from 'json-schema';
 
+import type { Suggestions } from '../../authoring/completion';
 import type { PlacedProblem, TextCheck } from '../../authoring/lintText';
-import schema from '../../../docs/page-description.schema.json';
+
+type SuggestionsAt = (text: string, offset: number) => Suggestions | null;
+
+/**
+ * Completion from the entry schemas: the fields of the record at the cursor, the entry types of
+ * its place, the words a field takes. Within the quotes the author has begun, the text typed so
+ * far filters the choices.
+ */
+function schemaCompletion(suggestionsAt: SuggestionsAt) {
+  return (context: CompletionContext): CompletionResult | null => {
+    const text = context.state.doc.toString();
+    const found = suggestionsAt(text, context.pos);
+    if (found === null || found.options.length === 0) return null;
+    const quoted = text[found.from] === '"';
+    if (!quoted && !context.explicit) return null;
+    // Within quotes, the choice is matched against what is typed between them, and replaces
+    // the text up to and with the closing quote.
+    const from = quoted ? found.from + 1 : found.from;
+    const closed = quoted && text[found.to - 1] === '"' && found.to - 1 >= context.pos;
+    const to = closed ? found.to - 1 : found.to;
+    const options: Completion[] = found.options.map((option) => {
+      const insert = quoted ? option.apply.slice(1) : option.apply;
+      return {
+        label: option.label,
+        detail: option.detail,
+        info: option.info,
+        type: option.detail === 'field' ? 'property' : 'enum',
+        apply: (view, _completion, start, end) => {
+          const until = closed && text[end] === '"' ? end + 1 : end;
+          view.dispatch({ changes: { from: start, to: until, insert }, selection: { anchor: start + insert.length } });
+        },
+      };
+    });
+    return { from, to, options, validFor: /^[\w-]*$/ };
+  };
+}
 
 export type EditorOptions = {
   parent: HTMLElement;
@@ -21,6 +54,7 @@ export type EditorOptions = {
   onChange: (text: string) => void;
   /** The check of the current text, worked out by the screen once per change. */
   checkOf: (text: string) => TextCheck;
+  suggestionsAt: SuggestionsAt;
 };
 
 function diagnosticsOf(check: TextCheck, length: number): Diagnostic[] {
@@ -39,27 +73,7 @@ function diagnosticsOf(check: TextCheck, length: number): Diagnostic[] {
   });
 }
 
-/**
- * The schema completion takes about half a second when it opens on a long page, and the
- * preview frame shares the page's thread: it is asked once the page is idle (the preview has
- * drawn the keystroke by then), and not at all if the author typed on meanwhile.
- */
-function afterTheDrawing(
-  complete: (context: CompletionContext) => CompletionResult | never[],
-): CompletionSource {
-  return async (context) => {
-    await new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-      else setTimeout(resolve, 50);
-    });
-    if (context.aborted) return null;
-    const found = complete(context);
-    return Array.isArray(found) ? null : found;
-  };
-}
-
-export function createEditor({ parent, text, onChange, checkOf }: EditorOptions): EditorView {
-  const complete = afterTheDrawing(jsonCompletion());
+export function createEditor({ parent, text, onChange, checkOf, suggestionsAt }: EditorOptions): EditorView {
   const view = new EditorView({
     parent,
     doc: text,
@@ -70,9 +84,7 @@ export function createEditor({ parent, text, onChange, checkOf }: EditorOptions)
       linter((view) => diagnosticsOf(checkOf(view.state.doc.toString()), view.state.doc.length), {
         delay: 10,
       }),
-      jsonLanguage.data.of({ autocomplete: complete }),
-      hoverTooltip(jsonSchemaHover()),
-      stateExtensions(schema as JSONSchema7),
+      jsonLanguage.data.of({ autocomplete: schemaCompletion(suggestionsAt) }),
       EditorView.updateListener.of((update) => {
         if (update.docChanged) onChange(update.state.doc.toString());
       }),
