@@ -237,7 +237,9 @@ test('completion offers the fields of the entry at the cursor, from its schema',
   await page.keyboard.type('"cen');
   const choices = page.locator('.cm-tooltip-autocomplete');
   await expect(choices).toContainText('center');
-  await choices.getByText('center', { exact: true }).click();
+  // The list takes a key only once it has been open a moment (CodeMirror's interaction delay).
+  await page.waitForTimeout(200);
+  await page.keyboard.press('Enter');
   await page.keyboard.type('1');
   await expect(page.locator('.cm-content')).toContainText('"center": 1');
   await expect(page.getByRole('heading', { name: 'No problems' })).toBeVisible();
