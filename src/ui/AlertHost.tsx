@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
-import { currentAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
+import { currentAlert, dismissAlert, escapeAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
 import { BRAND_DARK } from '../theme/tokens';
 
 /**
@@ -18,7 +18,8 @@ export function AlertHost(): React.JSX.Element | null {
       visible
       transparent
       animationType="none"
-      onRequestClose={() => alert.cancelable && dismissAlert(alert.id)}
+      // Escape (and Android's back key) answers a one-button alert as its button does.
+      onRequestClose={() => escapeAlert(alert.id)}
     >
       <Dialog
         visible
