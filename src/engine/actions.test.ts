@@ -304,15 +304,17 @@ describe('loadMoreData', () => {
     expect(state.get('spinner')).toBe(false);
   });
 
-  it('reports an error record as a failure and appends nothing', async () => {
+  // The report writes "\n Error:" before the failure's text: the record's text comes once, as
+  // it is; JSON null, which is JSON and so no "Invalid Data Type.", is named for what it is.
+  it.each<[string, () => void, string]>([
+    ['an error record', () => server.reply(textReply(500, 'broken')), 'Request unsuccessful with error code: 500'],
+    ['JSON null', () => server.reply(jsonReply(200, null)), 'The service answered null instead of a list of entries.'],
+  ])('reports %s as a failure and appends nothing', async (_case, answer, text) => {
     const { actions, state, record } = setUp({ dataSource: pageWith([{ n: 1 }]) }, { url: LIST });
-    server.reply(textReply(500, 'broken'));
+    answer();
     await actions.loadMoreData();
     expect(asPage(state.get('dataSource')).data).toEqual([{ n: 1 }]);
-    expect(record.failures).toHaveLength(1);
-    expect(record.failures[0].followUp).toBe('homeAndRestart');
-    // The report writes "\n Error:" before it: the record's text comes once, as it is.
-    expect(String(record.failures[0].error)).toBe('Request unsuccessful with error code: 500');
+    expect(record.failures.map((f) => [f.followUp, String(f.error)])).toEqual([['homeAndRestart', text]]);
     expect(state.get('spinner')).toBe(false);
   });
 

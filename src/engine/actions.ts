@@ -6,7 +6,7 @@ import { NavigateWithoutCurrent } from '../navigation/navigation';
 import { asList, asNumber, asRecord, asText, equalsOne, isRecord, isRedirectFlag, itemsInOrder, jsonText } from '../lib/values';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
-import { INVALID_DATA_TYPE } from '../service/CheckContent';
+import { INVALID_DATA_TYPE, NoRecordAnswerError, readErrorText } from '../service/CheckContent';
 import { mayOpen } from '../service/addressPolicy';
 import { requestAnswer } from '../service/pageRequest';
 import { serviceAddress } from '../service/http';
@@ -58,17 +58,9 @@ export class ErrorRecordFailure extends Error {
   }
 }
 
-/**
- * A service answer that is neither a record nor a list (JSON null, a number, a text): there is
- * no `status` to read and no page to draw, so it is reported as a failed request.
- */
-export class NoRecordAnswerError extends Error {
-  constructor(answer: unknown) {
-    super(`The service answered ${jsonText(answer) || typeof answer} instead of a record.`);
-    this.name = 'NoRecordAnswerError';
-  }
-}
+export { NoRecordAnswerError };
 
+/** A service answer that is neither a record nor a list: no `status` to read, no page to draw. */
 export function isNoRecordAnswer(answer: unknown): boolean {
   return !isRecord(answer) && !Array.isArray(answer);
 }
@@ -220,9 +212,12 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
 
   function appendNextPage(answer: unknown): void {
     if (!Array.isArray(answer)) {
-      // An error record is not a page of entries: report it, append nothing.
-      const text = asText(asRecord(answer).error, INVALID_DATA_TYPE);
-      host.reportPageFailure(new ErrorRecordFailure(text), 'homeAndRestart');
+      // An error record is not a page of entries: report it, append nothing. Its own text
+      // names the failure; an answer with no text of its own (JSON null) is named by what it is.
+      const text = readErrorText(answer);
+      const failure =
+        text !== undefined ? new ErrorRecordFailure(text) : new NoRecordAnswerError(answer, 'a list of entries');
+      host.reportPageFailure(failure, 'homeAndRestart');
       return;
     }
     const page = pageRecord(state);

@@ -268,7 +268,7 @@ describe('SubmitAction: the answer', () => {
     server.reply(textReply(200, body));
     await submissions.SubmitAction({ url: FORM });
     expect(record.failures.map((f) => [f.followUp, String(f.error)])).toEqual([
-      ['submission', `NoRecordAnswerError: The service answered ${body} instead of a record.`],
+      ['submission', `The service answered ${body === '"saved"' ? 'a text' : body} instead of a record.`],
     ]);
     expect(state.get('dataSource')).toEqual(shown);
     expect(shownAlerts()).toEqual([]);

@@ -6,6 +6,30 @@ export type ErrorRecord = { status: false; error: string };
 export const INVALID_DATA_TYPE = 'Invalid Data Type.';
 export const UNSUCCESSFUL_PREFIX = 'Request unsuccessful with error code: ';
 
+/** What an answer is, in a few words (never its whole text, which may be long). */
+function describeAnswer(answer: unknown): string {
+  if (Array.isArray(answer)) return 'a list';
+  if (isRecord(answer)) return 'a record';
+  if (typeof answer === 'string') return 'a text';
+  return String(answer);
+}
+
+/**
+ * An answer that decoded to something the caller cannot read (JSON null, a number, a text
+ * where a record was due). It reaches the parent inside the failure alert's text, so it reads
+ * as its message alone, without the class name an Error prints first.
+ */
+export class NoRecordAnswerError extends Error {
+  constructor(answer: unknown, expected = 'a record') {
+    super(`The service answered ${describeAnswer(answer)} instead of ${expected}.`);
+    this.name = 'NoRecordAnswerError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export function errorRecord(text: string): ErrorRecord {
   return { status: false, error: text };
 }

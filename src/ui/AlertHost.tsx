@@ -1,9 +1,38 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Paragraph } from 'react-native-paper';
 
-import { currentAlert, dismissAlert, escapeAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
+import { currentAlert, escapeAlert, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
 import { BRAND_DARK } from '../theme/tokens';
+
+// Names the dialog by its title for screen readers (the browser's modal layer takes the attribute).
+const dialogName = { 'aria-labelledby': 'alert-title' };
+
+/**
+ * The message scrolls inside the dialog, so a long one (an error text naming a long page
+ * title) never pushes the button off the screen. Only a message that does scroll becomes a
+ * keyboard stop of its own, so it can be scrolled without a pointer.
+ */
+function AlertMessage({ message, maxHeight }: { message: string; maxHeight: number }): React.JSX.Element {
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > frame + 1;
+  return (
+    <ScrollView
+      style={{ maxHeight }}
+      onLayout={(event) => setFrame(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContent(height)}
+      focusable={scrolls}
+      testID="alert-message-area"
+    >
+      <Dialog.Content>
+        <Paragraph testID="alert-message" allowFontScaling={false} style={styles.message}>
+          {message}
+        </Paragraph>
+      </Dialog.Content>
+    </ScrollView>
+  );
+}
 
 /**
  * Draws queued alerts one at a time (used where the platform has no system alert). The dialog
@@ -12,6 +41,7 @@ import { BRAND_DARK } from '../theme/tokens';
  */
 export function AlertHost(): React.JSX.Element | null {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const { height } = useWindowDimensions();
   if (!alert) return null;
   return (
     <Modal
@@ -20,6 +50,7 @@ export function AlertHost(): React.JSX.Element | null {
       animationType="none"
       // Escape (and Android's back key) answers a one-button alert as its button does.
       onRequestClose={() => escapeAlert(alert.id)}
+      {...dialogName}
     >
       <Dialog
         visible
@@ -40,13 +71,7 @@ export function AlertHost(): React.JSX.Element | null {
         >
           {alert.title}
         </Dialog.Title>
-        {alert.message !== '' && (
-          <Dialog.Content>
-            <Paragraph testID="alert-message" allowFontScaling={false} style={styles.message}>
-              {alert.message}
-            </Paragraph>
-          </Dialog.Content>
-        )}
+        {alert.message !== '' && <AlertMessage message={alert.message} maxHeight={height * 0.5} />}
         <Dialog.Actions>
           {alert.buttons.map((button, index) => (
             <Button

@@ -167,21 +167,23 @@ describe('LoginScreen failures', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, boolean, string]>([
-    ['JSON null, the service reachable', null, true, 'Something went wrong'],
-    ['a list', [{ status: true }], true, 'Something went wrong'],
-    ['a bare number', 1, true, 'Something went wrong'],
-    ['JSON null, the network down', null, false, 'Connection Lost!'],
-  ])('an answer that is no record (%s) takes the failure path, not an empty refusal', async (_case, body, up, title) => {
+  const noRecord = (what: string) =>
+    `Kindly contact support for more assistance. Error:The service answered ${what} instead of a record.`;
+  const lostText = 'Kindly check if the device is connected to stable cellular data plan or WiFi.';
+  it.each<[string, unknown, boolean, string, string]>([
+    ['JSON null, the service reachable', null, true, 'Something went wrong', noRecord('null')],
+    ['a list', [{ status: true }], true, 'Something went wrong', noRecord('a list')],
+    ['a bare number', 1, true, 'Something went wrong', noRecord('1')],
+    ['JSON null, the network down', null, false, 'Connection Lost!', lostText],
+  ])('an answer that is no record (%s) takes the failure path, not an empty refusal', async (_case, body, up, title, text) => {
     setNetworkProbeForTests(async () => up);
     server.reply(jsonReply(200, body));
     const navigation = showLogin();
     signIn('parent', 'tavio123');
     await waitFor(() => expect(shownAlerts()).toHaveLength(1));
     const [alert] = shownAlerts();
-    expect(alert.title).toBe(title);
-    expect(alert.message).not.toBe('');
-    expect(alert.message).not.toContain('tavio123');
+    // The alert's own words and a plain account of the answer; no class name of ours.
+    expect([alert.title, alert.message]).toEqual([title, text]);
     act(() => pressAlertButton(alert.id, 0));
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();

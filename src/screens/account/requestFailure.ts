@@ -1,4 +1,5 @@
 import { isRecord } from '../../lib/values';
+import { NoRecordAnswerError } from '../../service/CheckContent';
 import { isInternetReachable } from '../../service/networkProbe';
 import {
   CHECK_CONNECTION,
@@ -48,6 +49,5 @@ export function showRefusal(answer: unknown, onOk?: () => void): void {
  */
 export function answerRecord(answer: unknown): Record<string, unknown> {
   if (isRecord(answer)) return answer;
-  const kind = answer === null ? 'null' : Array.isArray(answer) ? 'a list' : typeof answer;
-  throw new Error(`The answer is not a record: ${kind}`);
+  throw new NoRecordAnswerError(answer);
 }
