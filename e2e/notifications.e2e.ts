@@ -123,6 +123,29 @@ test.describe('notification list', () => {
   });
 });
 
+test.describe('visits to the list', () => {
+  test('ten visits by the bell, back by the home, back and account tabs, leave one page screen mounted', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const list = page.getByTestId('screen-Notification');
+    const leaveBy = ['Home', 'back', 'account'] as const;
+    for (let visit = 0; visit < 10; visit++) {
+      await homeScreen(page).getByTestId('bottom-tab-notification').click();
+      await expect(list.getByTestId('bottom-tab-Home')).toBeVisible();
+      const tab = leaveBy[visit % leaveBy.length];
+      await list.getByTestId(`bottom-tab-${tab}`).click();
+      await expect(list).toHaveCount(0);
+      await expect(homeScreen(page).getByTestId('page-loading')).toHaveCount(0);
+      await expect(homeScreen(page).getByTestId('bottom-tab-notification')).toBeVisible();
+    }
+    // Hidden page screens would stay in the document beneath the one shown.
+    await expect(page.getByTestId('screen-Home')).toHaveCount(1);
+    await homeScreen(page).getByTestId('bottom-tab-Home').click();
+    await expect(homeScreen(page).getByText('Forms and requests', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('card pictures', () => {
   test("a picture that fails to load gives way to the app's no-image picture", async ({ page }) => {
     // The seeded pictures all come from the service; none of them arrives here.

@@ -3,7 +3,7 @@
  * page description the service sends. Loading, actions and submissions live in the engine;
  * this component draws the engine's screen state and hands its operations to the renderers.
  */
-import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -25,6 +25,8 @@ export type HomeNavigation = EngineNavigation & {
 
 type Props = {
   navigation: HomeNavigation;
+  /** A screen above that came back here sets `arrival` (a new number each time). */
+  route?: { params?: { arrival?: number } };
   /** Stand-ins for the device and the stores, for tests. */
   engineDeps?: Partial<PageEngineDeps>;
 };
@@ -53,12 +55,26 @@ function useScreenLife({ engine, navigation }: Screen): void {
   }, [engine, navigation]);
 }
 
-export function HomeScreen({ navigation, engineDeps }: Props): React.JSX.Element {
+/**
+ * A return from the notification list: the page screen that is already there loads what the
+ * list left in the stored keys. The arrival the screen was created with is its first showing's.
+ */
+function useArrivals(engine: PageEngine, arrival: number | undefined): void {
+  const seen = useRef(arrival);
+  useEffect(() => {
+    if (arrival === undefined || arrival === seen.current) return;
+    seen.current = arrival;
+    void engine.arrive();
+  }, [engine, arrival]);
+}
+
+export function HomeScreen({ navigation, route, engineDeps }: Props): React.JSX.Element {
   const [screen] = useState<Screen>(() => ({ engine: createPageEngine(navigation, engineDeps), navigation }));
   const { engine } = screen;
   const { state, ops } = engine;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useScreenLife(screen);
+  useArrivals(engine, route?.params?.arrival);
 
   // Reads during the drawing see one snapshot; writes made meanwhile apply once it is on screen.
   state.beginDrawing();

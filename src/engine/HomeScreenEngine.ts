@@ -123,6 +123,11 @@ export type PageEngine = {
   firstShowing(): Promise<void>;
   /** The navigator shows the screen again after a screen on top of it has closed. */
   becameVisible(): void;
+  /**
+   * The notification list came back to this screen: like a first showing, the page it left
+   * in the stored keys (opened from the list) or else the home page.
+   */
+  arrive(): Promise<void>;
   /** What the page walk needs for its side effects. */
   readonly walkContext: WalkContext;
   /** After each drawing: stores the unread count; a page stops the guard timer, no page arms it. */
@@ -229,10 +234,29 @@ export function createPageEngine(
     state.set('token', token);
   }
 
-  async function firstShowing(): Promise<void> {
-    removals.push(deps.appState.subscribe((next) => badge._handleAppStateChange(next)));
+  /** Removes the key; true when the stored page was left by the notification list. */
+  async function takeFromNotification(): Promise<boolean> {
     const fromNotification = (await readStoredKey(store, 'fromNotification')) === 'true';
     if (fromNotification) void store.remove('fromNotification').catch(() => undefined);
+    return fromNotification;
+  }
+
+  let arriving = false;
+
+  async function arrive(): Promise<void> {
+    arriving = true;
+    const fromNotification = await takeFromNotification();
+    if (closed) return;
+    if (fromNotification) ops.LayoutDecide();
+    else ops.HomeBtnAction();
+    arriving = false;
+    // The list keeps the bar its answers named.
+    await readTabs();
+  }
+
+  async function firstShowing(): Promise<void> {
+    removals.push(deps.appState.subscribe((next) => badge._handleAppStateChange(next)));
+    const fromNotification = await takeFromNotification();
     // Right after sign-in the stored page is the service's redirect record; the home action
     // would replace it with the default home address before the record was ever read.
     const freshSignIn = (await readStoredKey(store, 'redirect')) === 'true';
@@ -253,6 +277,12 @@ export function createPageEngine(
     const title = state.get('title');
     if (title === 'Donate' || title === 'Website') ops.SelectPreviousPathDB();
     else if (title === 'QRCode') ops.LayoutDecide();
+    // The list left without sending a page (the browser's Back took it away) while this screen
+    // waited on it with no page: the loading view would stay for good, so go home. Looked at
+    // after the arrival the same return may bring, which loads a page of its own.
+    setTimeout(() => {
+      if (!closed && !arriving && loading.handedToList()) ops.HomeBtnAction();
+    }, 0);
   }
 
   function storeBadgeCount(): void {
@@ -286,6 +316,7 @@ export function createPageEngine(
     walkContext: { state, navigation, store, push: deps.push },
     firstShowing,
     becameVisible,
+    arrive,
     drawn,
     close,
   };

@@ -39,6 +39,8 @@ export type PageLoading = {
   LayoutDecide(): Promise<void>;
   avoidLoading(): void;
   cancelGuardTimer(): void;
+  /** True while the page was handed to the notification list and nothing has loaded since. */
+  handedToList(): boolean;
   /** Cancels every guard timer still running and ignores answers that arrive later. */
   dispose(): void;
 };
@@ -262,5 +264,5 @@ export function createPageLoading(
     cancelGuardTimer();
   }
 
-  return { LayoutDecide, avoidLoading, cancelGuardTimer, dispose };
+  return { LayoutDecide, avoidLoading, cancelGuardTimer, handedToList: () => handedOver, dispose };
 }

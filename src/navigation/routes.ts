@@ -1,6 +1,7 @@
 /** Every route of the screen map with the inputs it takes. */
 export type RootStackParamList = {
-  Home: undefined;
+  /** `arrival`: a screen above came back to this page screen with a page to show. */
+  Home: { arrival?: number } | undefined;
   Player: { filepath: string; title?: string };
   Login: undefined;
   Directory: undefined;

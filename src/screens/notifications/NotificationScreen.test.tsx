@@ -3,7 +3,7 @@ import React from 'react';
 
 import { settings } from '../../config/settings';
 import { createNavigationHistory } from '../../engine/history';
-import { shownAlerts } from '../../platform/alert';
+import { pressAlertButton, shownAlerts } from '../../platform/alert';
 import { KeyValueStore } from '../../service/KeyValueStore';
 import { createTestDatabase, type TestDatabase } from '../../testing/betterSqliteDatabase';
 import { settle, type RecordedRequest } from '../../testing/loopbackServer';
@@ -47,13 +47,13 @@ function makeNavigation() {
   const calls: string[] = [];
   const navigation: NotificationNavigation = {
     dispatch: (action) => void calls.push(`dispatch ${JSON.stringify('payload' in action ? action.payload : action)}`),
-    replace: (route) => void calls.push(`replace ${route}`),
+    popTo: (route) => void calls.push(`back to ${route}`),
     setOptions: () => undefined,
   };
   return { navigation, calls };
 }
 
-async function show() {
+async function show(isReachable: () => Promise<boolean | null> = async () => true) {
   const { navigation, calls } = makeNavigation();
   render(
     <NotificationScreen
@@ -62,7 +62,7 @@ async function show() {
         readToken: async () => TOKEN,
         history: createNavigationHistory(db.open, 'history'),
         badge: { showCount: async () => undefined, keepCountOnStateChange: async () => undefined },
-        isReachable: async () => true,
+        isReachable,
       }}
     />,
   );
@@ -107,6 +107,8 @@ describe('NotificationScreen', () => {
     ['the text "no notification"', { notification: 'no notification', notification_read: [] }, 'none'],
     ['a list holding only that text', { notification: ['no notification'], notification_read: [] }, 'none'],
     ['an error record', { status: false, error: 'Token expired' }, 'none'],
+    ['JSON null', null, 'none'],
+    ['a list instead of a record', [{ notification: [] }], 'none'],
     ['an empty list', { notification: [], notification_read: [] }, 'empty'],
     ['a record instead of a list', { notification: { id: 1 }, notification_read: [] }, 'empty'],
     ['items that are not records, or lack "data"', { notification: [7, null, { id: 9 }], notification_read: [] }, 'card 9'],
@@ -249,5 +251,53 @@ describe('NotificationScreen', () => {
     ]);
     expect([await KeyValueStore.get('title'), await KeyValueStore.get('fromNotification')]).toEqual(['Home', 'true']);
     expect(calls).toEqual([`dispatch ${JSON.stringify({ index: 0, routes: [{ name: 'Home' }] })}`]);
+  });
+
+  test('a list that cannot be fetched and no network: "Connection Lost!", whose OK returns to the home page', async () => {
+    await KeyValueStore.set('hometitle', 'Home');
+    await KeyValueStore.set('homeurl', 'https://school.example/home');
+    settings.serviceHost = 'http://127.0.0.1:1';
+    const calls = await show(async () => false);
+    await waitFor(() => expect(shownAlerts()).toHaveLength(1));
+    const [alert] = shownAlerts();
+    expect([alert.title, alert.message]).toEqual([
+      'Connection Lost!',
+      'Kindly check if the device is connected to stable cellular data plan or WiFi.',
+    ]);
+    await act(async () => {
+      pressAlertButton(alert.id, 0);
+      await settle(50);
+    });
+    expect([await KeyValueStore.get('title'), await KeyValueStore.get('url')]).toEqual([
+      'Home',
+      'https://school.example/home',
+    ]);
+    expect(calls).toEqual(['back to Home']);
+  });
+
+  // The tabs of the list's own bar, as its answer names them.
+  test.each([
+    [
+      'the account tab: its page, shown by the page screen as a page left from the list',
+      { key: 'account', label: 'Account', icon: 'user', url: 'https://school.example/account', title: 'Account' },
+      { title: 'Account', url: 'https://school.example/account', fromNotification: 'true' },
+    ],
+    [
+      "the home tab: its key and address, and the page screen's own home action follows",
+      { key: 'Home', label: 'Home', icon: 'home', url: 'https://school.example/home' },
+      { title: 'Home', url: 'https://school.example/home', fromNotification: undefined },
+    ],
+  ])('%s', async (_case, tab, stored) => {
+    serve({ 1: { notification: [item(1)], notification_read: [], bottom_navigation: [tab] } });
+    const calls = await show();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`bottom-tab-${tab.key}`));
+      await settle(50);
+    });
+    const keys = ['title', 'url', 'fromNotification'];
+    expect(Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await KeyValueStore.get(key)])))).toEqual(
+      stored,
+    );
+    expect(calls).toEqual(['back to Home']);
   });
 });

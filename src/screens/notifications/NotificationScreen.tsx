@@ -28,7 +28,7 @@ import { scaledSize } from '../../theme/sizes';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { ScreenColumn } from '../../ui/ScreenColumn';
 import { Text } from '../../ui/text';
-import { asRecord, isRecord, type JsonRecord } from '../../lib/values';
+import { asRecord, type JsonRecord } from '../../lib/values';
 import { BottomBar, ownTabBadge, tabRecords } from '../../engine/layout/BottomBar';
 import { LoadingView } from '../../engine/layout/LoadingView';
 import {
@@ -243,7 +243,9 @@ export function NotificationScreen({ navigation, listDeps }: Props): React.JSX.E
     [readSet, onOpen],
   );
 
-  if (!isRecord(answer) && !Array.isArray(answer)) return <LoadingView />;
+  // No list answer yet. An answer that is JSON but no record (null) is an answer without
+  // notifications: "No notification." below.
+  if (fields.firstPages === 0) return <LoadingView />;
   const bar = (
     <BottomBar tabs={tabs} unread={0} badgeOf={ownTabBadge} onPress={list.BottomNavigationAction} />
   );

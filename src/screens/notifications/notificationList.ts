@@ -3,9 +3,9 @@
  * next page, read-all, opening a notification, the bar's tabs and the failure report). The
  * screen draws it; tests drive it directly.
  */
-import { NavigateWithoutCurrent } from '../../navigation/navigation';
+import { NavigateWithoutCurrent, returnToPageScreen } from '../../navigation/navigation';
 import { settings } from '../../config/settings';
-import { asRecord, asText, isRecord } from '../../lib/values';
+import { asRecord, asText } from '../../lib/values';
 import {
   defaultKeyStore,
   NavigationHistory,
@@ -81,9 +81,8 @@ export type ListFields = {
   firstPages: number;
 };
 
-export type ListNavigation = Parameters<typeof NavigateWithoutCurrent>[0] & {
-  replace(route: 'Home'): void;
-};
+export type ListNavigation = Parameters<typeof NavigateWithoutCurrent>[0] &
+  Parameters<typeof returnToPageScreen>[0];
 
 export type ScrollMetrics = { visibleHeight: number; offset: number; contentHeight: number };
 
@@ -122,9 +121,6 @@ export type NotificationList = {
   /** Keeps the read ids of the list on screen (`readID`); nothing reads them back. */
   storeReadIds(ids: readonly string[]): void;
 };
-
-/** Thrown for an answer that is not a record; the report then shows "Something went wrong". */
-class UnreadableAnswer extends Error {}
 
 function tabsOf(answer: unknown, previous: readonly unknown[]): readonly unknown[] {
   const tabs = asRecord(answer).bottom_navigation;
@@ -169,9 +165,8 @@ export function createNotificationList(
   }
 
   async function request(address: string, init?: RequestInit): Promise<unknown> {
-    const answer = await CheckContent(await sendRequest(address, init));
-    if (!isRecord(answer)) throw new UnreadableAnswer('Invalid Data Type.');
-    return answer;
+    // JSON that is not a record (null, a list) is an answer without notifications, not a failure.
+    return CheckContent(await sendRequest(address, init));
   }
 
   function listPageAddress(url: string): string {
@@ -304,13 +299,13 @@ export function createNotificationList(
     // The new page screen performs its own home action.
     void store.remove('fromNotification').catch(() => undefined);
     void history.DeleteAllPathDB();
-    navigation.replace('Home');
+    returnToPageScreen(navigation);
   }
 
   /** Shows the page in a new page screen, which loads the stored `title` and `url`. */
   async function showInPageScreen(): Promise<void> {
     await store.set('fromNotification', 'true').catch(() => undefined);
-    navigation.replace('Home');
+    returnToPageScreen(navigation);
   }
 
   async function backStep(): Promise<void> {
