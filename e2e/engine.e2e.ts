@@ -241,6 +241,12 @@ test.describe('pages that leave the app or cannot load', () => {
     await expect(page.getByTestId('alert-message')).toHaveText(
       'Kindly check if the device is connected to stable cellular data plan or WiFi.',
     );
+    // The page being read stays drawn behind the alert, not an empty loading screen; and left
+    // up past the guard timer's 12 s, the alert stays the only one.
+    await expect(page.getByText('Welcome, Aisyah Rahman', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('page-loading')).toHaveCount(0);
+    await page.waitForTimeout(13_000);
+    await expect(page.getByTestId('alert')).toHaveCount(1);
     // Still offline, the way home fails the same way: the parent is told again, not left waiting.
     const homeTried = page.waitForEvent('requestfailed', (r) => isPageRequest(r, PAGE_KEYS.home));
     await page.getByTestId('alert-button-OK').click();

@@ -275,39 +275,85 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     expect(calls.home).toBe(1);
   });
 
-  it('no answer at all goes to the page failure report with the home action as follow-up', async () => {
+  // The page being read stays drawn behind the report's alert (its OK goes home); a screen
+  // that had no page keeps its loading view.
+  it.each<[string, unknown, unknown]>([
+    ['with a page on screen', [{ title: 'Reading', data: [] }], [{ title: 'Reading', data: [] }]],
+    ['with no page yet', [], ''],
+  ])('no answer at all goes to the page failure report with the home action as follow-up, %s', async (_case, before, after) => {
     settings.serviceHost = await unusedOrigin();
-    const { loading, record } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
+    const { loading, record, state } = await setUp(
+      { redirect: 'false', title: 'Pupils', url: PUPILS },
+      { dataSource: before, spinner: true },
+    );
     await loading.LayoutDecide();
     expect(record.failures).toHaveLength(1);
     expect(record.failures[0].followUp).toBe('home');
     expect(record.failures[0].error).toBeInstanceOf(TypeError);
+    expect([state.get('dataSource'), state.get('spinner')]).toEqual([after, false]);
   });
 
-  it.each<[string, (response: import('node:http').ServerResponse) => void]>([
-    ['answer', (response) => jsonReply(200, page)({} as RecordedRequest, response)],
-    ['failure', (response) => response.socket?.destroy()],
-  ])('a late %s of a load the guard timer gave up on shows nothing; a later load still counts', async (_case, finish) => {
+  // The request's own time limit (shortened here) ends a load that hangs, and its failure is
+  // what the parent must see: the guard timer coming due meanwhile waits for the load's end.
+  it.each<[string, ((response: import('node:http').ServerResponse) => void) | undefined, string]>([
+    ['a late answer shows its page', (response) => jsonReply(200, page)({} as RecordedRequest, response), 'page'],
+    ['a dropped connection is reported', (response) => response.socket?.destroy(), 'TypeError'],
+    ['an answer held past the time limit is reported as the timeout', undefined, 'TimeoutError'],
+    ['a late error record, no page: then home, as the guard would have', (response) => textReply(404, 'gone')({} as RecordedRequest, response), 'home'],
+  ])('the guard timer due while the request is out: %s', async (_case, finish, outcome) => {
+    const limit = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 400;
     let release: () => void = () => undefined;
     server.reply((_request, response) => {
-      release = () => finish(response);
+      release = () => finish?.(response);
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { loading, state, record, calls } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
-    const abandoned = loading.LayoutDecide();
+    const load = loading.LayoutDecide();
     while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     loading.avoidLoading();
     jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
     jest.useRealTimers();
-    expect(calls.home).toBe(1);
+    expect(calls.home).toBe(0);
 
     release();
+    await load;
+    settings.requestTimeoutMs = limit;
+    const seen =
+      JSON.stringify(state.get('dataSource')) === JSON.stringify(page)
+        ? 'page'
+        : calls.home === 1
+          ? 'home'
+          : record.failures.map((f) => `${(f.error as Error).name}/${f.followUp}`).join();
+    expect(seen).toBe(outcome === 'page' || outcome === 'home' ? outcome : `${outcome}/home`);
+    if (outcome !== 'home') expect(calls.home).toBe(0);
+  });
+
+  it('a load the guard timer gave up on (its request not yet sent) shows nothing late; a later load counts', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = createMemoryStore();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowStore = { ...store, get: async (key: string) => (await held, store.get(key)) };
+    await store.set('redirect', 'false');
+    await store.set('title', 'Pupils');
+    await store.set('url', PUPILS);
+    const { host, state, record } = createRecordingHost({});
+    let home = 0;
+    host.HomeBtnAction = () => void (home += 1);
+    const loading = createPageLoading(host, slowStore);
+    const abandoned = loading.LayoutDecide();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    loading.avoidLoading();
+    jest.advanceTimersByTime(GUARD_TIMEOUT_MS);
+    jest.useRealTimers();
+    expect(home).toBe(1);
+    release();
     await abandoned;
-    expect(state.get('dataSource')).toBe('');
+    expect(state.get('dataSource')).not.toEqual(page);
     expect(record.failures).toEqual([]);
 
-    server.reply(jsonReply(200, page));
     await loading.LayoutDecide();
     expect(state.get('dataSource')).toEqual(page);
   });

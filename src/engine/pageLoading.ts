@@ -136,6 +136,11 @@ export function createPageLoading(
   // sent the user home, the loads started before it are abandoned too.
   let loadsStarted = 0;
   let abandonedUpTo = 0;
+  // The load whose request is on its way, and whether the guard timer came due meanwhile. A
+  // request has a time limit of its own whose failure shows the report: the guard must not
+  // send the user home silently (and drop that report) while the request may still answer.
+  let requestOfLoad: number | undefined;
+  let guardDue = false;
 
   function cancelGuardTimer(): void {
     if (keptGuard === undefined) return;
@@ -153,11 +158,26 @@ export function createPageLoading(
     const timer = setTimeout(() => {
       keptGuard = undefined;
       if (!open || stopped || handedOver || hasPage(state.current('dataSource'))) return;
-      console.log('Avoid Loading Called');
-      abandonedUpTo = loadsStarted;
-      host.HomeBtnAction();
+      if (requestOfLoad !== undefined && requestOfLoad === loadsStarted) {
+        guardDue = true;
+        return;
+      }
+      sendHome();
     }, GUARD_TIMEOUT_MS);
     keptGuard = timer;
+  }
+
+  function sendHome(): void {
+    guardDue = false;
+    console.log('Avoid Loading Called');
+    abandonedUpTo = loadsStarted;
+    host.HomeBtnAction();
+  }
+
+  /** The page being read stays drawn under the failure's alert instead of an empty loading view. */
+  function keepPageBehindReport(shownBefore: unknown): void {
+    state.set('spinner', false);
+    if (hasPage(shownBefore) && !hasPage(state.current('dataSource'))) state.set('dataSource', shownBefore);
   }
 
   function showPage(answer: unknown): void {
@@ -232,6 +252,7 @@ export function createPageLoading(
     handedOver = false;
     const keys = await readStoredKeys(store);
     if (!open) return;
+    const shownBefore: unknown = state.current('dataSource');
     if (keys.title !== undefined) {
       state.set('title', keys.title);
       state.set('url', keys.url);
@@ -250,13 +271,24 @@ export function createPageLoading(
       return;
     }
     let answer: unknown;
+    requestOfLoad = load;
     try {
       answer = await fetchPage(chooseAddress(keys, state));
     } catch (error) {
-      if (awaited()) void host.reportPageFailure(error, 'home');
+      if (!awaited()) return;
+      guardDue = false;
+      keepPageBehindReport(shownBefore);
+      void host.reportPageFailure(error, 'home');
       return;
+    } finally {
+      if (requestOfLoad === load) requestOfLoad = undefined;
     }
-    if (awaited()) takeAnswer(keys.redirect, answer);
+    if (!awaited()) return;
+    takeAnswer(keys.redirect, answer);
+    // The guard came due while the request was out; an answer that is no page ends in the
+    // trip home the guard would have made.
+    if (guardDue && keys.redirect !== 'true' && !hasPage(state.current('dataSource'))) sendHome();
+    else guardDue = false;
   }
 
   function dispose(): void {
