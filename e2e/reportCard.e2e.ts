@@ -214,13 +214,32 @@ test.describe('school media', () => {
     expect(response.headers()['content-type']).toBe('application/pdf');
     expect(response.frame()).not.toBe(page.mainFrame());
     const frame = page.locator('iframe[title="PDF document"]');
-    await expect(frame).toHaveAttribute('src', /\/tavio\/media\/newsletter\.pdf$/);
+    await expect(frame).toHaveAttribute('src', /\/tavio\/media\/newsletter\.pdf#view=FitH&navpanes=0$/);
     const bytes = await (await page.request.get(response.url())).body();
     expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
     const box = await frame.boundingBox();
     expect(box?.width).toBe(390);
     expect(box?.height).toBe(844 - 50);
   });
+
+  // At a tablet's and a laptop's width the viewer opens fitted to the column, sidebar closed.
+  for (const size of [
+    { width: 768, height: 1024 },
+    { width: 1280, height: 720 },
+  ]) {
+    test(`the newsletter PDF at ${size.width}: the page fits the column, no thumbnail sidebar`, async ({
+      page,
+    }, testInfo) => {
+      await page.setViewportSize(size);
+      await openMedia(page, MEDIA_TEXTS.newsletter, REPORT_CARD_KEYS.newsletter);
+      const frame = page.locator('iframe[title="PDF document"]');
+      await expect(frame).toHaveAttribute('src', /#view=FitH&navpanes=0$/);
+      expect((await frame.boundingBox())?.width).toBe(480);
+      // The browser's own viewer draws inside the frame; the screenshot shows it as a person does.
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: testInfo.outputPath(`newsletter-${size.width}.png`) });
+    });
+  }
 
   test('share uses the Web Share API when the browser has one', async ({ page }) => {
     await page.addInitScript(() => {

@@ -164,6 +164,8 @@ describe('report card and school media pages', () => {
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
     assert.equal(pdf.headers.get('cross-origin-resource-policy'), 'same-origin');
+    // Saved from the browser's viewer, it keeps the app's name for saved PDFs.
+    assert.match(pdf.headers.get('content-disposition') ?? '', /^inline; filename="TavioPro_\d{13}\.pdf"$/);
     const bytes = Buffer.from(await pdf.arrayBuffer());
     assert.equal(bytes.toString('ascii', 0, 5), '%PDF-');
     assert.match(bytes.toString('latin1'), /%%EOF\s*$/);

@@ -50,6 +50,11 @@ ${rows}
   );
 }
 
+/** "TavioPro_", the time in milliseconds plus half the seconds of the minute, ".pdf". */
+export function savedPdfName(now: Date): string {
+  return `TavioPro_${Math.floor(now.getTime() + now.getSeconds() / 2)}.pdf`;
+}
+
 /** The files the demo pages link to: the announcement sound, the newsletter, photos, the calendar. */
 export function registerMedia(app: FastifyInstance, ctx: ServiceContext): void {
   const sound = readFileSync(path.join(ROOT, 'server', 'media', 'announcement.wav'));
@@ -58,11 +63,13 @@ export function registerMedia(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.type('audio/wav').header('Cache-Control', 'public, max-age=3600').send(sound);
   });
   app.get(MEDIA_PATHS.newsletter, async (_request, reply) => {
-    const pdf = await newsletterPdf(ctx.db, new Date(ctx.now()), ctx.config.timeZone);
+    const now = new Date(ctx.now());
+    const pdf = await newsletterPdf(ctx.db, now, ctx.config.timeZone);
     isolationHeaders(reply);
+    // Saved from the viewer, the copy takes the name the app gives every PDF it saves.
     return reply
       .type('application/pdf')
-      .header('Content-Disposition', 'inline; filename="newsletter.pdf"')
+      .header('Content-Disposition', `inline; filename="${savedPdfName(now)}"`)
       .send(pdf);
   });
   app.get<{ Params: { name: string } }>('/tavio/media/pictures/:name', (request, reply) => {

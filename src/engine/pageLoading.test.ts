@@ -335,7 +335,10 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     const { store } = createMemoryStore();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const slowStore = { ...store, get: async (key: string) => (await held, store.get(key)) };
+    const slowStore = {
+      get: async (key: string) => (await held, store.get(key)),
+      set: (key: string, value: string) => store.set(key, value),
+    };
     await store.set('redirect', 'false');
     await store.set('title', 'Pupils');
     await store.set('url', PUPILS);
