@@ -106,6 +106,12 @@ describe('SubmitAction: the sent record', () => {
       JSON.stringify({ 0: 'token', 1: 'q', token: 'old', q: 'old' }),
       '0=token&1=q&token=tok-1&q=new',
     ],
+    [
+      'a resubmission keeps positions 10 and above of a record of eleven',
+      { f9: 'nine', f10: 'ten' },
+      JSON.stringify(Object.fromEntries(Array.from({ length: 11 }, (_, i) => [i, `f${i}`]))),
+      Array.from({ length: 11 }, (_, i) => `${i}=f${i}`).join('&') + '&f9=nine&f10=ten',
+    ],
   ])('%s', async (_name, fields, params, body) => {
     const { submissions } = setUp({ ...fields, params });
     await submissions.SubmitAction({ url: FORM });
@@ -343,19 +349,23 @@ describe('SubmitDataAndImageAction', () => {
     expect(await multipartFields(onlyRequest())).toEqual([['note', 'hi']]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['without redirect stays on the page', undefined, 0],
-    ['with redirect 1 reloads', 1, 1],
-    ['with redirect true reloads', true, 1],
-  ])('on success ends every true flag and clears the values; "Ok" %s', async (_name, redirect, loads) => {
-    const { submissions, state, stored, record } = setUp({
+  // An answer's empty or absent bar leaves the stored tabs as they were.
+  it.each<[string, unknown, number, unknown]>([
+    ['without redirect stays on the page', undefined, 0, []],
+    ['with redirect 1 reloads', 1, 1, []],
+    ['with redirect true reloads', true, 1, []],
+    ['without redirect and without bottom_navigation stays on the page', undefined, 0, undefined],
+  ])('on success ends every true flag and clears the values; "Ok" %s', async (_name, redirect, loads, tabs) => {
+    const { submissions, state, stored, record, store } = setUp({
       note: 'hi',
       note_changed: true,
       withImgs: true,
       uploadImgs: new FormData(),
       imgArray: [{ uri: 'x' }],
     });
-    server.reply(jsonReply(200, { status: true, alert: 'Uploaded.', url: NEXT, title: 'Next', redirect, bottom_navigation: [] }));
+    const keptTabs = '[{"key":"Home","label":"Home"}]';
+    await store.set('bottom_navigation', keptTabs);
+    server.reply(jsonReply(200, { status: true, alert: 'Uploaded.', url: NEXT, title: 'Next', redirect, bottom_navigation: tabs }));
     await submissions.SubmitDataAndImageAction({ url: FORM, params: ['token', 'note'] });
 
     expect(state.get('note_changed')).toBe(false);
@@ -366,7 +376,7 @@ describe('SubmitDataAndImageAction', () => {
     expect(state.get('imgArray')).toBeNull();
     expect(formEntries(state.get('uploadImgs'))).toEqual([]);
     expect(await stored('url')).toBe(NEXT);
-    expect(await stored('bottom_navigation')).toBeUndefined();
+    expect(await stored('bottom_navigation')).toBe(keptTabs);
     expect(shownAlerts()[0]).toMatchObject({ title: 'Tavio Pro', message: 'Uploaded.', cancelable: false });
     pressOk();
     expect(record.layoutDecide).toBe(loads);
@@ -411,20 +421,28 @@ describe('SubmitDataAndImageAction', () => {
     ]);
   });
 
-  describe('on iOS the overlay waits 300 ms', () => {
+  describe('the overlay: at once on Android and the web, on iOS after 300 ms', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
-    it('and shows while the answer is still outstanding', async () => {
+    it.each<[string, number]>([
+      ['android', 0],
+      ['web', 0],
+      ['ios', 300],
+    ])('%s: shows while the answer is still outstanding', async (os, delay) => {
       const waiting: ServerResponse[] = [];
       server.reply((_request, response) => waiting.push(response));
-      const { submissions, state } = setUp({}, 'ios');
+      const { submissions, state } = setUp({}, os);
       const submitted = submissions.SubmitDataAndImageAction({ url: FORM, params: ['token'] });
-      jest.advanceTimersByTime(299);
-      expect(state.get('spinner')).toBe(false);
-      jest.advanceTimersByTime(1);
+      if (delay > 0) {
+        jest.advanceTimersByTime(delay - 1);
+        expect(state.get('spinner')).toBe(false);
+        jest.advanceTimersByTime(1);
+      }
       expect(state.get('spinner')).toBe(true);
       while (waiting.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(1000);
+      expect(state.get('spinner')).toBe(true);
       jest.useRealTimers();
       waiting[0].writeHead(200, { 'Content-Type': 'application/json' });
       waiting[0].end(JSON.stringify({ status: false, error: 'No.' }));
@@ -432,8 +450,11 @@ describe('SubmitDataAndImageAction', () => {
       await settle();
     });
 
-    it('and is not shown once the answer has been handled', async () => {
-      server.reply(jsonReply(200, { status: false, error: 'No.' }));
+    it.each<[string, () => Promise<void>]>([
+      ['a refusal', async () => server.reply(jsonReply(200, { status: false, error: 'No.' }))],
+      ['a failure without answer', async () => void (settings.serviceHost = await unusedOrigin())],
+    ])('ios: %s within 300 ms leaves no overlay on', async (_case, answer) => {
+      await answer();
       const { submissions, state } = setUp({}, 'ios');
       await submissions.SubmitDataAndImageAction({ url: FORM, params: ['token'] });
       jest.advanceTimersByTime(300);

@@ -13,6 +13,8 @@ describe('serializeObject', () => {
     ['numbers and booleans as text', { n: 12.5, t: true }, 'n=12.5&t=true'],
     ['absent values as empty text', { a: undefined, b: null, c: '' }, 'a=&b=&c='],
     ['a lone surrogate becomes U+FFFD instead of throwing', { s: 'a\uD800b' }, 's=a%EF%BF%BDb'],
+    ['a lone low surrogate too', { s: 'a\uDC00b' }, 's=a%EF%BF%BDb'],
+    ['full-width punctuation as UTF-8, not kept like its ASCII look-alikes', { v: '，（）' }, 'v=%EF%BC%8C%EF%BC%88%EF%BC%89'],
     ['an empty record', {}, ''],
   ])('%s', (_case, record, expected) => {
     expect(serializeObject(record)).toBe(expected);

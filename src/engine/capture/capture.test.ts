@@ -6,7 +6,7 @@ import type {
   PictureRules,
   ResizeRequest,
 } from '../../platform/imagePicker/types';
-import { jsonReply, unusedOrigin } from '../../testing/loopbackServer';
+import { jsonReply, textReply, unusedOrigin } from '../../testing/loopbackServer';
 import { createMemoryStore, createRecordingHost } from '../../testing/recordingEngineHost';
 import { serveAsServiceHost } from '../../testing/serviceHost';
 import { createCapture, QR_PATH } from './capture';
@@ -300,14 +300,22 @@ describe('onSuccess: a code read by the inline scanner goes to the QR endpoint',
     expect(record.layoutDecide).toBe(1);
   });
 
-  it.each<[string, unknown]>([
-    ['a page', [{ title: 'Checked in', data: [] }]],
-    ['a refusal', { status: false, error: 'Unknown code' }],
-  ])('shows %s as the page', async (_case, answer) => {
-    server.reply(jsonReply(200, answer));
+  // An answer that is not JSON also becomes the page (an error record), after its alert.
+  it.each<[string, (s: typeof server) => void, unknown, string[]]>([
+    ['a page', (s) => s.reply(jsonReply(200, [{ title: 'Checked in', data: [] }])), [{ title: 'Checked in', data: [] }], []],
+    ['a refusal', (s) => s.reply(jsonReply(200, { status: false, error: 'Unknown code' })), { status: false, error: 'Unknown code' }, []],
+    [
+      'an answer that is not JSON',
+      (s) => s.reply(textReply(200, '<html>busy</html>')),
+      { status: false, error: 'Invalid Data Type.' },
+      ['Invalid Data Type.'],
+    ],
+  ])('shows %s as the page', async (_case, answer, page, invalid) => {
+    answer(server);
     const { state, capture, record } = setUp({}, { pagination: true });
     await capture.onSuccess('GATE-1');
-    expect(state.get('dataSource')).toEqual(answer);
+    expect(record.invalidAnswers).toEqual(invalid);
+    expect(state.get('dataSource')).toEqual(page);
     expect(state.get('pagination')).toBe(false);
     expect(record.layoutDecide).toBe(0);
   });

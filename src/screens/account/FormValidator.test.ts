@@ -27,6 +27,7 @@ describe('FormValidator rules', () => {
     ['password: 7 characters', { password: true }, 'abcd1!x', false],
     ['email: name@domain.tld', { email: true }, 'parent@school.my', true],
     ['email: dotted name and three labels', { email: true }, 'a.b@mail.co.uk', true],
+    ['email: a dotted name', { email: true }, 'siti.aminah@school.my', true],
     ['email: last label of four letters', { email: true }, 'parent@school.info', false],
     ['email: hyphen in the domain', { email: true }, 'parent@my-school.com', false],
     ['email: plus sign', { email: true }, 'parent+1@school.com', false],
