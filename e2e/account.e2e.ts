@@ -179,6 +179,48 @@ test.describe('registration', () => {
     await expect(page.getByTestId('screen-Home')).toBeVisible();
   });
 
+  for (const size of [
+    { width: 360, height: 640, touch: true },
+    { width: 1280, height: 720, touch: false },
+  ]) {
+    test(`at ${size.width}: why Submit is disabled, the one alert, then each field's messages under it; Escape answers the alert`, async ({
+      browser,
+    }, testInfo) => {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: { width: size.width, height: size.height },
+        hasTouch: size.touch,
+        isMobile: size.touch,
+      });
+      const page = await context.newPage();
+      await openLogin(page);
+      await page.getByTestId('login-register').click();
+      await expect(page.getByTestId('register-terms-needed')).toHaveText(
+        'Tick the box to accept the Tavio Pro Terms and Conditions before you submit.',
+      );
+      await page.getByTestId('register-Username').fill('ab');
+      await page.getByTestId('register-Email').fill('aina.hassan@mail');
+      await page.getByTestId('register-terms-box').click();
+      await expect(page.getByTestId('register-terms-needed')).toHaveCount(0);
+      await page.getByTestId('register-submit').click();
+      // The alert stays as the form has always written it: every message, one per line.
+      await expect(page.getByTestId('alert-message')).toContainText('The field "RetypePassword" is mandatory.');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      await expect(page.getByTestId('register-Username-error')).toHaveText(
+        'The field "Username" length must be greater than 3.',
+      );
+      await expect(page.getByTestId('register-Email-error')).toHaveText('Invalid Email Address.');
+      await expect(page.getByTestId('register-Name-error')).toHaveText('The field "Name" is mandatory.');
+      await expect(page.getByTestId('screen-Register').getByLabel('Username', { exact: true })).toHaveAttribute(
+        'aria-invalid',
+        'true',
+      );
+      await page.screenshot({ path: testInfo.outputPath(`register-errors-${size.width}.png`), fullPage: true });
+      await context.close();
+    });
+  }
+
   test('the terms link opens the terms page in the web screen; the page can close it', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('login-register').click();

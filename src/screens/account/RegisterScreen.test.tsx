@@ -6,7 +6,7 @@ import { setNetworkProbeForTests } from '../../service/networkProbe';
 import { jsonReply, settle, unusedOrigin } from '../../testing/loopbackServer';
 import { serveAsServiceHost } from '../../testing/serviceHost';
 import { pressAlertButton, shownAlerts } from '../../platform/alert';
-import { RegisterGuideButton, RegisterScreen } from './RegisterScreen';
+import { RegisterGuideButton, RegisterScreen, TERMS_NEEDED } from './RegisterScreen';
 
 const validForm = {
   Name: 'Nur Aisyah binti Ahmad',
@@ -67,6 +67,15 @@ describe('RegisterScreen checks', () => {
       'The field "Email" is mandatory.',
     ]);
     expect(server.requests).toHaveLength(0);
+    // Each field's own messages stand under it too.
+    const under = (name: string) => screen.getByTestId(`register-${name}-error`).props.children;
+    expect(under('Name')).toBe('The field "Name" is mandatory.');
+    expect(under('Phone')).toBe('The field "Phone" is mandatory.');
+    expect(under('Email')).toBe('Invalid Email Address.\nThe field "Email" is mandatory.');
+    // Typing into a field takes its messages away; the others stay until the next Submit.
+    fill({ Email: 'aisyah@school.my' });
+    expect(screen.queryByTestId('register-Email-error')).toBeNull();
+    expect(under('Name')).toBe('The field "Name" is mandatory.');
   });
 
   it.each([
@@ -88,23 +97,35 @@ describe('RegisterScreen checks', () => {
     expect(screen.queryByTestId('register-rpassword-error')).toBeNull();
   });
 
-  it('a username of exactly three characters gets the length message', async () => {
+  it.each<[string, Partial<typeof validForm>, string[]]>([
+    [
+      'a username of exactly three characters gets the length message',
+      { Username: 'abc' },
+      ['The field "Username" length must be greater than 3.'],
+    ],
+    ['a dotted e-mail address is accepted and sent', { Email: 'siti.aminah@school.my' }, []],
+  ])('%s', async (_case, change, messages) => {
     showRegister();
-    fill({ ...validForm, Username: 'abc' });
+    fill({ ...validForm, ...change });
     tickAndSubmit();
     await settle(20);
-    expect(shownAlerts().map((a) => a.message)).toEqual([
-      'The field "Username" length must be greater than 3.',
-    ]);
+    if (messages.length > 0) {
+      expect(shownAlerts().map((a) => a.message)).toEqual(messages);
+      expect(server.requests).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      expect(server.requests[0].body).toContain(`email=${encodeURIComponent(change.Email ?? '')}&`);
+    }
   });
 
-  it('Submit is enabled exactly while the terms box is ticked', () => {
+  it('Submit is enabled exactly while the terms box is ticked; while disabled a line says why', () => {
     showRegister();
-    expect(submitDisabled()).toBe(true);
+    const reason = () => screen.queryByText(TERMS_NEEDED) !== null;
+    expect([submitDisabled(), reason()]).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('register-terms-box'));
-    expect(submitDisabled()).toBe(false);
+    expect([submitDisabled(), reason()]).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('register-terms-box'));
-    expect(submitDisabled()).toBe(true);
+    expect([submitDisabled(), reason()]).toEqual([true, true]);
   });
 });
 

@@ -61,13 +61,25 @@ export const registerRules: Record<string, RuleSet> = {
 
 export const PASSWORD_NOT_MATCHED = 'Password Not Matched';
 
-/** The validation messages of the form, one per line, or "" when the form is valid. */
-export function registerFormMessages(form: RegisterForm): string {
+type TextField = 'Name' | 'Username' | 'Password' | 'RetypePassword' | 'Phone' | 'Email';
+
+/** The messages of each field in error, shown under it. */
+export type FieldMessages = Partial<Record<TextField, string[]>>;
+
+/**
+ * The validation messages of the form: all of them one per line ("" when the form is valid),
+ * and the same messages by field.
+ */
+export function checkRegisterForm(form: RegisterForm): { messages: string; byField: FieldMessages } {
   const validator = new FormValidator();
-  return validator.validate(registerRules, form) ? '' : validator.getErrorMessages('\n');
+  if (validator.validate(registerRules, form)) return { messages: '', byField: {} };
+  const byField: FieldMessages = {};
+  for (const { fieldName, messages } of validator.getErrors()) byField[fieldName as TextField] = messages;
+  return { messages: validator.getErrorMessages('\n'), byField };
 }
 
-type TextField = 'Name' | 'Username' | 'Password' | 'RetypePassword' | 'Phone' | 'Email';
+/** The line beside a disabled Submit, so it is clear why it cannot be pressed. */
+export const TERMS_NEEDED = 'Tick the box to accept the Tavio Pro Terms and Conditions before you submit.';
 type Focusable = { focus(): void };
 
 /** The header's "Guide" button: the registration guide in the web screen. */
@@ -87,6 +99,7 @@ export function RegisterGuideButton({ navigation }: { navigation: Navigator }): 
 
 export function RegisterScreen({ navigation }: Props): React.JSX.Element {
   const [form, setForm] = useState<RegisterForm>(initialRegisterForm);
+  const [fieldMessages, setFieldMessages] = useState<FieldMessages>({});
   const fields = useRef<Partial<Record<TextField, Focusable | null>>>({});
 
   useLayoutEffect(() => {
@@ -95,6 +108,10 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
 
   const setField = useCallback((name: TextField, text: string) => {
     setForm((current) => ({ ...current, [name]: text }));
+    // A changed field's old messages no longer describe it; the next Submit checks it again.
+    setFieldMessages((current) =>
+      current[name] === undefined ? current : { ...current, [name]: undefined },
+    );
   }, []);
 
   const toggleTerms = useCallback(() => {
@@ -112,7 +129,8 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
     }
     const checked: RegisterForm = { ...form, rpasswordError: undefined };
     setForm((current) => ({ ...current, rpasswordError: undefined }));
-    const messages = registerFormMessages(checked);
+    const { messages, byField } = checkRegisterForm(checked);
+    setFieldMessages(byField);
     if (messages !== '') {
       showAlert('', messages);
       return;
@@ -151,26 +169,35 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
     options: Partial<React.ComponentProps<typeof TextInput>> & { next?: TextField } = {},
   ): React.JSX.Element => {
     const { next, ...inputProps } = options;
+    const messages = fieldMessages[name];
     return (
-      <TextInput
-        ref={(handle: Focusable | null) => {
-          fields.current[name] = handle;
-        }}
-        testID={`register-${name}`}
-        label={label}
-        accessibilityLabel={label}
-        maxFontSizeMultiplier={1}
-        value={form[name]}
-        onChangeText={(text) => setField(name, text)}
-        style={formStyles.field}
-        {...fieldColours}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType={next ? 'next' : undefined}
-        onSubmitEditing={next ? () => fields.current[next]?.focus() : undefined}
-        submitBehavior={next ? 'submit' : undefined}
-        {...inputProps}
-      />
+      <>
+        <TextInput
+          ref={(handle: Focusable | null) => {
+            fields.current[name] = handle;
+          }}
+          testID={`register-${name}`}
+          label={label}
+          accessibilityLabel={label}
+          maxFontSizeMultiplier={1}
+          value={form[name]}
+          onChangeText={(text) => setField(name, text)}
+          style={formStyles.field}
+          {...fieldColours}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType={next ? 'next' : undefined}
+          onSubmitEditing={next ? () => fields.current[next]?.focus() : undefined}
+          submitBehavior={next ? 'submit' : undefined}
+          aria-invalid={messages !== undefined}
+          {...inputProps}
+        />
+        {messages !== undefined && (
+          <Text style={formStyles.error} testID={`register-${name}-error`}>
+            {messages.join('\n')}
+          </Text>
+        )}
+      </>
     );
   };
 
@@ -231,6 +258,11 @@ export function RegisterScreen({ navigation }: Props): React.JSX.Element {
           </Text>
         </Text>
       </View>
+      {form.buttondisable && (
+        <Text style={styles.termsNeeded} testID="register-terms-needed">
+          {TERMS_NEEDED}
+        </Text>
+      )}
       <Button
         testID="register-submit"
         mode="contained"
@@ -256,6 +288,7 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', padding: 5, marginTop: 20, marginBottom: 10 },
   termsText: { fontSize: 12 },
   termsLink: { color: 'blue', fontSize: 12 },
+  termsNeeded: { fontSize: 12, color: '#535c68', marginBottom: 8 },
   guide: { paddingHorizontal: 15 },
   guideLabel: { color: 'white', fontSize: 15 },
 });
