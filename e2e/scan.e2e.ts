@@ -88,3 +88,45 @@ test.describe('modal QR scanner', () => {
     });
   });
 });
+
+test.describe('a scanner that cannot use a camera', () => {
+  test('without a camera it says so, and a typed card code goes where a scanned one goes', async ({ page }) => {
+    // The test browser has no camera device at all.
+    await openTemperaturePage(page);
+    await openScanner(page);
+    await expect(page.getByTestId('modal-qr-scanner-notice')).toHaveText('No camera available');
+    const posted = page.waitForRequest(isTemperaturePost);
+    await page.getByTestId('modal-qr-scanner-code').fill(CARD_TEXT);
+    await page.getByTestId('modal-qr-scanner-code').press('Enter');
+    expect((await posted).url()).toContain(
+      `/${FORM_PAGE_KEYS.temperature}&${TEMPERATURE_FIELDS.scanned}=${SCANNED_PUPIL.ref}&token=`,
+    );
+    await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+    await expect(entries(page, 'form', `Temperature of ${SCANNED_PUPIL.name}`)).toHaveCount(1);
+  });
+
+  test('with the camera permission refused it says so, and offers the typed code too', async ({ playwright }, testInfo) => {
+    const launchOptions = testInfo.project.use.launchOptions ?? {};
+    // A camera is there, but the browser refuses it: no permission is granted and no prompt can be answered.
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--deny-permission-prompts'],
+    });
+    try {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: testInfo.project.use.viewport,
+      });
+      const page = await context.newPage();
+      await openTemperaturePage(page);
+      await openScanner(page);
+      await expect(page.getByTestId('modal-qr-scanner-notice')).toHaveText('Camera permission refused');
+      await expect(page.getByTestId('modal-qr-scanner-code')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('scanner-refused.png') });
+      await page.getByTestId('modal-qr-back').click();
+      await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
+  });
+});
