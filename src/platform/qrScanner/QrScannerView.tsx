@@ -15,8 +15,8 @@ export const PERMISSION_REFUSED = 'Camera permission refused';
 /** Why the scanner cannot show the camera; undefined while it can (or may yet). */
 type Unavailable = typeof NO_CAMERA | typeof PERMISSION_REFUSED;
 
-/** Whether the device has a camera at all; a platform that cannot tell is taken to have one. */
-async function hasCamera(): Promise<boolean> {
+/** Whether the browser lists a camera; one that cannot tell is taken to have one. */
+async function browserHasCamera(): Promise<boolean> {
   try {
     return await CameraView.isAvailableAsync();
   } catch {
@@ -34,13 +34,15 @@ function useCameraState(): {
   cameraFailed: () => void;
 } {
   const [permission, requestPermission] = useCameraPermissions();
-  const [present, setPresent] = useState<boolean | undefined>(undefined);
+  // A phone has a camera (its scanner says so itself when it cannot open it); a browser may not.
+  const [present, setPresent] = useState<boolean | undefined>(() => (isWeb() ? undefined : true));
   const [failed, setFailed] = useState(false);
   const [asked, setAsked] = useState(false);
 
   useEffect(() => {
+    if (!isWeb()) return undefined;
     let live = true;
-    void hasCamera().then((has) => live && setPresent(has));
+    void browserHasCamera().then((has) => live && setPresent(has));
     return () => {
       live = false;
     };
@@ -56,7 +58,7 @@ function useCameraState(): {
       .finally(() => setAsked(true));
   }, [present, permission, requestPermission]);
 
-  const refused = permission !== null && !permission.granted && (asked || !permission.canAskAgain);
+  const refused = permission != null && !permission.granted && (asked || !permission.canAskAgain);
   const unavailable = present === false || failed ? NO_CAMERA : refused ? PERMISSION_REFUSED : undefined;
   return { unavailable, granted: permission?.granted === true, cameraFailed: () => setFailed(true) };
 }
