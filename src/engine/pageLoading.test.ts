@@ -86,7 +86,8 @@ describe('LayoutDecide: the stored redirect flag', () => {
     const { loading, values } = await setUp({ redirect: 'true', title: 'Home', url: HOME });
     await loading.LayoutDecide();
     // The load of the page itself runs on; under load its request otherwise lands in the next test.
-    for (let i = 0; i < 100 && server.requests.length < 2; i += 1) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 100 && server.requests.length < 2; i += 1)
+      await new Promise((r) => setTimeout(r, 10));
     expect(values.get('title')).toBe('Home');
     expect(values.get('url')).toBe(HOME);
     expect(values.get('redirect')).toBe('false');
@@ -280,26 +281,52 @@ describe('LayoutDecide: titles, addresses and answers', () => {
   it.each<[string, unknown, unknown]>([
     ['with a page on screen', [{ title: 'Reading', data: [] }], [{ title: 'Reading', data: [] }]],
     ['with no page yet', [], ''],
-  ])('no answer at all goes to the page failure report with the home action as follow-up, %s', async (_case, before, after) => {
+  ])(
+    'no answer at all goes to the page failure report with the home action as follow-up, %s',
+    async (_case, before, after) => {
+      settings.serviceHost = await unusedOrigin();
+      const { loading, record, state } = await setUp(
+        { redirect: 'false', title: 'Pupils', url: PUPILS },
+        { dataSource: before, spinner: true },
+      );
+      await loading.LayoutDecide();
+      expect(record.failures).toHaveLength(1);
+      expect(record.failures[0].followUp).toBe('home');
+      expect(record.failures[0].error).toBeInstanceOf(TypeError);
+      expect([state.get('dataSource'), state.get('spinner')]).toEqual([after, false]);
+    },
+  );
+
+  it('a page put back behind a failure is put back once: drawn again it may fail the same way', async () => {
     settings.serviceHost = await unusedOrigin();
+    const reading = [{ title: 'Reading', data: [{ type: 'text', redirect: 1, url: '/away' }] }];
     const { loading, record, state } = await setUp(
       { redirect: 'false', title: 'Pupils', url: PUPILS },
-      { dataSource: before, spinner: true },
+      { dataSource: reading },
     );
     await loading.LayoutDecide();
-    expect(record.failures).toHaveLength(1);
-    expect(record.failures[0].followUp).toBe('home');
-    expect(record.failures[0].error).toBeInstanceOf(TypeError);
-    expect([state.get('dataSource'), state.get('spinner')]).toEqual([after, false]);
+    expect(state.get('dataSource')).toBe(reading);
+    // Its redirect entry, drawn again, asks again and fails again: now the loading view stays.
+    await loading.LayoutDecide();
+    expect(record.failures).toHaveLength(2);
+    expect(state.get('dataSource')).toBe('');
   });
 
   // The request's own time limit (shortened here) ends a load that hangs, and its failure is
   // what the parent must see: the guard timer coming due meanwhile waits for the load's end.
   it.each<[string, ((response: import('node:http').ServerResponse) => void) | undefined, string]>([
-    ['a late answer shows its page', (response) => jsonReply(200, page)({} as RecordedRequest, response), 'page'],
+    [
+      'a late answer shows its page',
+      (response) => jsonReply(200, page)({} as RecordedRequest, response),
+      'page',
+    ],
     ['a dropped connection is reported', (response) => response.socket?.destroy(), 'TypeError'],
     ['an answer held past the time limit is reported as the timeout', undefined, 'TimeoutError'],
-    ['a late error record, no page: then home, as the guard would have', (response) => textReply(404, 'gone')({} as RecordedRequest, response), 'home'],
+    [
+      'a late error record, no page: then home, as the guard would have',
+      (response) => textReply(404, 'gone')({} as RecordedRequest, response),
+      'home',
+    ],
   ])('the guard timer due while the request is out: %s', async (_case, finish, outcome) => {
     const limit = settings.requestTimeoutMs;
     settings.requestTimeoutMs = 400;
@@ -308,7 +335,11 @@ describe('LayoutDecide: titles, addresses and answers', () => {
       release = () => finish?.(response);
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { loading, state, record, calls } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
+    const { loading, state, record, calls } = await setUp({
+      redirect: 'false',
+      title: 'Pupils',
+      url: PUPILS,
+    });
     const load = loading.LayoutDecide();
     while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -365,24 +396,27 @@ describe('LayoutDecide: titles, addresses and answers', () => {
     ['answer', (response) => jsonReply(200, [{ title: 'Old', data: [] }])({} as RecordedRequest, response)],
     ['failure', (response) => response.socket?.destroy()],
     ['invalid answer', (response) => textReply(200, 'not json')({} as RecordedRequest, response)],
-  ])('a load overtaken by a newer one shows nothing of its late %s; the newer one counts', async (_case, finish) => {
-    let release: () => void = () => undefined;
-    server.reply((_request, response) => {
-      release = () => finish(response);
-    });
-    const { loading, state, record } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
-    const overtaken = loading.LayoutDecide();
-    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+  ])(
+    'a load overtaken by a newer one shows nothing of its late %s; the newer one counts',
+    async (_case, finish) => {
+      let release: () => void = () => undefined;
+      server.reply((_request, response) => {
+        release = () => finish(response);
+      });
+      const { loading, state, record } = await setUp({ redirect: 'false', title: 'Pupils', url: PUPILS });
+      const overtaken = loading.LayoutDecide();
+      while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
 
-    server.reply(jsonReply(200, page));
-    await loading.LayoutDecide();
-    expect(state.get('dataSource')).toEqual(page);
-    release();
-    await overtaken;
-    expect(state.get('dataSource')).toEqual(page);
-    expect(record.failures).toEqual([]);
-    expect(record.invalidAnswers).toEqual([]);
-  });
+      server.reply(jsonReply(200, page));
+      await loading.LayoutDecide();
+      expect(state.get('dataSource')).toEqual(page);
+      release();
+      await overtaken;
+      expect(state.get('dataSource')).toEqual(page);
+      expect(record.failures).toEqual([]);
+      expect(record.invalidAnswers).toEqual([]);
+    },
+  );
 
   it('an answer that arrives after the screen closed changes nothing', async () => {
     server.reply((request, response) => setTimeout(() => jsonReply(200, page)(request, response), 50));

@@ -141,6 +141,7 @@ export function createPageLoading(
   // send the user home silently (and drop that report) while the request may still answer.
   let requestOfLoad: number | undefined;
   let guardDue = false;
+  const putBack = new WeakSet<object>();
 
   function cancelGuardTimer(): void {
     if (keptGuard === undefined) return;
@@ -174,10 +175,17 @@ export function createPageLoading(
     host.HomeBtnAction();
   }
 
-  /** The page being read stays drawn under the failure's alert instead of an empty loading view. */
+  /**
+   * The page being read stays drawn under the failure's alert instead of an empty loading view.
+   * Once per page description: a page that asks for another by itself as it is drawn (a
+   * redirect entry) would ask again when put back, fail again, and so on without end.
+   */
   function keepPageBehindReport(shownBefore: unknown): void {
     state.set('spinner', false);
-    if (hasPage(shownBefore) && !hasPage(state.current('dataSource'))) state.set('dataSource', shownBefore);
+    if (!hasPage(shownBefore) || hasPage(state.current('dataSource'))) return;
+    if (typeof shownBefore !== 'object' || shownBefore === null || putBack.has(shownBefore)) return;
+    putBack.add(shownBefore);
+    state.set('dataSource', shownBefore);
   }
 
   function showPage(answer: unknown): void {
