@@ -4,7 +4,7 @@
  */
 import { createSaving, PDF_ALERT_DELAY_MS, PDF_FAILED_MESSAGE } from '../../engine/saving/saving';
 import { ScreenState } from '../../page-state/ScreenState';
-import { resetAlerts, shownAlerts } from '../alert';
+import { pressAlertButton, resetAlerts, shownAlerts } from '../alert';
 import {
   DEVICES,
   DevicePermissions,
@@ -149,6 +149,8 @@ describe('saving a PDF', () => {
   it('refused for good, the next save says so again without asking', async () => {
     const { saving, permissions } = onDevice(device(api26), 'deny-forever');
     await saving._savePDF(PDF);
+    // The parent answers the alert before tapping again (the same alert is not queued twice).
+    pressAlertButton(shownAlerts()[0].id, 0);
     await saving._savePDF(PDF);
     expect(permissions.prompts).toEqual(STORAGE);
     expect(alerts()).toEqual([...DENIED, ...DENIED]);
