@@ -60,7 +60,10 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
  * its comment button sit side by side (a button holds no other), both named after the row.
  */
 async function commentBadgeOf(page: Page, title: string): Promise<Locator> {
-  const press = page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) }).first();
+  const press = page
+    .getByRole('button')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .first();
   await expect(press).toBeVisible();
   return page.getByTestId(`${await press.getAttribute('data-testid')}-comment-badge`);
 }
@@ -78,7 +81,12 @@ async function pressDelete(page: Page, row: Locator): Promise<void> {
  * Answers an alert that the next one may follow at once (a confirmation, then the result): waits
  * only for this alert's message to go, not for every alert to close.
  */
-async function answerAlertBeforeNext(page: Page, title: string, message: string, button: string): Promise<void> {
+async function answerAlertBeforeNext(
+  page: Page,
+  title: string,
+  message: string,
+  button: string,
+): Promise<void> {
   await expect(page.getByTestId('alert-title')).toHaveText(title);
   await expect(page.getByTestId('alert-message')).toHaveText(message);
   await page.getByTestId(`alert-button-${button}`).click();
@@ -124,7 +132,9 @@ test.describe('signed-in home page', () => {
 });
 
 test.describe('moving between pages', () => {
-  test('cards and rows lead on, the back tab retraces each page, the home tab goes home', async ({ page }) => {
+  test('cards and rows lead on, the back tab retraces each page, the home tab goes home', async ({
+    page,
+  }) => {
     await signInThroughLogin(page);
 
     await page.getByText('My children', { exact: true }).click();
@@ -260,6 +270,69 @@ test.describe('pages that leave the app or cannot load', () => {
     await page.getByText('My children', { exact: true }).click();
     await expect(pupilRow(page, 'Iman Azlan')).toBeVisible();
   });
+});
+
+test.describe("the browser's Back and Forward between pages", () => {
+  for (const size of [
+    { width: 390, height: 844, touch: true },
+    { width: 1280, height: 720, touch: false },
+  ]) {
+    test(`at ${size.width}: they step through the pages as the back tab does, each page loaded once`, async ({
+      browser,
+    }, testInfo) => {
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        viewport: { width: size.width, height: size.height },
+        hasTouch: size.touch,
+        isMobile: size.touch,
+      });
+      const page = await context.newPage();
+      await signInThroughLogin(page);
+      const header = page.getByTestId('header-bar');
+      const children = page.getByText('Touch a child to see the class.', { exact: false });
+      const reports = page.getByText('Mid-Year Examination, Term 2', { exact: false });
+      const home = page.getByText('Welcome, Aisyah Rahman', { exact: true });
+
+      await page.getByText('My children', { exact: true }).click();
+      await expect(children).toBeVisible();
+      await pupilRow(page, 'Iman Azlan').click();
+      await expect(header).toContainText('Class details: 3 Bestari');
+      await page.getByText('Reports of Iman Azlan', { exact: true }).click();
+      await expect(reports).toBeVisible();
+      await expectSettled(page);
+
+      const requests = recordPageRequests(page);
+      const step = async (move: () => Promise<unknown>, shows: Locator, loads: number) => {
+        await move();
+        await expect(shows).toBeVisible();
+        await expectSettled(page);
+        await page.waitForTimeout(300);
+        expect(
+          requests.filter((r) => !isPageRequest(r, PAGE_KEYS.unreadCount)).length,
+          'one page load per step',
+        ).toBe(loads);
+      };
+      await step(() => page.goBack(), header.filter({ hasText: 'Class details: 3 Bestari' }), 1);
+      await expect(reports).toHaveCount(0);
+      await step(() => page.goBack(), children, 2);
+      await step(() => page.goForward(), header.filter({ hasText: 'Class details: 3 Bestari' }), 3);
+      await step(() => page.goForward(), reports, 4);
+      // The app's own back tab takes the browser's history back with it.
+      await step(
+        () => page.getByTestId('bottom-tab-back').click(),
+        header.filter({ hasText: 'Class details: 3 Bestari' }),
+        5,
+      );
+      await step(() => page.goBack(), children, 6);
+      await step(() => page.goBack(), home, 7);
+      // Before the home page lies the sign-in, on the other side: the app stays where it is.
+      await page.goBack();
+      await page.waitForTimeout(500);
+      await expect(home).toBeVisible();
+      await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+      await context.close();
+    });
+  }
 });
 
 test.describe('long lists', () => {
@@ -474,7 +547,9 @@ test.describe('removing and adding rows', () => {
     await expect(removed).toHaveCount(0);
     await page.getByTestId(/-add$/).click();
     await answerAlert(page, 'Tavio Pro', 'Tan Jun Hao is on your account again.', 'Ok');
-    await expect(page.getByText('You have not removed any child from your account.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('You have not removed any child from your account.', { exact: true }),
+    ).toBeVisible();
     await page.getByTestId('bottom-tab-back').click();
     await expect(pupilRow(page, 'Tan Jun Hao')).toBeVisible();
     await expect(pupilRow(page, 'Tan Mei Ling')).toBeVisible();
@@ -519,7 +594,13 @@ test.describe('comment bar', () => {
     await page.getByText('Sports Day practice (All pupils)', { exact: true }).first().click();
     await expect(row).toBeVisible();
 
-    await pressDelete(page, page.getByTestId(/^list_date/).filter({ has: row }).first());
+    await pressDelete(
+      page,
+      page
+        .getByTestId(/^list_date/)
+        .filter({ has: row })
+        .first(),
+    );
     await answerAlertBeforeNext(page, 'Tavio Pro', 'Are you sure you want to delete this?', 'Confirm');
     await answerAlert(page, 'Tavio Pro', 'Your comment has been removed.', 'Ok');
     await expect(row).toHaveCount(0);

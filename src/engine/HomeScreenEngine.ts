@@ -7,6 +7,7 @@
 import { asText } from '../lib/values';
 import { appStateAdapter, type AppStateAdapter } from '../platform/appState';
 import { badgeAdapter, type BadgeAdapter } from '../platform/badge';
+import { pageHistory as browserPageHistory, type PageHistory } from '../platform/browserHistory';
 import { fileSaver, type FileSaver } from '../platform/fileSaver';
 import { imagePicker, type ImagePickerAdapter } from '../platform/imagePicker';
 import { linkOpener, type LinkOpener } from '../platform/links';
@@ -53,6 +54,8 @@ export type PageEngineDeps = {
   saver: FileSaver;
   /** The hardware back key; absent: the app's own back key and toast facilities. */
   backKey?: BackKeyFacilities;
+  /** The browser's history entries of the pages (nothing on phones). */
+  pageHistory: PageHistory;
 };
 
 export const defaultEngineDeps: PageEngineDeps = {
@@ -67,6 +70,7 @@ export const defaultEngineDeps: PageEngineDeps = {
   signOut: onSignOut,
   picker: imagePicker,
   saver: fileSaver,
+  pageHistory: browserPageHistory,
 };
 
 /** Date bounds of date entries: worked out once, from the device clock when the app loads. */
@@ -208,6 +212,7 @@ export function createPageEngine(
     links: deps.links,
     push: deps.push,
     signOut: deps.signOut,
+    pageHistory: deps.pageHistory,
   });
   const submissions = createSubmissions(ops, { ...defaultSubmissionDeps, store });
   const badge = createBadgeCount(ops, deps.badge);
@@ -269,6 +274,13 @@ export function createPageEngine(
     } else ops.HomeBtnAction();
     const tabsRead = readTabs();
     removals.push(installBackKeyHandler(deps.backKey));
+    // The browser's Back and Forward between pages: the app's own back step, or the page again.
+    removals.push(
+      deps.pageHistory.listen({
+        back: () => void actions.SelectPreviousPathDB(),
+        forward: (page) => actions.followAgain(page),
+      }),
+    );
     const counted = badge.GetAndSetBadgeCount();
     await Promise.all([tabsRead, counted]);
   }

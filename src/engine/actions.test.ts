@@ -71,6 +71,7 @@ function setUp(fields: StateValues = {}, stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) values.set(key, value);
   const { links, opened } = recordingLinks();
   const pushCalls: string[] = [];
+  const browserEntries: string[] = [];
   const deps: ActionDeps = {
     store,
     history,
@@ -84,12 +85,31 @@ function setUp(fields: StateValues = {}, stored: Record<string, string> = {}) {
       },
     },
     signOut: async () => true,
+    pageHistory: {
+      opened: (page) => void browserEntries.push(`opened ${page.title} ${page.url}`),
+      steppedBack: () => void browserEntries.push('stepped back'),
+      listen: () => () => undefined,
+    },
   };
-  return { host, state, record, store, values, opened, pushCalls, deps, actions: createPageActions(host, deps) };
+  return {
+    host,
+    state,
+    record,
+    store,
+    values,
+    opened,
+    pushCalls,
+    browserEntries,
+    deps,
+    actions: createPageActions(host, deps),
+  };
 }
 
 function historyRows(): { path: string; title: string }[] {
-  return db.raw.prepare('SELECT path, title FROM navigation ORDER BY id').all() as { path: string; title: string }[];
+  return db.raw.prepare('SELECT path, title FROM navigation ORDER BY id').all() as {
+    path: string;
+    title: string;
+  }[];
 }
 
 /** Holds every answer until the test releases it, so overlapping requests can be observed. */
@@ -129,8 +149,30 @@ describe('ButtonAction', () => {
     expect(historyRows()).toEqual([{ path: PAGE_A, title: 'Page A' }]);
   });
 
+  // The browser's history mirrors the moves: a new entry per page followed; the browser's
+  // Forward onto a page left before follows it again without a second entry.
+  it.each<[string, (actions: ReturnType<typeof setUp>['actions']) => void, string[]]>([
+    [
+      'an entry followed gets a browser entry',
+      (a) => a.ButtonAction({ title: 'Page B', url: PAGE_B }),
+      [`opened Page B ${PAGE_B}`],
+    ],
+    ['the browser moving forward gets none', (a) => a.followAgain({ title: 'Page B', url: PAGE_B }), []],
+  ])('%s', async (_case, move, entries) => {
+    const { actions, store, record, browserEntries } = setUp({ url: PAGE_A, title: 'Page A' });
+    move(actions);
+    expect(browserEntries).toEqual(entries);
+    expect(record.layoutDecide).toBe(1);
+    expect(await store.get('url')).toBe(PAGE_B);
+    await history.SelectNewestPathDB();
+    expect(historyRows()).toEqual([{ path: PAGE_A, title: 'Page A' }]);
+  });
+
   it('leads to the page the screen names when the entry has no title or url', async () => {
-    const { actions, store, values, state } = setUp({ url: PAGE_A, title: 'Page A' }, { title: 'Old', url: '/old' });
+    const { actions, store, values, state } = setUp(
+      { url: PAGE_A, title: 'Page A' },
+      { title: 'Old', url: '/old' },
+    );
     actions.ButtonAction({ ref: 7 });
     expect(state.get('ref')).toBe(7);
     expect(await store.get('title')).toBe('Page A');
@@ -147,17 +189,20 @@ describe('home action and bottom navigation tabs', () => {
     ['nothing stored', {}, 'Home', 'ORIGIN' + DEFAULT_HOME_PATH],
     ['only hometitle stored', { hometitle: 'Start' }, 'Home', 'ORIGIN' + DEFAULT_HOME_PATH],
     ['both stored', { hometitle: 'Start', homeurl: PAGE_B }, 'Start', PAGE_B],
-  ])('without a tab, %s: writes the home page, loads it and empties the history', async (_name, stored, title, url) => {
-    const { actions, store, record, state } = setUp({ pagination: true }, stored);
-    await withHistoryRow();
-    await actions.HomeBtnAction();
-    expect(state.get('pagination')).toBe(false);
-    expect(await store.get('title')).toBe(title);
-    expect(await store.get('url')).toBe(url.replace('ORIGIN', server.origin));
-    expect(record.layoutDecide).toBe(1);
-    await history.SelectNewestPathDB();
-    expect(historyRows()).toEqual([]);
-  });
+  ])(
+    'without a tab, %s: writes the home page, loads it and empties the history',
+    async (_name, stored, title, url) => {
+      const { actions, store, record, state } = setUp({ pagination: true }, stored);
+      await withHistoryRow();
+      await actions.HomeBtnAction();
+      expect(state.get('pagination')).toBe(false);
+      expect(await store.get('title')).toBe(title);
+      expect(await store.get('url')).toBe(url.replace('ORIGIN', server.origin));
+      expect(record.layoutDecide).toBe(1);
+      await history.SelectNewestPathDB();
+      expect(historyRows()).toEqual([]);
+    },
+  );
 
   it('the Home tab loads its page unless its key is the stored title; the history is cleared either way', async () => {
     const tab = { key: 'Home', url: PAGE_B, title: 'ignored' };
@@ -207,8 +252,8 @@ describe('home action and bottom navigation tabs', () => {
     expect(state.getVersion()).toBe(drawings);
   });
 
-  it('the back tab steps back to the newest page left', async () => {
-    const { actions, store, record } = setUp({ title: 'Page B' }, { hometitle: 'Home' });
+  it('the back tab steps back to the newest page left, and the browser steps back with it', async () => {
+    const { actions, store, record, browserEntries } = setUp({ title: 'Page B' }, { hometitle: 'Home' });
     await withHistoryRow();
     actions.BottomNavigationAction({ key: 'back' });
     await settle();
@@ -216,6 +261,13 @@ describe('home action and bottom navigation tabs', () => {
     expect(await store.get('url')).toBe(PAGE_A);
     expect(record.layoutDecide).toBe(1);
     expect(historyRows()).toEqual([]);
+    expect(browserEntries).toEqual(['stepped back']);
+
+    // With nothing left to go back to, neither moves.
+    actions.BottomNavigationAction({ key: 'back' });
+    await settle();
+    expect(record.layoutDecide).toBe(1);
+    expect(browserEntries).toEqual(['stepped back']);
   });
 });
 
@@ -223,12 +275,22 @@ describe('loadMoreData', () => {
   const pageWith = (data: unknown[]) => [{ title: 'List', pagination: 1, data }];
 
   it('asks for the next page after the typed search, encoded, and appends the answer', async () => {
-    const sent = JSON.stringify({ 0: 'token', 1: 'search_value', search_value: 'a&b=c d', search_date: '2024-01-31' });
+    const sent = JSON.stringify({
+      0: 'token',
+      1: 'search_value',
+      search_value: 'a&b=c d',
+      search_date: '2024-01-31',
+    });
     const { actions, state } = setUp(
       { params: sent, dataSource: pageWith([{ type: 'text', n: 1 }]), pagination: true },
       { url: LIST },
     );
-    server.reply(jsonReply(200, [{ type: 'text', n: 2 }, { type: 'text', n: 3 }]));
+    server.reply(
+      jsonReply(200, [
+        { type: 'text', n: 2 },
+        { type: 'text', n: 3 },
+      ]),
+    );
     await actions.loadMoreData();
 
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -270,11 +332,9 @@ describe('loadMoreData', () => {
       await first;
     }
 
-    expect(server.requests.map((r) => new URL(r.url.replace('&', '?'), server.origin).searchParams.get('page'))).toEqual([
-      '2',
-      '3',
-      '4',
-    ]);
+    expect(
+      server.requests.map((r) => new URL(r.url.replace('&', '?'), server.origin).searchParams.get('page')),
+    ).toEqual(['2', '3', '4']);
     expect(asPage(state.get('dataSource')).data).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
   });
 
@@ -307,8 +367,16 @@ describe('loadMoreData', () => {
   // The report writes "\n Error:" before the failure's text: the record's text comes once, as
   // it is; JSON null, which is JSON and so no "Invalid Data Type.", is named for what it is.
   it.each<[string, () => void, string]>([
-    ['an error record', () => server.reply(textReply(500, 'broken')), 'Request unsuccessful with error code: 500'],
-    ['JSON null', () => server.reply(jsonReply(200, null)), 'The service answered null instead of a list of entries.'],
+    [
+      'an error record',
+      () => server.reply(textReply(500, 'broken')),
+      'Request unsuccessful with error code: 500',
+    ],
+    [
+      'JSON null',
+      () => server.reply(jsonReply(200, null)),
+      'The service answered null instead of a list of entries.',
+    ],
   ])('reports %s as a failure and appends nothing', async (_case, answer, text) => {
     const { actions, state, record } = setUp({ dataSource: pageWith([{ n: 1 }]) }, { url: LIST });
     answer();
@@ -438,7 +506,11 @@ describe('remove and add requests', () => {
   });
 
   it.each<[string, (s: LoopbackServer) => void, string]>([
-    ['a refusal', (s) => s.reply(jsonReply(200, { status: false, error: 'Not allowed.', count: 0 })), 'Not allowed.'],
+    [
+      'a refusal',
+      (s) => s.reply(jsonReply(200, { status: false, error: 'Not allowed.', count: 0 })),
+      'Not allowed.',
+    ],
     ['an HTTP error', (s) => s.reply(textReply(404, 'none')), 'Request unsuccessful with error code: 404'],
   ])('%s shows its error under "Tavio Pro" and changes nothing', async (_name, answer, message) => {
     const { actions, state, values, record } = setUp({ url: PAGE_A });
@@ -462,7 +534,9 @@ describe('remove and add requests', () => {
 });
 
 describe('onLogoutFunc', () => {
-  function memorySecureStorage(initial: Record<string, string>): SecureTextStorage & { items: Map<string, string> } {
+  function memorySecureStorage(
+    initial: Record<string, string>,
+  ): SecureTextStorage & { items: Map<string, string> } {
     const items = new Map(Object.entries(initial));
     return {
       items,
@@ -497,7 +571,10 @@ describe('onLogoutFunc', () => {
     expect(secure.items.has('user-token')).toBe(false);
     expect(values.has('fromNotification')).toBe(false);
     expect(record.dispatched).toEqual([
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ index: 0, routes: [{ name: 'Login' }] }) }),
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ index: 0, routes: [{ name: 'Login' }] }),
+      }),
     ]);
     expect(values.get('topic')).toBe('["class-5A"]');
 

@@ -3,7 +3,22 @@
  * `url`: it writes the page to show there and calls `LayoutDecide()`, which loads it.
  */
 import { NavigateWithoutCurrent } from '../navigation/navigation';
-import { asList, asNumber, asRecord, asText, equalsOne, isRecord, isRedirectFlag, itemsInOrder, jsonText } from '../lib/values';
+import {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  equalsOne,
+  isRecord,
+  isRedirectFlag,
+  itemsInOrder,
+  jsonText,
+} from '../lib/values';
+import {
+  pageHistory as browserPageHistory,
+  type HistoryPage,
+  type PageHistory,
+} from '../platform/browserHistory';
 import { linkOpener, type LinkOpener } from '../platform/links';
 import { pushAdapter, type PushAdapter } from '../platform/push';
 import { INVALID_DATA_TYPE, NoRecordAnswerError, readErrorText } from '../service/CheckContent';
@@ -38,6 +53,8 @@ export type ActionDeps = {
   links: LinkOpener;
   push: Pick<PushAdapter, 'unsubscribeFromAllTopics' | 'deleteMessagingIdentity'>;
   signOut: () => Promise<boolean>;
+  /** The browser's history entries of the pages opened (nothing on phones). */
+  pageHistory: PageHistory;
 };
 
 export const defaultActionDeps: ActionDeps = {
@@ -46,6 +63,7 @@ export const defaultActionDeps: ActionDeps = {
   links: linkOpener,
   push: pushAdapter,
   signOut: onSignOut,
+  pageHistory: browserPageHistory,
 };
 
 /**
@@ -135,6 +153,8 @@ function pageRecord(state: ScreenState): Record<string, unknown> | undefined {
 /** The actions the page screen composes into its operations (the async ones can be awaited). */
 export interface PageActions {
   ButtonAction(entry: unknown): void;
+  /** The browser's Forward onto a page left by a back step: follow it again, as an entry. */
+  followAgain(page: HistoryPage): void;
   HomeBtnAction(tab?: unknown): Promise<void>;
   BottomNavigationAction(tab: unknown): void;
   loadMoreData(): Promise<void>;
@@ -149,13 +169,23 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
   const { state } = host;
   const { store, history } = deps;
 
-  function ButtonAction(entry: unknown): void {
+  function follow(entry: unknown, newBrowserEntry: boolean): void {
     state.set('spinner', true);
     void pushCurrentPage(state, history);
     state.assign(asRecord(entry));
     storeField(store, state, 'title');
     storeField(store, state, 'url');
+    if (newBrowserEntry)
+      deps.pageHistory.opened({ title: asText(state.get('title')), url: asText(state.get('url')) });
     host.LayoutDecide();
+  }
+
+  function ButtonAction(entry: unknown): void {
+    follow(entry, true);
+  }
+
+  function followAgain(page: HistoryPage): void {
+    follow({ title: page.title, url: page.url }, false);
   }
 
   async function HomeBtnAction(tab?: unknown): Promise<void> {
@@ -179,7 +209,13 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
     else state.redraw();
   }
 
-  const SelectPreviousPathDB = createBackStep(host, history, store);
+  const backStep = createBackStep(host, history, store);
+  const SelectPreviousPathDB = async (): Promise<void> => void (await backStep());
+
+  /** The back tab: the browser's history steps back with a page it loads. */
+  async function backTab(): Promise<void> {
+    if ((await backStep()) === 'page') deps.pageHistory.steppedBack();
+  }
 
   function writeTabPage(tab: unknown): void {
     const { url, title } = asRecord(tab);
@@ -193,7 +229,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
         void HomeBtnAction(tab);
         break;
       case 'back':
-        void SelectPreviousPathDB();
+        void backTab();
         break;
       case 'notification':
         // The list's back tab returns to this page through the history.
@@ -216,7 +252,9 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
       // names the failure; an answer with no text of its own (JSON null) is named by what it is.
       const text = readErrorText(answer);
       const failure =
-        text !== undefined ? new ErrorRecordFailure(text) : new NoRecordAnswerError(answer, 'a list of entries');
+        text !== undefined
+          ? new ErrorRecordFailure(text)
+          : new NoRecordAnswerError(answer, 'a list of entries');
       host.reportPageFailure(failure, 'homeAndRestart');
       return;
     }
@@ -338,6 +376,7 @@ export function createPageActions(host: EngineHost, deps: ActionDeps = defaultAc
 
   return {
     ButtonAction,
+    followAgain,
     HomeBtnAction,
     BottomNavigationAction,
     loadMoreData,

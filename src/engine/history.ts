@@ -88,8 +88,7 @@ export function createNavigationHistory(
     InsertPathDB: (page) => run(INSERT_ROW, [page.path, page.screen, page.title, '']),
     DeletePathDB: () => run(DELETE_NEWEST),
     DeleteAllPathDB: () => run(DELETE_ALL),
-    SelectNewestPathDB: () =>
-      enqueue(async (db) => readRow(await db.getFirst(SELECT_NEWEST)), undefined),
+    SelectNewestPathDB: () => enqueue(async (db) => readRow(await db.getFirst(SELECT_NEWEST)), undefined),
   };
 }
 
@@ -131,12 +130,15 @@ export function clearTrueFields(state: ScreenState): number {
 
 export type BackStepHost = Pick<EngineHost, 'state' | 'LayoutDecide' | 'navigation'>;
 
+/** What a back step did: loaded a page left before, opened the notification list, or nothing. */
+export type BackStepOutcome = 'page' | 'notification' | 'none';
+
 /** The back step: reload the newest page left, passing over rows titled as the page on screen. */
 export function createBackStep(
   host: BackStepHost,
   history: NavigationHistoryApi = NavigationHistory,
   store: KeyStore = defaultKeyStore,
-): () => Promise<void> {
+): () => Promise<BackStepOutcome> {
   const { state } = host;
 
   function closeEverything(): void {
@@ -147,11 +149,11 @@ export function createBackStep(
     state.redraw();
   }
 
-  async function SelectPreviousPathDB(): Promise<void> {
+  async function SelectPreviousPathDB(): Promise<BackStepOutcome> {
     closeEverything();
     const homeTitle = await readStoredKey(store, 'hometitle');
     const row = await history.SelectNewestPathDB();
-    if (!row) return;
+    if (!row) return 'none';
     writeStoredKey(store, 'title', row.title);
     writeStoredKey(store, 'url', row.path);
 
@@ -161,6 +163,7 @@ export function createBackStep(
       host.LayoutDecide();
     } else if (row.title === 'Notification') {
       host.navigation.navigate('Notification');
+      return 'notification';
     } else if (row.title === asText(state.get('title'))) {
       const dropped = history.DeletePathDB();
       // Only repeat when the row is really gone; otherwise the same row would be read for ever.
@@ -171,6 +174,7 @@ export function createBackStep(
       void history.DeletePathDB();
       host.LayoutDecide();
     }
+    return 'page';
   }
 
   return SelectPreviousPathDB;

@@ -94,6 +94,11 @@ function ImageViewer({ images, index, onClose, onSave }: ViewerProps) {
   );
 }
 
+/** A screen reader names the layer by what it shows (the browser's modal takes the attribute). */
+function dialogName(name: string): Record<string, string> {
+  return { 'aria-label': name };
+}
+
 type ScannerProps = {
   QrScanner: QrScannerComponent;
   onScan: (scan: string) => void;
@@ -104,7 +109,7 @@ type ScannerProps = {
 function ScannerLayer({ QrScanner, onScan, onBack }: ScannerProps) {
   const { width, height } = useColumnDimensions();
   return (
-    <Modal visible animationType="none" onRequestClose={onBack}>
+    <Modal visible animationType="none" onRequestClose={onBack} {...dialogName('QR code scanner')}>
       <View style={[styles.scannerColumn, { width, height }]} testID="modal-layer">
         <View style={styles.scannerArea}>
           <QrScanner testID="modal-qr-scanner" onSuccess={onScan} />
@@ -138,7 +143,7 @@ function CameraLayer({ CameraPreview, onShutter, onBack }: CameraLayerProps) {
     camera.current = handle;
   }, []);
   return (
-    <Modal visible animationType="none" onRequestClose={onBack}>
+    <Modal visible animationType="none" onRequestClose={onBack} {...dialogName('Camera')}>
       <View style={[styles.scannerColumn, { width, height }]} testID="modal-layer">
         <View style={styles.scannerArea}>
           <CameraPreview onReady={onReady} testID="modal-camera" />

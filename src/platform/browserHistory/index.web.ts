@@ -1,6 +1,7 @@
 import type { BrowserHistoryGuard, SessionSide } from './types';
 
-export type { BrowserHistoryGuard, SessionSide } from './types';
+export type { BrowserHistoryGuard, HistoryPage, PageHistory, PageMoves, SessionSide } from './types';
+export { pageHistory } from './pageEntries.web';
 
 type Entry = { state: unknown; url: string };
 

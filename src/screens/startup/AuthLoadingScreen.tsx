@@ -263,7 +263,14 @@ function UpdateRequiredBox({
   const { height } = useColumnDimensions();
   return (
     // The box cannot be dismissed: the back key does nothing while it shows.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // Named for screen readers by its title (the browser's modal takes the attribute).
+      {...{ 'aria-label': 'New Version Found!' }}
+    >
       <SafeAreaView style={styles.dimmed}>
         <View style={[styles.box, { height: height * 0.7 }]} testID="update-required-box">
           <View style={styles.fill}>
