@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { PAGE_KEYS } from '../server/pages/keys';
 import { SIGN_IN_MESSAGES } from '../server/pages/signIn';
-import { answerAlert, demoParent, expect, minBuildServiceURL, openApp, test, writeQrVideo } from './fixtures';
+import { answerAlert, demoParent, expect, minBuildServiceURL, openApp, pageAtSize, test, writeQrVideo } from './fixtures';
 
 function isVersionCheck(url: URL): boolean {
   return url.pathname.includes(PAGE_KEYS.versionCheck);
@@ -186,13 +186,7 @@ test.describe('registration', () => {
     test(`at ${size.width}: why Submit is disabled, the one alert, then each field's messages under it; Escape answers the alert`, async ({
       browser,
     }, testInfo) => {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: { width: size.width, height: size.height },
-        hasTouch: size.touch,
-        isMobile: size.touch,
-      });
-      const page = await context.newPage();
+      const page = await pageAtSize(browser, testInfo, size);
       await openLogin(page);
       await page.getByTestId('login-register').click();
       await expect(page.getByTestId('register-terms-needed')).toHaveText(
@@ -217,7 +211,7 @@ test.describe('registration', () => {
         'true',
       );
       await page.screenshot({ path: testInfo.outputPath(`register-errors-${size.width}.png`), fullPage: true });
-      await context.close();
+      await page.context().close();
     });
   }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { PAGE_KEYS } from '../server/pages/keys';
-import { answerAlert, demoParent, expect, openApp, test } from './fixtures';
+import { answerAlert, demoParent, expect, openApp, pageAtSize, test } from './fixtures';
 
 type Account = { username: string; password: string };
 
@@ -280,13 +280,7 @@ test.describe("the browser's Back and Forward between pages", () => {
     test(`at ${size.width}: they step through the pages as the back tab does, each page loaded once`, async ({
       browser,
     }, testInfo) => {
-      const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
-        viewport: { width: size.width, height: size.height },
-        hasTouch: size.touch,
-        isMobile: size.touch,
-      });
-      const page = await context.newPage();
+      const page = await pageAtSize(browser, testInfo, size);
       await signInThroughLogin(page);
       const header = page.getByTestId('header-bar');
       const children = page.getByText('Touch a child to see the class.', { exact: false });
@@ -330,7 +324,7 @@ test.describe("the browser's Back and Forward between pages", () => {
       await page.waitForTimeout(500);
       await expect(home).toBeVisible();
       await expect(page.getByTestId('screen-Login')).toHaveCount(0);
-      await context.close();
+      await page.context().close();
     });
   }
 });

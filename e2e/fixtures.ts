@@ -91,6 +91,24 @@ export async function signIn(page: Page, account: { username: string; password: 
   await expect(page.getByText('Forms and requests', { exact: true })).toBeVisible();
 }
 
+/** A window size a person uses: a phone's (touch) or a tablet's or laptop's. */
+export type WindowSize = { width: number; height: number; touch: boolean };
+
+/** A page in a context of its own at that size, on the test's service; close its context after. */
+export async function pageAtSize(
+  browser: import('@playwright/test').Browser,
+  testInfo: import('@playwright/test').TestInfo,
+  size: WindowSize,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: testInfo.project.use.baseURL,
+    viewport: { width: size.width, height: size.height },
+    hasTouch: size.touch,
+    isMobile: size.touch,
+  });
+  return context.newPage();
+}
+
 /**
  * Runs `run` on a page of a browser of its own whose fake camera films a QR code holding
  * `scanned`, or, without text, Chromium's own test pattern (a camera that reads nothing).
