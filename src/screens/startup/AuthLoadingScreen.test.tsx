@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { LinkOpener } from '../../platform/links';
@@ -189,7 +189,8 @@ describe('AuthLoadingScreen failures', () => {
     // Back: the service answers now.
     settings.serviceHost = serviceHost;
     server.reply(jsonReply(200, { status: true, min: 78 }));
-    listeners[0]();
+    // The connection notice arrives from the network probe, as an event the screen answers.
+    act(() => listeners[0]());
     await waitFor(() => expect(replace).toHaveBeenCalledWith('Home'));
     // The watch ends with the no-connection view.
     expect(listeners).toHaveLength(0);
