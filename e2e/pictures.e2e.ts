@@ -6,6 +6,7 @@ import { PICTURE_PAGE_KEYS } from '../server/pictures/keys';
 import { CHECK_IN_TEXTS } from '../server/pictures/checkIn';
 import { PICTURE_TEXTS } from '../server/pictures/pages';
 import { answerAlert, entries, expect, identityOf, signIn, test, withQrCamera } from './fixtures';
+import { showNextAtStart, storeDescription } from './fuzz/survives';
 
 // Pictures in and out of the app as a parent meets them: picked through the browser's file
 // chooser, shot with Chromium's fake camera, saved and downloaded, and the school calendar and
@@ -264,6 +265,44 @@ test.describe('the camera view of the modal layer', () => {
       ]);
       expect(pictureFacts(Buffer.from(pictures[0].base64!, 'base64'))?.mime).toBe('image/jpeg');
     });
+  });
+});
+
+test.describe('zooming', () => {
+  test.use({ hasTouch: true });
+
+  test('a picture of the removal block opens in the zoom viewer, and two fingers spread zoom it in', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page);
+    const picture = `${baseURL}/favicon.ico`;
+    const removal = {
+      type: 'img_remove',
+      selection: 1,
+      data: { item_per_row: 1, data: [{ img: picture, ref_id: 'R1' }] },
+    };
+    await showNextAtStart(page, await storeDescription(page.context(), baseURL ?? '', [{ data: [removal] }]));
+    await page.reload();
+    await page.getByRole('button', { name: 'Picture 1', exact: true }).click();
+    await expect(page.getByTestId('img-remove-viewer-close')).toBeVisible();
+    const shown = page.locator(`img[src="${picture}"]`).last();
+    await expect(shown).toBeVisible();
+    const before = (await shown.boundingBox())!;
+    const [x, y] = [before.x + before.width / 2, before.y + before.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: x - apart, y, id: 1 },
+      { x: x + apart, y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let apart = 30; apart <= 120; apart += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await shown.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+    await page.getByTestId('img-remove-viewer-close').click();
+    await expect(page.getByTestId('img-remove-viewer-close')).toHaveCount(0);
   });
 });
 

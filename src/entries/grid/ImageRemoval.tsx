@@ -4,9 +4,10 @@
  * removal, the marks kept in the screen state's `remove_img` for the page's submission.
  */
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { asList } from '../../lib/values';
+import { ImageView } from '../../platform/imageViewing';
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import type { FormState } from '../../page-state/formValues';
 import { scaledSize, useColumnDimensions } from '../../theme/sizes';
@@ -27,9 +28,22 @@ export function toggleRemoval(state: FormState, ref: unknown): void {
   state.redraw();
 }
 
+function CloseBar({ onClose }: { onClose: () => void }) {
+  return (
+    <Pressable
+      style={styles.closeBar}
+      onPress={onClose}
+      accessibilityRole="button"
+      testID="img-remove-viewer-close"
+    >
+      <PlainLabel content=" Close " style={styles.closeText} />
+    </Pressable>
+  );
+}
+
+/** The marked picture full screen, to pinch, pan and zoom on every platform, above its Close bar. */
 function Viewer() {
   const { state } = usePageScreen();
-  const window = useColumnDimensions();
   if (state.get('isImageModalVisible') !== true) return null;
   const close = () => {
     state.set('isImageModalVisible', false);
@@ -37,32 +51,15 @@ function Viewer() {
   };
   const source = remoteImage(state.get('imgURL'));
   return (
-    <Modal visible animationType="fade" onRequestClose={close}>
-      <View style={styles.viewer} testID="img-remove-viewer">
-        <ScrollView
-          style={{ width: window.width * 0.9, height: window.height * 0.8, flexGrow: 0 }}
-          contentContainerStyle={styles.centred}
-          maximumZoomScale={4}
-          centerContent
-        >
-          {source ? (
-            <Image
-              source={source}
-              style={{ width: window.width * 0.8, height: window.height * 0.8 }}
-              resizeMode="contain"
-            />
-          ) : null}
-        </ScrollView>
-        <Pressable
-          style={styles.closeBar}
-          onPress={close}
-          accessibilityRole="button"
-          testID="img-remove-viewer-close"
-        >
-          <PlainLabel content=" Close " style={styles.closeText} />
-        </Pressable>
-      </View>
-    </Modal>
+    <ImageView
+      images={source ? [source] : []}
+      imageIndex={0}
+      visible
+      backgroundColor="black"
+      swipeToCloseEnabled
+      onRequestClose={close}
+      FooterComponent={() => <CloseBar onClose={close} />}
+    />
   );
 }
 
@@ -170,7 +167,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   viewer: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   closeBar: { backgroundColor: colors.black, padding: 12 },
   closeText: { color: colors.white, fontSize: scaledSize(16) },
 });

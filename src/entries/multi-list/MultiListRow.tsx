@@ -39,7 +39,12 @@ import {
   type Genre,
   type ShownField,
 } from './read';
-import { ChoiceColumnView, storeChosenLabels, useChosenLabels, useColumnRedraw } from '../shared/TwoColumnChoice';
+import {
+  ChoiceColumnView,
+  storeChosenLabels,
+  useChosenLabels,
+  useColumnRedraw,
+} from '../shared/TwoColumnChoice';
 
 // ---------------------------------------------------------------- screen callbacks
 
@@ -219,7 +224,7 @@ function FieldLine({ field, genre, row }: { field: ShownField; genre: Genre; row
     const flex = genre === 'flex';
     return (
       <View style={[styles.line, flex && field.key === '<b>Subject</b>' ? styles.subjectGap : null]}>
-        {isSet(row.show_label) ? (
+        {equalsOne(row.show_label) ? (
           <View style={flex ? styles.threeParts : styles.flexOne}>
             {field.label !== '' ? <RichTextView html={field.label} /> : null}
           </View>

@@ -83,6 +83,16 @@ describe('the data part, by genre', () => {
         ['', 'c', 'plain'],
       ],
     ],
+    [
+      'list and flex: labels only with show_label 1',
+      { genre: 'list', show_label: 2, data: { When: 'Today' } },
+      [['', 'Today', 'plain']],
+    ],
+    [
+      'flex, show_label "yes"',
+      { genre: 'flex', show_label: 'yes', data: { When: 'Today' } },
+      [['', 'Today', 'plain']],
+    ],
     ['a genre this app does not know draws no fields', { genre: 'hologram', data: { A: 'b' } }, []],
     ['genres without a data column draw none', { genre: 'duo_text', data: { A: 'b' } }, []],
     ['data that is not a record draws nothing', { genre: 'img', data: ['A', 'b'] }, []],

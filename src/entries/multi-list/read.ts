@@ -9,7 +9,6 @@ import {
   asText,
   equalsOne,
   isRecord,
-  isSet,
   itemsInOrder,
   type JsonRecord,
 } from '../../lib/values';
@@ -87,11 +86,10 @@ function shownLabel(genre: Genre, row: JsonRecord, key: string, placeholder: boo
       return equalsOne(row.show_label) && !blank ? `${key} : ` : '';
     case 'icon':
     case 'date':
-      return equalsOne(row.show_label) && !blank ? key : '';
     case 'list':
-      return isSet(row.show_label) && !blank ? key : '';
+      return equalsOne(row.show_label) && !blank ? key : '';
     case 'flex':
-      return isSet(row.show_label) && !blank ? `${key} : ` : '';
+      return equalsOne(row.show_label) && !blank ? `${key} : ` : '';
     default:
       return '';
   }
@@ -167,4 +165,10 @@ export function cellIndex(identity: string, position: number): string {
   return `${identity}${position}`;
 }
 
-export { readColumn, isSelectedOption, selectedLabel, chooseOption, type ChoiceColumn } from '../shared/choiceColumns';
+export {
+  readColumn,
+  isSelectedOption,
+  selectedLabel,
+  chooseOption,
+  type ChoiceColumn,
+} from '../shared/choiceColumns';
