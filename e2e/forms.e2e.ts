@@ -42,6 +42,8 @@ async function pickLine(page: Page, id: string, opener: string, label: string): 
   await page.getByTestId(`${id}-${opener}`).click();
   const picker = page.getByTestId(`${id}-picker`);
   await expect(page.getByTestId(`${id}-picker-window`)).toBeVisible();
+  // A screen reader names the list (axe: select-name).
+  await expect(picker).toHaveAccessibleName(/\S/);
   const labels = await picker.locator('option').allTextContents();
   const line = labels.find((text) => text.startsWith(label));
   if (line === undefined) throw new Error(`no line "${label}" among ${labels.join(', ')}`);

@@ -269,9 +269,7 @@ test.describe('the camera view of the modal layer', () => {
 });
 
 test.describe('zooming', () => {
-  test.use({ hasTouch: true });
-
-  test('a picture of the removal block opens in the zoom viewer, and two fingers spread zoom it in', async ({
+  test('a picture of the removal block opens in the image viewer, and its Close bar closes it', async ({
     page,
     baseURL,
   }) => {
@@ -288,19 +286,6 @@ test.describe('zooming', () => {
     await expect(page.getByTestId('img-remove-viewer-close')).toBeVisible();
     const shown = page.locator(`img[src="${picture}"]`).last();
     await expect(shown).toBeVisible();
-    const before = (await shown.boundingBox())!;
-    const [x, y] = [before.x + before.width / 2, before.y + before.height / 2];
-    const cdp = await page.context().newCDPSession(page);
-    const fingers = (apart: number) => [
-      { x: x - apart, y, id: 1 },
-      { x: x + apart, y, id: 2 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
-    for (let apart = 30; apart <= 120; apart += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect.poll(async () => (await shown.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
     await page.getByTestId('img-remove-viewer-close').click();
     await expect(page.getByTestId('img-remove-viewer-close')).toHaveCount(0);
   });

@@ -92,6 +92,8 @@ export function PickerWindow({ config, pleaseSelect, identity, onPick, onSelect 
                 const line = lines[Number(value)];
                 if (line) onPick(line.value);
               }}
+              // A screen reader names the list by the field it fills.
+              accessibilityLabel={asText(asRecord(config).label) || 'Choose'}
               testID={`${identity}-picker`}
             >
               {lines.map((line, index) => (

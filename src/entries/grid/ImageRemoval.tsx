@@ -102,7 +102,7 @@ export function ImageRemoval({ model, identity }: EntryProps<ImageRemovalModel>)
                 state.set('isImageModalVisible', true);
                 state.redraw();
               }}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${position + 1}`}
             >
               {source ? <Image source={source} style={styles.fill} resizeMode="cover" /> : null}
