@@ -101,9 +101,13 @@ test.describe('screen readers: no critical or serious axe findings', () => {
     await settle(page);
     expect(await seriousFindings(page), 'home').toEqual([]);
 
+    // The page's title is the screen's one level-one heading.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+
     await page.getByText('Announcements', { exact: true }).click();
     await expect(page.getByText('Title :', { exact: true }).first()).toBeVisible();
     await settle(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Announcements');
     expect(await seriousFindings(page), 'announcements').toEqual([]);
 
     await openFormPage(page, 'Trip consent');

@@ -13,7 +13,7 @@ export const VERSION_TEXT = ' v' + versionNumber + ' (' + String(versionCode) + 
 export function HeaderBar({ title }: { title: string }): React.JSX.Element {
   return (
     <View style={styles.bar} testID="header-bar">
-      <Text style={styles.title} numberOfLines={1} allowFontScaling={false} role="heading">
+      <Text style={styles.title} numberOfLines={1} allowFontScaling={false} role="heading" aria-level={1}>
         {title}
       </Text>
       <Text style={styles.version} allowFontScaling={false}>

@@ -250,6 +250,8 @@ export const PageList = React.memo(function PageList({
       onScroll={onScroll}
       onContentSizeChange={(_width, height) => endZone.onContentHeight(height)}
       role="list"
+      // Reachable by the keyboard, so arrow keys and Page Down scroll it.
+      tabIndex={0}
       testID="page-area"
     >
       {/* The drawn rows stand in the flow below the room of the rows above them, so a row that

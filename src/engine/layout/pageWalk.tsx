@@ -55,7 +55,7 @@ function PictureCard({ address }: { address: string }) {
 function TitleCard({ title }: { title: string }) {
   return (
     <View style={styles.card} testID="page-title">
-      <Text style={styles.title} allowFontScaling={false} role="heading">
+      <Text style={styles.title} allowFontScaling={false} role="heading" aria-level={1}>
         {title}
       </Text>
     </View>
