@@ -125,6 +125,24 @@ describe('modal layer', () => {
     await drawnPicture('https://school.test/b.jpg');
   });
 
+  // A captioned gallery stores its records as they came, some perhaps without a picture; the
+  // index a cell stores names a place in that list, not in the viewer's shorter one.
+  it.each([
+    ['a record without a picture before it', [{ url: 'a' }, { description: 'none' }, { url: 'c' }], 2, 'c'],
+    ['records without pictures first', [null, { url: '' }, { url: 'c' }, { url: 'd' }], 3, 'd'],
+    ['a place without a picture', [{ url: 'a' }, { description: 'none' }, { url: 'c' }], 1, 'a'],
+    ['a place past the list', [{ url: 'a' }, { url: 'b' }], 5, 'a'],
+  ])('the viewer opens at the stored place: %s', async (_case, list, imageIndex, shown) => {
+    const save = jest.fn();
+    const images = list.map((item) =>
+      item && 'url' in item && item.url ? { ...item, url: `https://school.test/${item.url}.jpg` } : item,
+    );
+    render(<Layer state={new ScreenState({ isModalVisible: true, images, imageIndex })} save={save} />);
+    fireEvent.press(screen.getByTestId('image-viewer-save'));
+    expect(save.mock.calls).toEqual([[`https://school.test/${shown}.jpg`]]);
+    await drawnPicture(`https://school.test/${shown}.jpg`);
+  });
+
   it('"camera": the shutter takes a picture for modalData with the preview; the arrow only closes', () => {
     const entry = { url: '/row&id=3', params: ['token'] };
     const state = new ScreenState({ isModalVisible: true, modalType: 'camera', modalData: entry });

@@ -16,16 +16,27 @@ type ViewerImage = { uri: string };
 
 /** The viewer's pictures: the `url` of each record that has one. */
 export function viewerImages(images: unknown): ViewerImage[] {
-  return asList(images)
-    .map((item) => asText(asRecord(item).url))
-    .filter((uri) => uri !== '')
-    .map((uri) => ({ uri }));
+  return viewerPictures(images).map(({ uri }) => ({ uri }));
 }
 
-/** The picture to start at; an index outside the list starts at the first. */
-function startIndex(index: unknown, count: number): number {
+/** The list's records that have a picture, with their places in the list. */
+function viewerPictures(images: unknown): { uri: string; position: number }[] {
+  return asList(images)
+    .map((item, position) => ({ uri: asText(asRecord(item).url), position }))
+    .filter(({ uri }) => uri !== '');
+}
+
+/**
+ * The picture to start at. The index names a place in the stored list, which may hold records
+ * without a picture that the viewer leaves out; a place without a picture starts at the first.
+ */
+function startIndex(index: unknown, pictures: { position: number }[]): number {
   const wanted = asNumber(index);
-  return wanted !== undefined && Number.isInteger(wanted) && wanted >= 0 && wanted < count ? wanted : 0;
+  if (wanted === undefined || !Number.isInteger(wanted)) return 0;
+  return Math.max(
+    0,
+    pictures.findIndex(({ position }) => position === wanted),
+  );
 }
 
 function ViewerFooter({ onClose, onSave }: { onClose: () => void; onSave?: () => void }) {
@@ -204,13 +215,14 @@ export function ModalLayer({
       />
     );
   }
-  const images = viewerImages(state.get('images'));
-  if (images.length === 0) return null;
+  const pictures = viewerPictures(state.get('images'));
+  if (pictures.length === 0) return null;
+  const images = pictures.map(({ uri }) => ({ uri }));
   return (
     <View testID="modal-layer">
       <ImageViewer
         images={images}
-        index={startIndex(state.get('imageIndex'), images.length)}
+        index={startIndex(state.get('imageIndex'), pictures)}
         onClose={close}
         onSave={ops._saveImage}
       />

@@ -13,6 +13,7 @@ import { keyIn, pickerDecide, pickerValueChange, ValueChange } from '../../page-
 import { usePageScreen } from '../../page-state/pageScreenContext';
 import { scaledSize } from '../../theme/sizes';
 import { colors, fonts } from '../../theme/tokens';
+import { isAndroid } from '../../platform/detect';
 import { EMPTY_PROFILE_IMAGE, remoteImage } from '../../ui/images';
 import { PlainLabel } from '../../ui/PlainLabel';
 import type { EntryProps } from '../dispatch/entryTypes';
@@ -25,6 +26,11 @@ import type { AttendanceModel, TemperatureModel } from './schema';
 
 function keysOf(config: JsonRecord): string[] {
   return ['value', 'isValueChange', 'isVisible'].map((field) => keyIn(config, field));
+}
+
+/** The portrait's side: a fifth of the window on Android phones, smaller elsewhere. */
+function portraitSide(windowHeight: number): number {
+  return windowHeight * (isAndroid() ? 0.21 : 0.12);
 }
 
 export function AttendanceRow({ model, identity }: EntryProps<AttendanceModel>) {
@@ -46,8 +52,9 @@ export function AttendanceRow({ model, identity }: EntryProps<AttendanceModel>) 
       <View style={styles.top}>
         <Image
           source={remoteImage(model.img) ?? EMPTY_PROFILE_IMAGE}
-          style={{ width: window.height * 0.12, height: window.height * 0.12 }}
+          style={{ width: portraitSide(window.height), height: portraitSide(window.height) }}
           resizeMode="contain"
+          testID={`${identity}-portrait`}
           accessibilityIgnoresInvertColors
         />
         <View style={styles.who}>

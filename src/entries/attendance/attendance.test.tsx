@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { JsonRecord } from '../../lib/values';
 import { identityKey } from '../dispatch/componentView';
@@ -41,7 +42,28 @@ async function draw(entries: JsonRecord[], ops: FakeOps = fakeOps()) {
   return { ...view, ids: entries.map((entry, i) => identityKey(entry, i)) };
 }
 
+let mockAndroid = false;
+jest.mock('../../platform/detect', () => ({
+  ...jest.requireActual('../../platform/detect'),
+  isAndroid: () => mockAndroid,
+}));
+
 describe('AttendanceRow', () => {
+  it.each([
+    ['Android', true, 0.21],
+    ['iOS and the browser', false, 0.12],
+  ])('on %s the portrait is its share of the window high', async (_name, android, share) => {
+    mockAndroid = android;
+    try {
+      const { ids } = await draw([row('p_')]);
+      const side = Dimensions.get('window').height * share;
+      const style = screen.getByTestId(`${ids[0]}-portrait`).props.style;
+      expect([style.width, style.height]).toEqual([side, side]);
+    } finally {
+      mockAndroid = false;
+    }
+  });
+
   it('untouched with default "on": present, the default reason shown and stored, the remark default stored', async () => {
     const { ops, ids } = await draw([row('a_')]);
     const [id] = ids;
